@@ -1,0 +1,67 @@
+import { serveStatic } from '@hono/node-server/serve-static';
+import { Hono } from 'hono';
+import { HTTPException } from 'hono/http-exception';
+import { readFile } from 'node:fs/promises';
+import { dirname, join, relative, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { API_PREFIX, authMiddleware } from './auth';
+import type { DemoEnv } from './demo-env';
+import { createDemoState, type DemoState } from './demo-state';
+import { reply } from './replies';
+import { meRoutes } from './routes/me';
+import { picklistRoutes } from './routes/picklists';
+
+export interface DemoAppOptions {
+  /** Folder of the built application; dist/ beside demo-server/ unless given. */
+  staticRoot?: string;
+}
+
+export const DEFAULT_STATIC_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..', 'dist');
+
+function isApiPath(path: string): boolean {
+  return path === API_PREFIX || path.startsWith(`${API_PREFIX}/`);
+}
+
+/** Whether the last segment of a path names a file (has an extension), such as "/assets/index.js". */
+function looksLikeFile(path: string): boolean {
+  return /\.[^/]+$/.test(path);
+}
+
+/**
+ * The demo server: the REST API under "/api/v1", the connectivity probe, and the built application with
+ * index.html answering every other page address.
+ */
+export function createDemoApp(state: DemoState = createDemoState(), options: DemoAppOptions = {}) {
+  const staticRoot = resolve(options.staticRoot ?? DEFAULT_STATIC_ROOT);
+  const app = new Hono<DemoEnv>();
+
+  app.onError((error, c) => {
+    if (error instanceof HTTPException) return error.getResponse();
+    console.error(error);
+    return reply.fail(c, 500, 'Erreur du serveur');
+  });
+
+  app.notFound((c) =>
+    isApiPath(c.req.path) ? reply.fail(c, 404, 'Ressource introuvable') : c.text('Not Found', 404),
+  );
+
+  app.get('/connectivity-probe', (c) => c.text('OK'));
+
+  app.use(`${API_PREFIX}/*`, authMiddleware(state));
+  app.route(API_PREFIX, picklistRoutes(state));
+  app.route(API_PREFIX, meRoutes());
+
+  // The built application. serveStatic takes a root relative to the working directory.
+  const serveBuilt = serveStatic({ root: relative(process.cwd(), staticRoot) || '.' });
+  app.use('*', (c, next) => (isApiPath(c.req.path) ? next() : serveBuilt(c, next)));
+  app.get('*', async (c, next) => {
+    if (isApiPath(c.req.path) || looksLikeFile(c.req.path)) return next();
+    try {
+      return c.html(await readFile(join(staticRoot, 'index.html'), 'utf8'));
+    } catch {
+      return c.text('The application is not built: run "npm run build" first.', 503);
+    }
+  });
+
+  return app;
+}

@@ -1,0 +1,28 @@
+import { serve } from '@hono/node-server';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { createDemoApp, DEFAULT_STATIC_ROOT } from './app';
+import { seed } from './seed';
+
+const port = Number(process.env.PORT ?? 8080);
+if (!Number.isInteger(port) || port < 0 || port > 65535) {
+  console.error(`PORT must be a port number, not "${process.env.PORT}"`);
+  process.exit(1);
+}
+// Loopback only, unless HOST says otherwise (HOST=0.0.0.0 to reach it from a phone on the same network).
+const hostname = process.env.HOST || '127.0.0.1';
+
+if (!existsSync(join(DEFAULT_STATIC_ROOT, 'index.html'))) {
+  console.warn('The application is not built yet: run "npm run build" (or "npm start", which builds it).');
+}
+
+const server = serve({ fetch: createDemoApp().fetch, port, hostname }, (info) => {
+  const shownHost = ['127.0.0.1', '0.0.0.0', '::', '::1'].includes(hostname) ? 'localhost' : hostname;
+  const { code, phoneNumber, password } = seed.demoSignIn;
+  console.log(`KORVANI BAR demo: http://${shownHost}:${info.port}`);
+  console.log(`Demo sign-in: code ${code}, phone ${phoneNumber}, password ${password}`);
+});
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(signal, () => server.close(() => process.exit(0)));
+}

@@ -1,0 +1,276 @@
+import { apiBaseUrl } from '../../app/config';
+import { afterNextFrame } from '../../platform/frame';
+import { log } from '../../platform/log';
+import { registry } from '../../platform/registry';
+import { navigation } from '../../platform/navigation';
+import { showSnackbar } from '../../platform/snackbar';
+import { PageNames } from '../utils/page-names';
+import { isJsonMap, type JsonMap } from '../utils/json';
+import { apiFailure, apiSuccess, type ApiResponse } from './api-response';
+import { StorageService } from './storage-service';
+
+export const ApiMessages = {
+  unauthenticated: 'Non authentifié',
+  serverError: 'Erreur du serveur',
+  decodeError: 'Erreur de décodage de la réponse',
+  noConnection: 'Pas de connexion internet',
+  httpError: 'Erreur HTTP',
+  unexpectedError: 'Erreur inattendue: ',
+} as const;
+
+const REQUEST_TIMEOUT_MS = 30_000;
+const UNAUTHORIZED_FALLBACK_MS = 100;
+const SESSION_EXPIRED_NOTICE_MS = 5000;
+/** The named route of the login screen. */
+const LOGIN_ROUTE = '/login';
+
+/** A request the client refuses to send (bad path or address, client not open). */
+export class ApiClientError extends Error {
+  override name = 'ApiClientError';
+}
+
+/** The network layer failed: no connection, a broken one, or the time limit ran out. */
+class ConnectionError extends Error {
+  override name = 'ConnectionError';
+  constructor(cause: unknown) {
+    super(String(cause), { cause });
+  }
+}
+
+function isNetworkFailure(error: unknown): boolean {
+  if (error instanceof TypeError) return true;
+  const name = (error as { name?: unknown } | null)?.name;
+  return name === 'TimeoutError' || name === 'AbortError';
+}
+
+/** Awaits a step of the exchange with the server, turning network-layer failures into a ConnectionError. */
+async function overNetwork<R>(step: Promise<R>): Promise<R> {
+  try {
+    return await step;
+  } catch (error) {
+    throw isNetworkFailure(error) ? new ConnectionError(error) : error;
+  }
+}
+
+function charsetOf(contentType: string | null): string {
+  const match = /;\s*charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType ?? '');
+  return match ? match[1] : 'utf-8';
+}
+
+function textForm(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'object' && value !== null) return JSON.stringify(value);
+  return String(value);
+}
+
+/** The failure text of a decoded reply body; throws when "errors" is not an object. */
+function failureMessage(body: JsonMap): string {
+  const errors = body['errors'];
+  if (errors === undefined || errors === null) {
+    const message = body['message'];
+    return message === undefined || message === null ? ApiMessages.serverError : textForm(message);
+  }
+  if (!isJsonMap(errors)) throw new Error('"errors" is not an object');
+  const keys = Object.keys(errors);
+  if (keys.length === 0) return ApiMessages.serverError;
+  const first = errors[keys[0]];
+  if (Array.isArray(first) && first.length > 0) return textForm(first[0]);
+  if (typeof first === 'string') return first;
+  return ApiMessages.serverError;
+}
+
+export interface ApiServiceOptions {
+  fetch?: typeof fetch;
+  baseUrl?: string;
+}
+
+export interface RequestOptions {
+  /**
+   * A 401 answer is a refused credential (a login, a password check), not an expired session: it is
+   * decoded like any other failed reply and the session expiry does not start.
+   */
+  skipUnauthorizedHandling?: boolean;
+}
+
+type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+
+/** The JSON client of the REST server. Never throws to its callers: every request answers an ApiResponse. */
+export class ApiService {
+  private readonly storage: StorageService;
+  private readonly fetchOption: typeof fetch | undefined;
+  private readonly baseUrl: string;
+  private client: typeof fetch | undefined;
+  private handlingUnauthorized = false;
+
+  constructor(options: ApiServiceOptions = {}) {
+    this.storage = registry.find(StorageService);
+    this.fetchOption = options.fetch;
+    this.baseUrl = options.baseUrl ?? apiBaseUrl;
+  }
+
+  onInit(): void {
+    this.client = this.fetchOption ?? globalThis.fetch.bind(globalThis);
+  }
+
+  onClose(): void {
+    this.client = undefined;
+  }
+
+  get isHandlingUnauthorized(): boolean {
+    return this.handlingUnauthorized;
+  }
+
+  get<T = JsonMap>(path: string, query?: Record<string, string>): Promise<ApiResponse<T>> {
+    return this.send<T>('GET', path, { query, logUnexpected: true });
+  }
+
+  post<T = JsonMap>(path: string, body?: JsonMap, options: RequestOptions = {}): Promise<ApiResponse<T>> {
+    return this.send<T>('POST', path, { body, ...options });
+  }
+
+  put<T = JsonMap>(path: string, body: JsonMap): Promise<ApiResponse<T>> {
+    return this.send<T>('PUT', path, { body });
+  }
+
+  patch<T = JsonMap>(path: string, body: JsonMap): Promise<ApiResponse<T>> {
+    return this.send<T>('PATCH', path, { body });
+  }
+
+  delete<T = JsonMap>(path: string): Promise<ApiResponse<T>> {
+    return this.send<T>('DELETE', path, {});
+  }
+
+  buildHeaders(): Record<string, string> {
+    const headers: Record<string, string> = {
+      'Content-Type': 'application/json',
+      Accept: 'application/json',
+    };
+    const token = this.storage.getAuthToken();
+    if (token !== undefined) headers['Authorization'] = `Bearer ${token}`;
+    return headers;
+  }
+
+  async handleResponse<T = JsonMap>(
+    response: Response,
+    options: RequestOptions = {},
+  ): Promise<ApiResponse<T>> {
+    if (response.status === 401 && !options.skipUnauthorizedHandling) {
+      this.handleUnauthorized();
+      return apiFailure(ApiMessages.unauthenticated);
+    }
+    const bytes = await overNetwork(response.arrayBuffer());
+    try {
+      const charset = charsetOf(response.headers.get('Content-Type'));
+      const body: unknown = JSON.parse(new TextDecoder(charset, { fatal: true }).decode(bytes));
+      if (!isJsonMap(body)) throw new Error('reply body is not a JSON object');
+      if (response.ok && body['success'] !== false) return apiSuccess(body as T);
+      return apiFailure(failureMessage(body));
+    } catch (error) {
+      log('❌ JSON Decode Error:', error);
+      return apiFailure(ApiMessages.decodeError);
+    }
+  }
+
+  /** Starts the local sign-out of an expired session, once however many 401 replies arrive together. */
+  handleUnauthorized(): void {
+    if (this.handlingUnauthorized) return;
+    this.handlingUnauthorized = true;
+    try {
+      this.storage.clearUserData().catch((error: unknown) => log('❌ Error clearing user data:', error));
+      const trigger = () => {
+        if (this.handlingUnauthorized) this.notifySessionExpired();
+      };
+      afterNextFrame(trigger);
+      setTimeout(trigger, UNAUTHORIZED_FALLBACK_MS);
+    } catch (error) {
+      log('❌ Error handling unauthorized:', error);
+      this.handlingUnauthorized = false;
+      try {
+        void navigation.replaceAll(LOGIN_ROUTE);
+      } catch (navigationError) {
+        log('❌ Route name navigation failed:', navigationError);
+      }
+    }
+  }
+
+  /** Tells the user that the session has expired and returns to the login screen; clears the flag. */
+  notifySessionExpired(): void {
+    try {
+      showSnackbar({
+        title: 'Session expirée',
+        message: "Veuillez vous reconnecter à partir d'internet",
+        backgroundColor: '#F44336',
+        textColor: '#FFFFFF',
+        icon: 'warning',
+        margin: 16,
+        borderRadius: 8,
+        duration: SESSION_EXPIRED_NOTICE_MS,
+        position: 'top',
+      });
+      this.navigateToLogin();
+    } catch (error) {
+      log('❌ Error in unauthorized actions:', error);
+      this.navigateToLogin();
+    } finally {
+      this.handlingUnauthorized = false;
+    }
+  }
+
+  /** Replaces the whole stack (dialogs and sheets included) with the login screen; never fails. */
+  navigateToLogin(): void {
+    try {
+      void navigation.replaceAll(PageNames.login);
+    } catch (error) {
+      log('❌ Simple navigation failed:', error);
+      try {
+        void navigation.replaceAll(LOGIN_ROUTE);
+      } catch (routeError) {
+        log('❌ Route name navigation failed:', routeError);
+        try {
+          void navigation.push(PageNames.login);
+        } catch (pushError) {
+          log('❌ All navigation attempts failed:', pushError);
+        }
+      }
+    }
+  }
+
+  private async send<T>(
+    method: Method,
+    path: string,
+    options: { query?: Record<string, string>; body?: JsonMap; logUnexpected?: boolean } & RequestOptions,
+  ): Promise<ApiResponse<T>> {
+    try {
+      const client = this.client;
+      if (!client) throw new ApiClientError('HTTP client is not open');
+      const url = this.buildUrl(path, options.query);
+      const init: RequestInit = {
+        method,
+        headers: this.buildHeaders(),
+        body: options.body === undefined ? undefined : JSON.stringify(options.body),
+        signal: AbortSignal.timeout(REQUEST_TIMEOUT_MS),
+      };
+      const response = await overNetwork(client(url, init));
+      return await this.handleResponse<T>(response, options);
+    } catch (error) {
+      if (error instanceof ConnectionError) return apiFailure(ApiMessages.noConnection);
+      if (error instanceof ApiClientError) return apiFailure(ApiMessages.httpError);
+      if (options.logUnexpected) log('e', error);
+      return apiFailure(ApiMessages.unexpectedError + String(error));
+    }
+  }
+
+  private buildUrl(path: string, query: Record<string, string> | undefined): string {
+    if (!path.startsWith('/')) throw new ApiClientError(`Path must begin with "/": ${path}`);
+    let url = this.baseUrl + path;
+    const entries = Object.entries(query ?? {});
+    if (entries.length > 0) {
+      url +=
+        '?' +
+        entries.map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(value)}`).join('&');
+    }
+    const origin = typeof location === 'undefined' ? undefined : location.href;
+    if (!URL.canParse(url, origin)) throw new ApiClientError(`Invalid URL: ${url}`);
+    return url;
+  }
+}

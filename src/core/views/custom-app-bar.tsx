@@ -1,0 +1,38 @@
+import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { menuController } from '@ionic/core/components';
+import { arrowBack, menu } from 'ionicons/icons';
+import { log } from '../../platform/log';
+import { navigation } from '../../platform/navigation';
+
+export interface CustomAppBarProps {
+  title: string;
+  /** Set by the top-level screens; the bar itself does not read it. */
+  isMainScreen?: boolean;
+  showBack?: boolean;
+}
+
+export const DRAWER_MENU_ID = 'app-drawer';
+
+/** The navy title bar: an optional back arrow and the button that opens the drawer. */
+export function CustomAppBar({ title, showBack = false }: CustomAppBarProps) {
+  log('custom_app_bar: Building CustomAppBar with title: ' + title);
+  return (
+    <IonHeader className="custom-app-bar">
+      <IonToolbar>
+        {showBack && (
+          <IonButtons slot="start">
+            <IonButton aria-label="Retour" onClick={() => navigation.back()}>
+              <IonIcon slot="icon-only" icon={arrowBack} />
+            </IonButton>
+          </IonButtons>
+        )}
+        <IonTitle>{title}</IonTitle>
+        <IonButtons slot="end">
+          <IonButton aria-label="Menu" onClick={() => void menuController.open(DRAWER_MENU_ID)}>
+            <IonIcon slot="icon-only" icon={menu} />
+          </IonButton>
+        </IonButtons>
+      </IonToolbar>
+    </IonHeader>
+  );
+}

@@ -1,0 +1,111 @@
+// @vitest-environment jsdom
+import { act } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { addOutline } from 'ionicons/icons';
+import { setLogSink } from '../../platform/log';
+import { PrimaryButton } from './primary-button';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+let host: HTMLDivElement;
+let root: Root;
+
+beforeEach(() => {
+  host = document.createElement('div');
+  document.body.append(host);
+  root = createRoot(host);
+});
+
+afterEach(() => {
+  act(() => root.unmount());
+  host.remove();
+});
+
+async function render(element: React.ReactElement): Promise<HTMLIonButtonElement> {
+  await act(async () => root.render(element));
+  const button = host.querySelector('ion-button');
+  if (!button) throw new Error('no button rendered');
+  return button;
+}
+
+async function tap(button: HTMLElement): Promise<void> {
+  await act(async () => {
+    button.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+  });
+}
+
+describe('PrimaryButton', () => {
+  it('runs its action on a tap and shows the icon before the label', async () => {
+    const onPress = vi.fn();
+    const button = await render(<PrimaryButton label="Valider" icon={addOutline} onPress={onPress} />);
+
+    expect(button.disabled).toBe(false);
+    expect(button.textContent).toBe('Valider');
+    expect(button.querySelector('ion-icon[slot="start"]')).not.toBeNull();
+    expect(button.querySelector('ion-spinner')).toBeNull();
+    await tap(button);
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['with an icon', addOutline],
+    ['without an icon', undefined],
+  ])('while loading ignores taps and shows only the spinner (%s)', async (_case, icon) => {
+    const onPress = vi.fn();
+    const button = await render(<PrimaryButton label="Valider" icon={icon} loading onPress={onPress} />);
+
+    expect(button.disabled).toBe(true);
+    expect(button.querySelector('ion-spinner')).not.toBeNull();
+    expect(button.querySelector('ion-icon')).toBeNull();
+    expect(button.textContent).toBe('');
+    await tap(button);
+    expect(onPress).not.toHaveBeenCalled();
+  });
+
+  it('takes taps again once loading ends', async () => {
+    const onPress = vi.fn();
+    await render(<PrimaryButton label="Valider" loading onPress={onPress} />);
+    const button = await render(<PrimaryButton label="Valider" loading={false} onPress={onPress} />);
+
+    expect(button.disabled).toBe(false);
+    expect(button.querySelector('ion-spinner')).toBeNull();
+    await tap(button);
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  it('is disabled without an action', async () => {
+    const button = await render(<PrimaryButton label="Valider" icon={addOutline} />);
+
+    expect(button.disabled).toBe(true);
+    expect(button.textContent).toBe('Valider');
+  });
+
+  it('keeps a failing action from escaping as an unhandled rejection', async () => {
+    const onPress = vi.fn(async () => {
+      throw new Error('boom');
+    });
+    const syncFailure = vi.fn(() => {
+      throw new Error('sync boom');
+    });
+    const unhandled = vi.fn();
+    const lines: string[] = [];
+    const previousSink = setLogSink((line) => lines.push(line));
+    process.on('unhandledRejection', unhandled);
+    try {
+      await tap(await render(<PrimaryButton label="Valider" onPress={onPress} />));
+      await tap(await render(<PrimaryButton label="Valider" onPress={syncFailure} />));
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    } finally {
+      process.off('unhandledRejection', unhandled);
+      setLogSink(previousSink);
+    }
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(syncFailure).toHaveBeenCalledTimes(1);
+    expect(unhandled).not.toHaveBeenCalled();
+    expect(lines).toEqual([
+      'PrimaryButton action failed: Error: boom',
+      'PrimaryButton action failed: Error: sync boom',
+    ]);
+  });
+});

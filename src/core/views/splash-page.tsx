@@ -1,0 +1,71 @@
+import { useEffect, useRef } from 'react';
+import { IonPage, IonSpinner } from '@ionic/react';
+import { navigation } from '../../platform/navigation';
+import { shellActions } from './shell-actions';
+import './splash-page.css';
+
+export const SPLASH_ANIMATION_MS = 1500;
+export const SPLASH_DELAY_MS = 2500;
+
+/** Elastic-out curve with the given period: overshoots, then settles on 1. */
+export function elasticOut(t: number, period = 0.4): number {
+  if (t <= 0) return 0;
+  if (t >= 1) return 1;
+  const s = period / 4;
+  return Math.pow(2, -10 * t) * Math.sin(((t - s) * (2 * Math.PI)) / period) + 1;
+}
+
+/** Keyframes of the scale from 0.5 to 1.0 during the first 80 % of the run, on the elastic-out curve. */
+function scaleKeyframes(steps = 48): Keyframe[] {
+  const frames: Keyframe[] = [];
+  for (let i = 0; i <= steps; i++) {
+    const progress = i / steps;
+    const scale = 0.5 + 0.5 * elasticOut(progress);
+    frames.push({ offset: progress * 0.8, transform: `scale(${scale.toFixed(4)})` });
+  }
+  frames.push({ offset: 1, transform: 'scale(1)' });
+  return frames;
+}
+
+/** The first screen: the logo, name and tagline fade and scale in, then the home or login screen. */
+export function SplashPage() {
+  const column = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    const element = column.current;
+    const animations: Animation[] = [];
+    if (element?.animate) {
+      animations.push(
+        element.animate(
+          [
+            { opacity: 0, offset: 0, easing: 'cubic-bezier(0, 0, 0.58, 1)' },
+            { opacity: 1, offset: 0.6 },
+            { opacity: 1, offset: 1 },
+          ],
+          { duration: SPLASH_ANIMATION_MS, fill: 'both' },
+        ),
+        element.animate(scaleKeyframes(), { duration: SPLASH_ANIMATION_MS, fill: 'both' }),
+      );
+    }
+    const timer = setTimeout(() => void navigation.replaceAll(shellActions().startPageAfterSplash()), SPLASH_DELAY_MS);
+    return () => {
+      clearTimeout(timer);
+      for (const animation of animations) animation.cancel();
+    };
+  }, []);
+
+  return (
+    <IonPage className="splash-page">
+      <div className="splash-column" ref={column}>
+        <div className="splash-logo-tile">
+          <img src="assets/icons/app_icon.png" alt="" />
+        </div>
+        <div className="splash-title">KORVANI BAR</div>
+        <div className="splash-tagline">
+          l'appli pour une gestion professionnelle de votre korvani, bar, boîte de nuit, cave ...
+        </div>
+        <IonSpinner name="circular" className="splash-spinner" />
+      </div>
+    </IonPage>
+  );
+}

@@ -1,0 +1,110 @@
+import { useEffect } from 'react';
+import { observer } from 'mobx-react-lite';
+import { IonAlert, IonIcon, IonModal } from '@ionic/react';
+import {
+  alertCircleOutline,
+  checkmarkCircleOutline,
+  cloudOfflineOutline,
+  informationCircleOutline,
+  logOutOutline,
+  warningOutline,
+} from 'ionicons/icons';
+import { snackbarQueue, type Snackbar, type SnackbarIcon } from './snackbar';
+import { overlays, type DialogEntry, type SheetEntry } from './overlays';
+import './feedback-host.css';
+
+const ICONS: Record<SnackbarIcon, string> = {
+  warning: warningOutline,
+  error: alertCircleOutline,
+  success: checkmarkCircleOutline,
+  info: informationCircleOutline,
+  'wifi-off': cloudOfflineOutline,
+  logout: logOutOutline,
+};
+
+function SnackbarView({ snackbar }: { snackbar: Snackbar }) {
+  useEffect(() => {
+    const timer = setTimeout(() => snackbarQueue.dismiss(snackbar.id), snackbar.duration);
+    return () => clearTimeout(timer);
+  }, [snackbar]);
+  const margin = snackbar.margin ?? 12;
+  return (
+    <div
+      role="status"
+      className={`snackbar snackbar-${snackbar.position}`}
+      style={{
+        background: snackbar.backgroundColor,
+        color: snackbar.textColor,
+        margin,
+        borderRadius: snackbar.borderRadius ?? 8,
+      }}
+      onClick={() => snackbarQueue.dismiss(snackbar.id)}
+    >
+      {snackbar.icon && <IonIcon icon={ICONS[snackbar.icon]} className="snackbar-icon" aria-hidden="true" />}
+      <div className="snackbar-texts">
+        <div className="snackbar-title">{snackbar.title}</div>
+        <div className="snackbar-message">{snackbar.message}</div>
+      </div>
+    </div>
+  );
+}
+
+function DialogView({ entry }: { entry: DialogEntry }) {
+  const { options } = entry;
+  return (
+    <IonAlert
+      isOpen
+      header={options.title}
+      message={options.message}
+      onDidDismiss={() => overlays.close(entry.id, false)}
+      buttons={[
+        { text: options.cancelText ?? 'Annuler', role: 'cancel', cssClass: 'dialog-cancel' },
+        {
+          text: options.confirmText,
+          role: 'confirm',
+          cssClass: 'dialog-confirm',
+          htmlAttributes: {
+            style: `background:${options.confirmColor ?? 'var(--app-orange)'};color:${options.confirmTextColor ?? '#FFFFFF'}`,
+          },
+          handler: () => {
+            overlays.close(entry.id, true);
+          },
+        },
+      ]}
+    />
+  );
+}
+
+function SheetView({ entry }: { entry: SheetEntry }) {
+  const Sheet = entry.component;
+  const close = (result?: unknown) => overlays.close(entry.id, result);
+  return (
+    <IonModal
+      isOpen
+      className="bottom-sheet"
+      breakpoints={[0, entry.options.fullHeight ? 1 : 0.75]}
+      initialBreakpoint={entry.options.fullHeight ? 1 : 0.75}
+      handle={false}
+      onDidDismiss={() => close()}
+    >
+      <Sheet close={close} />
+    </IonModal>
+  );
+}
+
+/** Draws the snackbar showing, the open dialogs and the open bottom sheets, above every page. */
+export const FeedbackHost = observer(function FeedbackHost() {
+  const current = snackbarQueue.current;
+  return (
+    <>
+      {overlays.open.map((entry) =>
+        entry.kind === 'confirm' ? (
+          <DialogView key={entry.id} entry={entry} />
+        ) : (
+          <SheetView key={entry.id} entry={entry} />
+        ),
+      )}
+      {current && <SnackbarView key={current.id} snackbar={current} />}
+    </>
+  );
+});

@@ -1,0 +1,73 @@
+import { useEffect, useRef, useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import { navigation, type PageEntry } from './navigation';
+import { PageKeyContext } from './page-context';
+import './navigation-host.css';
+
+export const PAGE_TRANSITION_MS = 300;
+
+type Phase = 'entering' | 'shown' | 'covered' | 'leaving';
+
+interface Rendered {
+  entry: PageEntry;
+  phase: Phase;
+}
+
+/** Draws the navigation stack: the top page is shown, pages slide horizontally as they come and go. */
+export const NavigationHost = observer(function NavigationHost() {
+  const stack = navigation.stack;
+  const [rendered, setRendered] = useState<Rendered[]>(() => stack.map((entry) => ({ entry, phase: 'shown' })));
+  const mounted = useRef(false);
+
+  useEffect(() => {
+    if (!mounted.current) {
+      mounted.current = true;
+      return;
+    }
+    const top = stack[stack.length - 1];
+    const keys = new Set(stack.map((entry) => entry.key));
+    setRendered((current) => {
+      // A top page that was already drawn was uncovered: the pages above it slide out to the right.
+      // A new top page slides in from the right over the ones it covers or replaces.
+      const back = current.some((item) => item.entry === top);
+      const kept = stack.map((entry): Rendered => {
+        if (entry !== top) return { entry, phase: 'covered' };
+        return { entry, phase: back ? 'shown' : 'entering' };
+      });
+      const gone = current
+        .filter((item) => !keys.has(item.entry.key))
+        .map((item): Rendered => ({ entry: item.entry, phase: back ? 'leaving' : 'covered' }));
+      return back ? [...kept, ...gone] : [...kept.slice(0, -1), ...gone, ...kept.slice(-1)];
+    });
+    const settle = requestAnimationFrame(() =>
+      requestAnimationFrame(() =>
+        setRendered((current) =>
+          current.map((item) => (item.phase === 'entering' ? { ...item, phase: 'shown' } : item)),
+        ),
+      ),
+    );
+    const cleanup = setTimeout(
+      () => setRendered((current) => current.filter((item) => keys.has(item.entry.key))),
+      PAGE_TRANSITION_MS + 50,
+    );
+    return () => {
+      cancelAnimationFrame(settle);
+      clearTimeout(cleanup);
+    };
+  }, [stack]);
+
+  return (
+    <div className="nav-host">
+      {rendered.map(({ entry, phase }) => {
+        const Page = entry.component;
+        return (
+          <div key={entry.key} className={`nav-page nav-${phase}`} aria-hidden={phase !== 'shown' ? true : undefined}>
+            <PageKeyContext.Provider value={entry.key}>
+              <Page argument={entry.argument} />
+            </PageKeyContext.Provider>
+          </div>
+        );
+      })}
+    </div>
+  );
+});

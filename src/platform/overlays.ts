@@ -1,0 +1,113 @@
+import type { ComponentType } from 'react';
+import { action, makeObservable, observableShallow } from 'mobx';
+import { navigation } from './navigation';
+
+// Confirmation dialogs and bottom sheets, callable from controllers and drawn by the host at the root.
+// Replacing the whole navigation stack closes them all.
+
+export interface ConfirmOptions {
+  title: string;
+  message: string;
+  cancelText?: string;
+  confirmText: string;
+  /** Background of the action button. */
+  confirmColor?: string;
+  confirmTextColor?: string;
+}
+
+export interface SheetOptions {
+  /** The sheet may take the full height of the screen. */
+  fullHeight?: boolean;
+}
+
+export interface SheetProps<R = unknown> {
+  /** Closes this sheet with a result. */
+  close: (result?: R) => void;
+}
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type SheetComponent = ComponentType<SheetProps<any>>;
+
+export interface DialogEntry {
+  kind: 'confirm';
+  id: number;
+  options: ConfirmOptions;
+  resolve: (confirmed: boolean) => void;
+}
+
+export interface SheetEntry {
+  kind: 'sheet';
+  id: number;
+  component: SheetComponent;
+  options: SheetOptions;
+  resolve: (result: unknown) => void;
+}
+
+export type OverlayEntry = DialogEntry | SheetEntry;
+
+let nextId = 1;
+
+class Overlays {
+  open: OverlayEntry[] = [];
+
+  constructor() {
+    makeObservable<Overlays, 'add' | 'remove'>(this, {
+      open: observableShallow,
+      add: action,
+      remove: action,
+      closeAll: action,
+    });
+    navigation.onReplaceAll(() => this.closeAll());
+  }
+
+  confirm(options: ConfirmOptions): Promise<boolean> {
+    return new Promise((resolve) => {
+      this.add({ kind: 'confirm', id: nextId++, options, resolve });
+    });
+  }
+
+  showSheet<R = unknown>(component: SheetComponent, options: SheetOptions = {}): Promise<R | undefined> {
+    return new Promise((resolve) => {
+      this.add({ kind: 'sheet', id: nextId++, component, options, resolve: resolve as (result: unknown) => void });
+    });
+  }
+
+  /** Closes one overlay with its answer. */
+  close(id: number, result?: unknown): void {
+    const entry = this.open.find((item) => item.id === id);
+    if (!entry) return;
+    this.remove(id);
+    if (entry.kind === 'confirm') entry.resolve(result === true);
+    else entry.resolve(result);
+  }
+
+  /** Closes every dialog and sheet: dialogs answer "cancelled", sheets no result. */
+  closeAll(): void {
+    const all = this.open;
+    this.open = [];
+    for (const entry of all) {
+      if (entry.kind === 'confirm') entry.resolve(false);
+      else entry.resolve(undefined);
+    }
+  }
+
+  private add(entry: OverlayEntry): void {
+    this.open = [...this.open, entry];
+  }
+
+  private remove(id: number): void {
+    this.open = this.open.filter((item) => item.id !== id);
+  }
+}
+
+export const overlays = new Overlays();
+
+/** Shows a confirmation dialog with "Annuler" and an action button; answers whether the action was chosen. */
+export function confirmDialog(options: ConfirmOptions): Promise<boolean> {
+  return overlays.confirm(options);
+}
+
+/** Shows a bottom sheet; answers the result it is closed with. */
+export function showBottomSheet<R = unknown>(component: SheetComponent, options?: SheetOptions): Promise<R | undefined> {
+  return overlays.showSheet<R>(component, options);
+}

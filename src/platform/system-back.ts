@@ -1,0 +1,39 @@
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+import { navigation } from './navigation';
+import { overlays } from './overlays';
+import { snackbarQueue } from './snackbar';
+
+/**
+ * The system's back action: closes the snackbar showing, else the top dialog or sheet, else pops the
+ * navigation stack. Answers false when there was nothing to close (the app is then left).
+ */
+export function handleSystemBack(): boolean {
+  if (snackbarQueue.isShowing) {
+    snackbarQueue.dismiss();
+    return true;
+  }
+  const top = overlays.open[overlays.open.length - 1];
+  if (top) {
+    overlays.close(top.id);
+    return true;
+  }
+  return navigation.back();
+}
+
+/** Listens to the Android back button, or to the browser's back action on the web. */
+export function installSystemBack(): void {
+  if (Capacitor.isNativePlatform()) {
+    void App.addListener('backButton', () => {
+      if (!handleSystemBack()) void App.exitApp();
+    });
+    return;
+  }
+  // The web keeps one history entry of its own above the page: the browser's back action consumes it,
+  // and it is put back whenever the app handled the action itself.
+  history.pushState({ app: true }, '');
+  window.addEventListener('popstate', () => {
+    if (handleSystemBack()) history.pushState({ app: true }, '');
+    else history.back();
+  });
+}

@@ -1,0 +1,10 @@
+import { ShellPage } from '../../core/views/shell-page';
+import { PagePlaceholder } from '../../core/views/page-placeholder';
+
+export function WaitersPage() {
+  return (
+    <ShellPage title="Serveur(se)" tab={-1}>
+      <PagePlaceholder title="Serveur(se)" />
+    </ShellPage>
+  );
+}

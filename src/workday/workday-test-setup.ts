@@ -1,0 +1,96 @@
+import { ApiService } from '../core/services/api-service';
+import { ConnectivityService } from '../core/services/connectivity-service';
+import { PicklistService } from '../core/services/picklist-service';
+import { StorageService } from '../core/services/storage-service';
+import type { JsonMap } from '../core/utils/json';
+import { MemoryContainer } from '../platform/key-value-store';
+import { registry } from '../platform/registry';
+
+// The services of the work-day controllers, for tests: a memory store, the real REST client over a
+// scripted fetch that records every request, a fake connection test and the real reference lists.
+
+const BASE = 'https://api.test/api/v1';
+
+export interface SentRequest {
+  method: string;
+  path: string;
+  /** The query's entries in the order they were sent. */
+  query: [string, string][];
+  body: JsonMap | undefined;
+}
+
+export interface Reply {
+  status?: number;
+  body: unknown;
+}
+
+/** Answers one request: a reply, or a promise of one (to hold a reply back). */
+export type Responder = (request: SentRequest) => Reply | Promise<Reply>;
+
+export interface WorkdayTestOptions {
+  stored?: Record<string, unknown>;
+  respond?: Responder;
+  /** The connection test's answer, or a function answering it (to hold the test back). */
+  online?: boolean | (() => Promise<boolean>);
+}
+
+export async function setupWorkdayTest(options: WorkdayTestOptions = {}) {
+  const storage = new StorageService({
+    openContainer: async () => new MemoryContainer(options.stored ?? {}),
+  });
+  await storage.init();
+  registry.register(storage, { permanent: true });
+
+  const requests: SentRequest[] = [];
+  const respond: Responder =
+    options.respond ??
+    ((request) => {
+      throw new Error(`unexpected request ${request.method} ${request.path}`);
+    });
+  const fetch: typeof globalThis.fetch = async (input, init) => {
+    const url = new URL(String(input));
+    const request: SentRequest = {
+      method: init?.method ?? 'GET',
+      path: url.pathname.slice(new URL(BASE).pathname.length),
+      query: [...url.searchParams.entries()],
+      body: typeof init?.body === 'string' ? (JSON.parse(init.body) as JsonMap) : undefined,
+    };
+    requests.push(request);
+    const reply = await respond(request);
+    return Response.json(reply.body, { status: reply.status ?? 200 });
+  };
+  registry.register(new ApiService({ fetch, baseUrl: BASE }), { permanent: true });
+
+  const online = options.online ?? true;
+  let connectionTests = 0;
+  const connectivity = {
+    isConnected: true,
+    hasInternetConnection: async () => {
+      connectionTests += 1;
+      return typeof online === 'function' ? online() : online;
+    },
+  };
+  registry.register(connectivity as unknown as ConnectivityService, { as: ConnectivityService });
+  registry.register(new PicklistService(), { permanent: true });
+
+  return {
+    storage,
+    requests,
+    /** How many times the connection test ran. */
+    connectionTests: () => connectionTests,
+  };
+}
+
+/** A promise with its resolver, to hold a reply or a connection test until the test releases it. */
+export function deferred<T>(): { promise: Promise<T>; resolve: (value: T) => void } {
+  let resolve: (value: T) => void = () => undefined;
+  const promise = new Promise<T>((done) => {
+    resolve = done;
+  });
+  return { promise, resolve };
+}
+
+/** Lets pending promise callbacks and zero-delay timers run. */
+export function settle(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
