@@ -8,12 +8,19 @@ import { API_PREFIX, authMiddleware } from './auth';
 import type { DemoEnv } from './demo-env';
 import { createDemoState, type DemoState } from './demo-state';
 import { reply } from './replies';
+import { authRoutes } from './routes/auth';
+import { cashMovementRoutes } from './routes/cash-movements';
+import { daySessionRoutes } from './routes/day-sessions';
+import { catalogueRoutes } from './routes/catalogue';
 import { meRoutes } from './routes/me';
 import { picklistRoutes } from './routes/picklists';
+import { pictureRoutes } from './routes/pictures';
 
 export interface DemoAppOptions {
   /** Folder of the built application; dist/ beside demo-server/ unless given. */
   staticRoot?: string;
+  /** Folder of the drink pictures; demo-server/pictures/ unless given. */
+  picturesRoot?: string;
 }
 
 export const DEFAULT_STATIC_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..', 'dist');
@@ -50,6 +57,13 @@ export function createDemoApp(state: DemoState = createDemoState(), options: Dem
   app.use(`${API_PREFIX}/*`, authMiddleware(state));
   app.route(API_PREFIX, picklistRoutes(state));
   app.route(API_PREFIX, meRoutes());
+  app.route(API_PREFIX, authRoutes(state));
+  app.route(API_PREFIX, daySessionRoutes(state));
+  app.route(API_PREFIX, cashMovementRoutes(state));
+  app.route(API_PREFIX, catalogueRoutes(state));
+
+  // Drink pictures: before the built application, whose file and page fallbacks would answer them.
+  app.route('/', pictureRoutes(state, options.picturesRoot));
 
   // The built application. serveStatic takes a root relative to the working directory.
   const serveBuilt = serveStatic({ root: relative(process.cwd(), staticRoot) || '.' });

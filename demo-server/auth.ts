@@ -34,7 +34,8 @@ export function authMiddleware(state: DemoState) {
       return next();
     }
     const token = BEARER.exec(header)?.[1];
-    const userId = token === undefined ? undefined : state.tokens.userIdOf(token);
+    const userId =
+      token === undefined || state.revokedTokens.has(token) ? undefined : state.tokens.userIdOf(token);
     const account = state.accounts.find((candidate) => candidate.user.id === userId);
     const establishment = state.establishments.find((item) => item.id === account?.establishmentId);
     if (token === undefined || !account || !establishment) return unauthenticated(c);

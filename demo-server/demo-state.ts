@@ -1,6 +1,14 @@
 import { hashPassword } from './passwords';
-import type { EstablishmentRecord, Picklists, UserRecord } from './records';
-import { seed } from './seed';
+import type {
+  CashMovementRecord,
+  DaySessionRecord,
+  DrinkRecord,
+  EstablishmentRecord,
+  KitRecord,
+  Picklists,
+  UserRecord,
+} from './records';
+import { seed, seedCatalogue, seedWorkHistory } from './seed';
 import { TokenStore } from './tokens';
 
 export interface DemoAccount {
@@ -15,10 +23,19 @@ export interface DemoState {
   establishments: EstablishmentRecord[];
   accounts: DemoAccount[];
   tokens: TokenStore;
+  /** Drinks of every establishment, deleted ones included. */
+  drinks: DrinkRecord[];
+  kits: KitRecord[];
+  /** Work days of every establishment. */
+  daySessions: DaySessionRecord[];
+  cashMovements: CashMovementRecord[];
+  /** Tokens ended by a logout: refused like unknown ones. */
+  revokedTokens: Set<string>;
 }
 
-/** A fresh state holding a copy of the seed. */
-export function createDemoState(): DemoState {
+/** A fresh state holding a copy of the seed; the seeded work days are the days before `today`. */
+export function createDemoState(today: Date = new Date()): DemoState {
+  const workHistory = seedWorkHistory(today);
   const data = structuredClone({
     picklists: seed.picklists,
     establishments: seed.establishments,
@@ -33,5 +50,10 @@ export function createDemoState(): DemoState {
       user,
     })),
     tokens: new TokenStore(),
+    drinks: structuredClone(seedCatalogue.drinks),
+    kits: structuredClone(seedCatalogue.kits),
+    daySessions: workHistory.daySessions,
+    cashMovements: workHistory.cashMovements,
+    revokedTokens: new Set(),
   };
 }

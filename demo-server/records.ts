@@ -62,3 +62,86 @@ export type UserRecord = {
   created_at: string;
   updated_at: string;
 };
+
+/** A drink as the demo server keeps it; the catalogue replies add the keys derived from it. */
+export type DrinkRecord = {
+  id: string;
+  establishment_id: string;
+  name: string;
+  /** File name of the picture, in the establishment's folder or, with the flag, the suggestions' folder. */
+  image: string | null;
+  use_drink_suggestion_image: boolean;
+  /** Whole FCFA. */
+  price: number;
+  /** Bottles in stock. */
+  stock: number;
+  alert_threshold: number;
+  unit: string;
+  sub_category_id: string;
+  is_active: boolean;
+  drink_suggestion_id: string | null;
+  deleted_at: string | null;
+  created_at: string;
+  updated_at: string;
+};
+
+/** One line of a kit: bottles of one drink and the share of the kit price they carry. */
+export type KitDrinkLine = {
+  drink_id: string;
+  quantity: number;
+  /** Whole FCFA, for the whole quantity. */
+  price: number;
+};
+
+export type KitRecord = {
+  id: string;
+  establishment_id: string;
+  name: string;
+  /** Whole FCFA. */
+  price: number;
+  is_active: boolean;
+  kit_drinks: KitDrinkLine[];
+  created_at: string;
+  updated_at: string;
+};
+
+/** A work day as the demo server keeps it; replies add the people who opened, closed and reopened it. */
+export type DaySessionRecord = {
+  id: string;
+  establishment_id: string;
+  /** "yyyy-MM-dd" */
+  day: string;
+  is_open: boolean;
+  created_at: string;
+  created_by: string;
+  /** The last closing. */
+  closed_at: string | null;
+  closed_by: string | null;
+  /** The last reopening. */
+  reopened_at: string | null;
+  reopened_by: string | null;
+};
+
+/** A cash movement as the demo server keeps it; replies add the keys and labels of its reference entries. */
+export type CashMovementRecord = {
+  id: string;
+  establishment_id: string;
+  day_session_id: string;
+  movement_type_id: string;
+  /** Whole FCFA, above 0. */
+  amount: number;
+  payment_method_id: string;
+  /** Only for mobile money. */
+  mobile_money_id: string | null;
+  operation_type_id: string;
+  /** The order or supply behind a movement that is not entered by hand. */
+  operation_id: string | null;
+  detail: string;
+  created_by: string;
+  created_at: string;
+  updated_at: string;
+  /** Entered by hand on the cash movement form, as opposed to recorded by an order or a supply. */
+  is_manual_operation: boolean;
+  /** Set when a credit is paid; the movement then carries the payment method it was paid with. */
+  credit_payment_date: string | null;
+};

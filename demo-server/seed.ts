@@ -1,7 +1,18 @@
 // The data the demo server starts with: one establishment, its staff and the reference lists.
 // Every fresh server state is a deep copy of this module's data, so nothing here is ever changed.
 
-import type { EstablishmentRecord, Picklists, PicklistEntry, UserRecord } from './records';
+import { format, set, startOfDay, subDays } from 'date-fns';
+import type {
+  CashMovementRecord,
+  DaySessionRecord,
+  DrinkRecord,
+  EstablishmentRecord,
+  KitDrinkLine,
+  KitRecord,
+  Picklists,
+  PicklistEntry,
+  UserRecord,
+} from './records';
 
 // ---------------------------------------------------------------------------------------------------------
 // Reference lists
@@ -182,3 +193,357 @@ export const seed = {
     password: accounts[0].password,
   },
 };
+
+// ---------------------------------------------------------------------------------------------------------
+// Drinks
+// ---------------------------------------------------------------------------------------------------------
+
+// Pictures: a file of demo-server/pictures/ (the establishment's own photo), a file of
+// demo-server/pictures/suggestions/ with the suggestion it came from, or none.
+type SeedPicture = { own: string } | { suggestion: string; suggestionId: string } | null;
+
+const CATALOGUE_CREATED_AT = '2026-01-06T10:00:00.000000Z';
+
+function drink(
+  id: string,
+  name: string,
+  subCategoryKey: string,
+  price: number,
+  stock: number,
+  alertThreshold: number,
+  picture: SeedPicture,
+  { unit = 'bouteilles', active = true } = {},
+): DrinkRecord {
+  const fromSuggestion = picture !== null && 'suggestion' in picture;
+  return {
+    id,
+    establishment_id: establishment.id,
+    name,
+    image: picture === null ? null : fromSuggestion ? picture.suggestion : picture.own,
+    use_drink_suggestion_image: fromSuggestion,
+    price,
+    stock,
+    alert_threshold: alertThreshold,
+    unit,
+    sub_category_id: entry(picklists.sub_categories, subCategoryKey).id,
+    is_active: active,
+    drink_suggestion_id: fromSuggestion ? picture.suggestionId : null,
+    deleted_at: null,
+    created_at: CATALOGUE_CREATED_AT,
+    updated_at: CATALOGUE_CREATED_AT,
+  };
+}
+
+const cans = { unit: 'canettes' };
+
+const drinks: DrinkRecord[] = [
+  // Beers
+  drink('1', 'Lagune Spéciale 65cl', 'blonde_beer', 1000, 96, 24, { own: 'biere-blonde.jpg' }),
+  drink('2', 'Baobab Blonde 33cl', 'blonde_beer', 700, 60, 24, { own: 'biere-blonde.jpg' }),
+  drink('3', 'Savane Export 50cl', 'blonde_beer', 800, 18, 24, { own: 'biere-blonde.jpg' }),
+  drink('4', 'Stout Akwaba 33cl', 'dark_beer', 1200, 36, 12, { own: 'biere-brune.jpg' }),
+  drink('5', 'Brune du Plateau 65cl', 'dark_beer', 1500, 0, 12, { own: 'biere-brune.jpg' }),
+  drink(
+    '6',
+    'Malta Sans Alcool 33cl',
+    'alcohol_free_beer',
+    600,
+    24,
+    12,
+    { own: 'biere-blonde.jpg' },
+    {
+      active: false,
+    },
+  ),
+  // Wines
+  drink('7', 'Bordeaux Château Lafleur 75cl', 'red_wine', 12000, 14, 4, { own: 'vin-rouge.jpg' }),
+  drink('8', 'Côtes du Rhône Rouge 75cl', 'red_wine', 9500, 3, 4, { own: 'vin-rouge.jpg' }),
+  drink('9', 'Cabernet du Cap 75cl', 'red_wine', 6500, 10, 3, { own: 'vin-rouge.jpg' }),
+  drink('10', 'Sauvignon Blanc 75cl', 'white_wine', 10000, 8, 3, { own: 'vin-blanc.jpg' }),
+  drink('11', 'Rosé de Provence 75cl', 'rose_wine', 13500, 0, 2, { own: 'vin-blanc.jpg' }),
+  drink(
+    '12',
+    'Grand Cru Rouge Réserve 75cl',
+    'red_wine',
+    25000,
+    2,
+    2,
+    { own: 'vin-rouge.jpg' },
+    {
+      active: false,
+    },
+  ),
+  // Spirits
+  drink('13', 'Whisky Highland 12 ans 70cl', 'whisky', 28000, 6, 2, { own: 'whisky.jpg' }),
+  drink('14', 'Whisky Blended Select 70cl', 'whisky', 15000, 2, 3, { own: 'whisky.jpg' }),
+  drink('15', 'Rhum Ambré des Îles 70cl', 'rum', 12000, 7, 2, {
+    suggestion: 'rhum.jpg',
+    suggestionId: '101',
+  }),
+  drink('16', 'Vodka Polar 70cl', 'vodka', 10000, 5, 2, { suggestion: 'vodka.jpg', suggestionId: '102' }),
+  drink('17', 'Gin Tropical 70cl', 'gin', 11000, 4, 2, { own: 'vin-blanc.jpg' }),
+  drink('18', 'Cognac VSOP 70cl', 'cognac', 45000, 3, 1, { own: 'cognac.jpg' }),
+  drink('19', 'Liqueur Crème Coco 70cl', 'liqueur', 9000, 5, 2, null),
+  // Champagnes
+  drink('20', 'Champagne Brut Réserve 75cl', 'brut_champagne', 35000, 12, 3, { own: 'champagne.jpg' }),
+  drink('21', 'Champagne Brut Prestige 75cl', 'brut_champagne', 65000, 1, 2, { own: 'champagne.jpg' }),
+  drink('22', 'Champagne Rosé 75cl', 'rose_champagne', 55000, 4, 2, { own: 'champagne.jpg' }),
+  // Sodas
+  drink('23', 'Cola 33cl', 'cola', 500, 120, 24, { own: 'soda-cola.jpg' }, cans),
+  drink('24', 'Soda Orange 33cl', 'lemonade', 500, 72, 24, { own: 'soda-orange.jpg' }, cans),
+  drink('25', 'Limonade Citron 33cl', 'lemonade', 500, 10, 24, { own: 'soda-orange.jpg' }, cans),
+  drink('26', 'Tonic 33cl', 'tonic', 600, 30, 12, { own: 'soda-cola.jpg' }, cans),
+  drink('27', 'Energy Boost 25cl', 'energy_drink', 1000, 0, 12, null, { ...cans, active: false }),
+  // Waters
+  drink('28', 'Eau Minérale 1,5L', 'still_water', 500, 80, 24, { own: 'eau.jpg' }),
+  drink('29', 'Eau Minérale 50cl', 'still_water', 300, 20, 24, { own: 'eau.jpg' }),
+  drink('30', 'Eau Gazeuse 50cl', 'sparkling_water', 700, 36, 12, { own: 'eau.jpg' }),
+  // Juices
+  drink('31', 'Jus de Bissap 50cl', 'bissap', 500, 40, 12, { suggestion: 'bissap.jpg', suggestionId: '103' }),
+  drink('32', 'Jus de Gingembre 50cl', 'ginger_juice', 500, 8, 12, {
+    suggestion: 'jus-gingembre.jpg',
+    suggestionId: '104',
+  }),
+  drink('33', "Jus d'Ananas 1L", 'fruit_juice', 1500, 15, 6, { own: 'jus-ananas.jpg' }),
+];
+
+// ---------------------------------------------------------------------------------------------------------
+// Kits
+// ---------------------------------------------------------------------------------------------------------
+
+function kit(
+  id: string,
+  name: string,
+  price: number,
+  lines: KitDrinkLine[],
+  { active = true } = {},
+): KitRecord {
+  const drinkIds = new Set(drinks.map((item) => item.id));
+  const unknown = lines.find((line) => !drinkIds.has(line.drink_id));
+  if (unknown) throw new Error(`Kit "${name}" names the unknown drink ${unknown.drink_id}`);
+  return {
+    id,
+    establishment_id: establishment.id,
+    name,
+    price,
+    is_active: active,
+    kit_drinks: lines,
+    created_at: CATALOGUE_CREATED_AT,
+    updated_at: CATALOGUE_CREATED_AT,
+  };
+}
+
+const kits: KitRecord[] = [
+  kit('1', 'Pack Bière x6', 5500, [{ drink_id: '1', quantity: 6, price: 5500 }]),
+  kit('2', 'Soirée Whisky', 26000, [
+    { drink_id: '13', quantity: 1, price: 23500 },
+    { drink_id: '23', quantity: 4, price: 2000 },
+    { drink_id: '28', quantity: 1, price: 500 },
+  ]),
+  kit('3', 'Duo Champagne', 35000, [
+    { drink_id: '20', quantity: 1, price: 34000 },
+    { drink_id: '30', quantity: 2, price: 1000 },
+  ]),
+  kit(
+    '4',
+    'Pack Sodas Enfants',
+    1800,
+    [
+      { drink_id: '24', quantity: 2, price: 900 },
+      { drink_id: '25', quantity: 2, price: 900 },
+    ],
+    { active: false },
+  ),
+];
+
+/** The catalogue the seeded establishment starts with. */
+export const seedCatalogue = { drinks, kits };
+
+// ---------------------------------------------------------------------------------------------------------
+// Work days
+// ---------------------------------------------------------------------------------------------------------
+
+// The history is dated from the server's local calendar when the state is created: the four days before
+// today, each opened and closed again, and no work day for today, so that a member of staff opens it.
+
+/** [days before today, opened at, by, closed at (the last closing), by, reopened at, by] */
+type SeedWorkDayRow = [number, string, string, string, string, string?, string?];
+
+const workDayRows: SeedWorkDayRow[] = [
+  [4, '08:30', '1', '23:45', '1'],
+  // Closed at 22:30, reopened for a late payment and closed again.
+  [3, '09:00', '2', '23:40', '1', '22:50', '1'],
+  [2, '08:45', '3', '23:50', '2'],
+  [1, '09:15', '2', '23:55', '2'],
+];
+
+// ---------------------------------------------------------------------------------------------------------
+// Cash movements
+// ---------------------------------------------------------------------------------------------------------
+
+/**
+ * [days before today, time, recorded by, movement type key, operation type key, amount, payment method key,
+ * operator key, detail, credit paid at ([days before today, time])]
+ */
+type SeedMovementRow = [
+  number,
+  string,
+  string,
+  'input' | 'output',
+  string,
+  number,
+  'cash' | 'mobile_money' | 'credit',
+  string | null,
+  string,
+  [number, string]?,
+];
+
+const movementRows: SeedMovementRow[] = [
+  [4, '10:15', '2', 'output', 'drink_purchase', 35000, 'cash', null, 'Achat de casiers de bière'],
+  [4, '11:00', '2', 'output', 'expense', 5000, 'cash', null, 'Glace et sachets'],
+  [4, '21:10', '3', 'input', 'drink_sale', 68500, 'cash', null, 'Ventes du comptoir'],
+  [
+    4,
+    '22:05',
+    '3',
+    'input',
+    'drink_sale',
+    24000,
+    'mobile_money',
+    'orange_money',
+    'Ventes payées par Orange Money',
+  ],
+  [
+    4,
+    '22:40',
+    '3',
+    'input',
+    'drink_sale',
+    12500,
+    'credit',
+    null,
+    'Crédit M. Diallo, table 4, 07 12 34 56 78',
+  ],
+  [
+    3,
+    '09:30',
+    '1',
+    'input',
+    'other_operation',
+    10000,
+    'cash',
+    null,
+    'Fonds de caisse apporté par la patronne',
+  ],
+  [3, '12:20', '2', 'output', 'expense', 15000, 'mobile_money', 'orange_money', "Facture d'électricité"],
+  [3, '20:45', '3', 'input', 'drink_sale', 52000, 'cash', null, 'Ventes de la soirée'],
+  [3, '21:30', '3', 'input', 'drink_sale', 18500, 'mobile_money', 'wave', 'Ventes payées par Wave'],
+  [3, '22:00', '3', 'input', 'drink_sale', 9000, 'mobile_money', 'mtn_momo', 'Ventes payées par MTN MoMo'],
+  // A credit of that evening, paid in cash yesterday.
+  [3, '23:10', '1', 'input', 'drink_sale', 8000, 'cash', null, 'Crédit Koffi, chantier voisin', [1, '18:30']],
+  [2, '10:00', '3', 'output', 'expense', 7500, 'cash', null, 'Transport des livraisons'],
+  [2, '11:40', '2', 'output', 'drink_purchase', 42000, 'mobile_money', 'wave', 'Achat de sucreries'],
+  [2, '20:15', '3', 'input', 'drink_sale', 74000, 'cash', null, 'Ventes du comptoir'],
+  [
+    2,
+    '21:05',
+    '3',
+    'input',
+    'drink_sale',
+    16000,
+    'mobile_money',
+    'orange_money',
+    'Ventes payées par Orange Money',
+  ],
+  [
+    2,
+    '21:50',
+    '3',
+    'input',
+    'drink_sale',
+    11500,
+    'mobile_money',
+    'moov_money',
+    'Ventes payées par Moov Money',
+  ],
+  [2, '22:30', '2', 'input', 'drink_sale', 15000, 'credit', null, 'Crédit Mme Yao, 05 98 76 54 32'],
+  [1, '09:45', '2', 'output', 'expense', 4000, 'cash', null, "Savon et produits d'entretien"],
+  [1, '20:30', '3', 'input', 'drink_sale', 61000, 'cash', null, 'Ventes de la soirée'],
+  [1, '21:20', '3', 'input', 'drink_sale', 27500, 'mobile_money', 'wave', 'Ventes payées par Wave'],
+  [1, '22:10', '3', 'input', 'drink_sale', 6500, 'credit', null, 'Crédit Ibrahim, 01 23 45 67 89'],
+];
+
+/** The local time on the given day before today, as the server writes its time stamps. */
+function seedTime(today: Date, daysBefore: number, time: string): string {
+  const [hours, minutes] = time.split(':').map(Number);
+  return format(set(subDays(startOfDay(today), daysBefore), { hours, minutes }), "yyyy-MM-dd'T'HH:mm:ssxxx");
+}
+
+/** The work days and cash movements of the seeded establishment, dated from `today`. */
+export function seedWorkHistory(today: Date): {
+  daySessions: DaySessionRecord[];
+  cashMovements: CashMovementRecord[];
+} {
+  const daySessionIds = new Map<number, string>();
+  const daySessions = workDayRows.map(
+    (
+      [daysBefore, openedAt, openedBy, closedAt, closedBy, reopenedAt, reopenedBy],
+      index,
+    ): DaySessionRecord => {
+      const id = String(index + 1);
+      daySessionIds.set(daysBefore, id);
+      return {
+        id,
+        establishment_id: establishment.id,
+        day: format(subDays(today, daysBefore), 'yyyy-MM-dd'),
+        is_open: false,
+        created_at: seedTime(today, daysBefore, openedAt),
+        created_by: openedBy,
+        closed_at: seedTime(today, daysBefore, closedAt),
+        closed_by: closedBy,
+        reopened_at: reopenedAt === undefined ? null : seedTime(today, daysBefore, reopenedAt),
+        reopened_by: reopenedBy ?? null,
+      };
+    },
+  );
+  const cashMovements = movementRows.map(
+    (
+      [
+        daysBefore,
+        time,
+        by,
+        movementTypeKey,
+        operationTypeKey,
+        amount,
+        paymentKey,
+        operatorKey,
+        detail,
+        paidAt,
+      ],
+      index,
+    ): CashMovementRecord => {
+      const daySessionId = daySessionIds.get(daysBefore);
+      if (daySessionId === undefined) throw new Error(`No seeded work day ${daysBefore} days ago`);
+      const createdAt = seedTime(today, daysBefore, time);
+      const creditPaidAt = paidAt === undefined ? null : seedTime(today, ...paidAt);
+      return {
+        id: String(index + 1),
+        establishment_id: establishment.id,
+        day_session_id: daySessionId,
+        movement_type_id: entry(picklists.movement_types, movementTypeKey).id,
+        amount,
+        payment_method_id: entry(picklists.payment_methods, paymentKey).id,
+        mobile_money_id: operatorKey === null ? null : entry(picklists.mobile_money, operatorKey).id,
+        operation_type_id: entry(picklists.operation_types, operationTypeKey).id,
+        operation_id: null,
+        detail,
+        created_by: by,
+        created_at: createdAt,
+        updated_at: creditPaidAt ?? createdAt,
+        is_manual_operation: true,
+        credit_payment_date: creditPaidAt,
+      };
+    },
+  );
+  return { daySessions, cashMovements };
+}

@@ -20,12 +20,14 @@ import { AppDrawer } from '../core/views/app-drawer';
 import { PageNames } from '../core/utils/page-names';
 import { pageTable } from './routes';
 import { wireShell } from './shell-wiring';
+import { applyAppTheme } from './theme';
 
 const MAIN_CONTENT_ID = 'main-content';
 
 /** Sets up the application object: its pages, the shell's actions, the back action and the first screen. */
 export function prepareAppRoot(): void {
   document.title = 'KORVANI BAR';
+  applyAppTheme();
   navigation.setPages(pageTable);
   wireShell();
   installSystemBack();

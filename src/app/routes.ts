@@ -13,6 +13,7 @@ import { InventoryListPage } from '../stock/pages/inventory-list-page';
 import { CashRegisterPage } from '../workday/pages/cash-register-page';
 import { DaySessionsPage } from '../workday/pages/day-sessions-page';
 import { DrinksPage } from '../catalogue/pages/drinks-page';
+import { DrinkDetailsPage } from '../catalogue/pages/drink-details-page';
 import { ProfilePage } from '../accounts/pages/profile-page';
 import { LoginPage } from '../accounts/pages/login-page';
 import { PasswordUpdatePage } from '../accounts/pages/password-update-page';
@@ -39,6 +40,7 @@ export const pageTable: Record<string, PageComponent> = {
   [PageNames.journal]: JournalPage,
   [PageNames.cashRegister]: CashRegisterPage,
   [PageNames.drinks]: DrinksPage,
+  [PageNames.drinkDetails]: DrinkDetailsPage,
   [PageNames.daySessions]: DaySessionsPage,
   [PageNames.inventoryList]: InventoryListPage,
 };

@@ -49,6 +49,15 @@ function SnackbarView({ snackbar }: { snackbar: Snackbar }) {
   );
 }
 
+/**
+ * Runs the removal of an overlay that the toolkit dismissed itself (cancel button, backdrop, Escape, swipe)
+ * after its own dismiss handling has been drawn: unmounting it in the same update makes React remove nodes
+ * the toolkit has already moved, which tears down the whole application.
+ */
+function afterDismiss(remove: () => void): void {
+  setTimeout(remove, 0);
+}
+
 function DialogView({ entry }: { entry: DialogEntry }) {
   const { options } = entry;
   return (
@@ -56,15 +65,19 @@ function DialogView({ entry }: { entry: DialogEntry }) {
       isOpen
       header={options.title}
       message={options.message}
-      onDidDismiss={() => overlays.close(entry.id, false)}
+      onDidDismiss={() => afterDismiss(() => overlays.close(entry.id, false))}
       buttons={[
         { text: options.cancelText ?? 'Annuler', role: 'cancel', cssClass: 'dialog-cancel' },
         {
           text: options.confirmText,
           role: 'confirm',
           cssClass: 'dialog-confirm',
+          // The alert's renderer takes a style object; a style text makes it fail to draw the dialog.
           htmlAttributes: {
-            style: `background:${options.confirmColor ?? 'var(--app-orange)'};color:${options.confirmTextColor ?? '#FFFFFF'}`,
+            style: {
+              background: options.confirmColor ?? 'var(--app-orange)',
+              color: options.confirmTextColor ?? '#FFFFFF',
+            },
           },
           handler: () => {
             overlays.close(entry.id, true);
@@ -85,7 +98,7 @@ function SheetView({ entry }: { entry: SheetEntry }) {
       breakpoints={[0, entry.options.fullHeight ? 1 : 0.75]}
       initialBreakpoint={entry.options.fullHeight ? 1 : 0.75}
       handle={false}
-      onDidDismiss={() => close()}
+      onDidDismiss={() => afterDismiss(() => close())}
     >
       <Sheet close={close} />
     </IonModal>

@@ -16,7 +16,9 @@ interface Rendered {
 /** Draws the navigation stack: the top page is shown, pages slide horizontally as they come and go. */
 export const NavigationHost = observer(function NavigationHost() {
   const stack = navigation.stack;
-  const [rendered, setRendered] = useState<Rendered[]>(() => stack.map((entry) => ({ entry, phase: 'shown' })));
+  const [rendered, setRendered] = useState<Rendered[]>(() =>
+    stack.map((entry) => ({ entry, phase: 'shown' })),
+  );
   const mounted = useRef(false);
 
   useEffect(() => {
@@ -61,7 +63,11 @@ export const NavigationHost = observer(function NavigationHost() {
       {rendered.map(({ entry, phase }) => {
         const Page = entry.component;
         return (
-          <div key={entry.key} className={`nav-page nav-${phase}`} aria-hidden={phase !== 'shown' ? true : undefined}>
+          <div
+            key={entry.key}
+            className={`nav-page nav-${phase}`}
+            aria-hidden={phase !== 'shown' ? true : undefined}
+          >
             <PageKeyContext.Provider value={entry.key}>
               <Page argument={entry.argument} />
             </PageKeyContext.Provider>

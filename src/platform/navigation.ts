@@ -104,7 +104,10 @@ export class Navigation {
   }
 
   /** Builds the entry of a page; an unknown page name throws at once. */
-  private createEntry<R>(target: PageTarget, argument: unknown): { entry: PageEntry; result: Promise<R | undefined> } {
+  private createEntry<R>(
+    target: PageTarget,
+    argument: unknown,
+  ): { entry: PageEntry; result: Promise<R | undefined> } {
     let component: PageComponent;
     let name: string;
     if (typeof target === 'string') {

@@ -68,7 +68,13 @@ class Overlays {
 
   showSheet<R = unknown>(component: SheetComponent, options: SheetOptions = {}): Promise<R | undefined> {
     return new Promise((resolve) => {
-      this.add({ kind: 'sheet', id: nextId++, component, options, resolve: resolve as (result: unknown) => void });
+      this.add({
+        kind: 'sheet',
+        id: nextId++,
+        component,
+        options,
+        resolve: resolve as (result: unknown) => void,
+      });
     });
   }
 
@@ -108,6 +114,9 @@ export function confirmDialog(options: ConfirmOptions): Promise<boolean> {
 }
 
 /** Shows a bottom sheet; answers the result it is closed with. */
-export function showBottomSheet<R = unknown>(component: SheetComponent, options?: SheetOptions): Promise<R | undefined> {
+export function showBottomSheet<R = unknown>(
+  component: SheetComponent,
+  options?: SheetOptions,
+): Promise<R | undefined> {
   return overlays.showSheet<R>(component, options);
 }

@@ -53,7 +53,11 @@ export class Registry {
   }
 
   /** Finds the instance of a type, or creates it with `factory` and registers it. */
-  findOrRegister<T extends object>(type: Type<T>, factory: () => T, options: Omit<RegisterOptions<T>, 'as'> = {}): T {
+  findOrRegister<T extends object>(
+    type: Type<T>,
+    factory: () => T,
+    options: Omit<RegisterOptions<T>, 'as'> = {},
+  ): T {
     const entry = this.entries.get(type);
     if (entry) return entry.instance as T;
     return this.register(factory(), { ...options, as: type });

@@ -3,8 +3,8 @@ import { PagePlaceholder } from '../../core/views/page-placeholder';
 
 export function ProfilePage() {
   return (
-    <ShellPage title="Mon profil" tab={-1}>
-      <PagePlaceholder title="Mon profil" />
+    <ShellPage title="Mon Profil" tab={-1}>
+      <PagePlaceholder title="Mon Profil" />
     </ShellPage>
   );
 }

@@ -1,10 +1,471 @@
+import { useId, useState, type ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import {
+  IonButton,
+  IonContent,
+  IonIcon,
+  IonLabel,
+  IonRefresher,
+  IonRefresherContent,
+  IonSegment,
+  IonSegmentButton,
+  IonSegmentContent,
+  IonSegmentView,
+  type RefresherCustomEvent,
+} from '@ionic/react';
+import {
+  add,
+  chevronForward,
+  closeCircle,
+  closeOutline,
+  filter,
+  search,
+  swapVertical,
+  wine,
+  wineOutline,
+} from 'ionicons/icons';
+import { formatNumber } from '../../core/utils/format';
+import { DaySessionMessages, DaySessionUtils } from '../../core/utils/day-session-utils';
 import { ShellPage } from '../../core/views/shell-page';
-import { PagePlaceholder } from '../../core/views/page-placeholder';
+import { AmountSkeletonCard, BlockSkeletonCard, PictureSkeletonCard } from '../../core/views/skeleton-cards';
+import { TitlePage } from '../../core/views/title-page';
+import { log } from '../../platform/log';
+import { navigation } from '../../platform/navigation';
+import { showBottomSheet } from '../../platform/overlays';
+import { useController } from '../../platform/use-controller';
+import { categoryTotalBottles, readName, type DrinkCategoryModel } from '../drink-model';
+import { DrinksController } from '../drinks-controller';
+import { CategorySortSheet } from '../views/category-sort-sheet';
+import { drinkCountText, openCategoryDrinksSheet } from '../views/category-drinks-sheet';
+import { DrinkCard } from '../views/drink-card';
+import { DrinkFilterSheet } from '../views/drink-filter-sheet';
+import { KitCard } from '../views/kit-card';
+import { openKitSortSheet } from '../views/kit-sort-sheet';
+import './drinks-page.css';
 
-export function DrinksPage() {
+const TAB_LABELS = ['Boissons', 'Kits', 'Catégories'] as const;
+const SKELETON_COUNT = 5;
+
+// Stand-ins for the drink and kit wizards.
+function AddDrinkPage() {
+  return <TitlePage title="Ajouter Boisson" />;
+}
+
+function CreateKitPage() {
+  return <TitlePage title="Créer un Kit" />;
+}
+
+interface ControllerProps {
+  controller: DrinksController;
+}
+
+// Tab bar and floating button
+
+const TabBar = observer(function TabBar({
+  controller,
+  contentIds,
+}: ControllerProps & { contentIds: string[] }) {
   return (
-    <ShellPage title="Boissons" tab={3}>
-      <PagePlaceholder title="Boissons" />
+    <IonSegment
+      className="catalogue-tabs"
+      value={String(controller.currentTabIndex)}
+      onIonChange={(event) => controller.tabController.animateTo(Number(event.detail.value))}
+    >
+      {TAB_LABELS.map((label, index) => (
+        <IonSegmentButton key={label} value={String(index)} contentId={contentIds[index]}>
+          <IonLabel>{label}</IonLabel>
+        </IonSegmentButton>
+      ))}
+    </IonSegment>
+  );
+});
+
+function addDrink(): void {
+  if (DaySessionUtils.requireOpenDaySession(DaySessionMessages.drink)) void navigation.push(AddDrinkPage);
+}
+
+function createKit(): void {
+  if (DaySessionUtils.requireOpenDaySession(DaySessionMessages.kit)) void navigation.push(CreateKitPage);
+}
+
+const AddButton = observer(function AddButton({ controller }: ControllerProps) {
+  const index = controller.currentTabIndex;
+  if (index === 2) return null;
+  const onKits = index === 1;
+  return (
+    <div className="catalogue-fab-anchor">
+      <IonButton className="catalogue-fab" onClick={onKits ? createKit : addDrink}>
+        <IonIcon slot="start" icon={add} aria-hidden="true" />
+        {onKits ? ' Créer un kit' : ' Ajouter boisson'}
+      </IonButton>
+    </div>
+  );
+});
+
+// Parts shared by the three tabs
+
+function TabHeader({
+  title,
+  count,
+  actionLabel,
+  actionIcon,
+  onAction,
+}: {
+  title: string;
+  count: number;
+  actionLabel: string;
+  actionIcon: string;
+  onAction: () => void;
+}) {
+  return (
+    <div className="catalogue-header">
+      <h2 className="catalogue-title">{title}</h2>
+      <span className="catalogue-count">({count})</span>
+      <IonButton
+        fill="clear"
+        className="catalogue-header-action"
+        aria-label={actionLabel}
+        title={actionLabel}
+        onClick={onAction}
+      >
+        <IonIcon slot="icon-only" icon={actionIcon} aria-hidden="true" />
+      </IonButton>
+    </div>
+  );
+}
+
+function FilterChip({ label, onDelete }: { label: string; onDelete: () => void }) {
+  return (
+    <span className="catalogue-chip">
+      <span className="catalogue-chip-label">{label}</span>
+      <button
+        type="button"
+        className="catalogue-chip-delete"
+        aria-label={`Retirer ${label}`}
+        onClick={onDelete}
+      >
+        <IonIcon icon={closeCircle} aria-hidden="true" />
+      </button>
+    </span>
+  );
+}
+
+function ChipRow({ controller, children }: ControllerProps & { children: ReactNode }) {
+  return (
+    <div className="catalogue-chips">
+      {children}
+      <button type="button" className="catalogue-clear-all" onClick={() => controller.clearFilters()}>
+        <IonIcon icon={closeOutline} aria-hidden="true" />
+        Effacer tout
+      </button>
+    </div>
+  );
+}
+
+/** A list that reloads the catalogue when pulled down. */
+function RefreshableList({ controller, children }: ControllerProps & { children: ReactNode }) {
+  const refresh = (event: RefresherCustomEvent) => {
+    controller
+      .refreshData()
+      .catch((error: unknown) => log('Catalogue refresh failed: ', error))
+      .finally(() => void event.detail.complete());
+  };
+  return (
+    <IonContent className="catalogue-list">
+      <IonRefresher slot="fixed" onIonRefresh={refresh}>
+        <IonRefresherContent />
+      </IonRefresher>
+      <div className="catalogue-list-items">{children}</div>
+    </IonContent>
+  );
+}
+
+function Skeletons({ card: Card }: { card: () => ReactNode }) {
+  return (
+    <>
+      {Array.from({ length: SKELETON_COUNT }, (_, index) => (
+        <Card key={index} />
+      ))}
+    </>
+  );
+}
+
+function keyOf(record: Record<string, unknown>, index: number): string {
+  const id = record['id'];
+  return typeof id === 'string' || typeof id === 'number' ? String(id) : `item-${index}`;
+}
+
+/** What a list shows when it has no entry: "drinks" or "kits"; any other kind shows nothing. */
+function CatalogueEmptyState({ kind }: { kind: string }) {
+  const texts =
+    kind === 'drinks'
+      ? ['Aucune boisson trouvée', 'Commencez par ajouter votre première boisson']
+      : kind === 'kits'
+        ? ['Aucun kit trouvé', 'Commencez par créer votre premier kit']
+        : undefined;
+  if (!texts) return null;
+  return (
+    <div className="catalogue-empty">
+      <IonIcon icon={wineOutline} className="catalogue-empty-icon" aria-hidden="true" />
+      <p className="catalogue-empty-title">{texts[0]}</p>
+      <p className="catalogue-empty-text">{texts[1]}</p>
+    </div>
+  );
+}
+
+// Drinks tab
+
+const DrinksHeader = observer(function DrinksHeader({ controller }: ControllerProps) {
+  return (
+    <TabHeader
+      title="Boissons"
+      count={controller.drinks.length}
+      actionLabel="Filtrer les boissons"
+      actionIcon={filter}
+      onAction={() => void showBottomSheet(DrinkFilterSheet)}
+    />
+  );
+});
+
+const DrinksChips = observer(function DrinksChips({ controller }: ControllerProps) {
+  const categoryId = controller.selectedCategoryId;
+  const sortKey = controller.sortKey;
+  if (categoryId === '' && sortKey === 'name') return null;
+  const category = controller.categories.find((item) => item['id'] === categoryId);
+  return (
+    <ChipRow controller={controller}>
+      {categoryId !== '' && (
+        <FilterChip
+          label={category ? readName(category) : 'Catégorie'}
+          onDelete={() => controller.clearCategoryFilter()}
+        />
+      )}
+      {sortKey !== 'name' && (
+        <FilterChip
+          label={sortKey === 'alert_threshold' ? "Seuil d'alerte" : 'Quantité'}
+          onDelete={() => controller.clearSort()}
+        />
+      )}
+    </ChipRow>
+  );
+});
+
+/** The catalogue's search; it starts empty each time it is created, whatever the controller holds. */
+function SearchField({ controller }: ControllerProps) {
+  const [text, setText] = useState('');
+  return (
+    <label className="catalogue-search">
+      <IonIcon icon={search} className="catalogue-search-icon" aria-hidden="true" />
+      <input
+        type="search"
+        className="catalogue-search-input"
+        placeholder="Rechercher une boisson"
+        aria-label="Rechercher une boisson"
+        value={text}
+        autoComplete="off"
+        onChange={(event) => {
+          setText(event.target.value);
+          controller.setSearchText(event.target.value);
+        }}
+      />
+    </label>
+  );
+}
+
+const DrinksList = observer(function DrinksList({ controller }: ControllerProps) {
+  if (controller.isLoading) return <Skeletons card={PictureSkeletonCard} />;
+  const drinks = controller.filteredDrinks();
+  if (drinks.length === 0) return <CatalogueEmptyState kind="drinks" />;
+  return (
+    <>
+      {drinks.map((drink, index) => (
+        <DrinkCard key={keyOf(drink, index)} drink={drink} />
+      ))}
+    </>
+  );
+});
+
+function DrinksTab({ controller }: ControllerProps) {
+  return (
+    <div className="catalogue-tab">
+      <div className="catalogue-tab-top">
+        <DrinksHeader controller={controller} />
+        <DrinksChips controller={controller} />
+        <SearchField controller={controller} />
+      </div>
+      <RefreshableList controller={controller}>
+        <DrinksList controller={controller} />
+      </RefreshableList>
+    </div>
+  );
+}
+
+// Kits tab
+
+const KitsHeader = observer(function KitsHeader({ controller }: ControllerProps) {
+  return (
+    <TabHeader
+      title="Kits"
+      count={controller.kits.length}
+      actionLabel="Trier les kits"
+      actionIcon={swapVertical}
+      onAction={() => void openKitSortSheet()}
+    />
+  );
+});
+
+const KitsChips = observer(function KitsChips({ controller }: ControllerProps) {
+  const sortKey = controller.sortKey;
+  if (sortKey === 'name') return null;
+  return (
+    <ChipRow controller={controller}>
+      <FilterChip
+        label={sortKey === 'stock' ? 'Stock disponible' : 'Prix'}
+        onDelete={() => controller.clearSort()}
+      />
+    </ChipRow>
+  );
+});
+
+const KitsList = observer(function KitsList({ controller }: ControllerProps) {
+  if (controller.isLoading) return <Skeletons card={BlockSkeletonCard} />;
+  const kits = controller.filteredKits();
+  if (kits.length === 0) return <CatalogueEmptyState kind="kits" />;
+  return (
+    <>
+      {kits.map((kit, index) => (
+        <KitCard key={keyOf(kit, index)} kit={kit} />
+      ))}
+    </>
+  );
+});
+
+function KitsTab({ controller }: ControllerProps) {
+  return (
+    <div className="catalogue-tab">
+      <div className="catalogue-tab-top">
+        <KitsHeader controller={controller} />
+        <KitsChips controller={controller} />
+      </div>
+      <RefreshableList controller={controller}>
+        <KitsList controller={controller} />
+      </RefreshableList>
+    </div>
+  );
+}
+
+// Categories tab
+
+function CategoryCard({ category }: { category: DrinkCategoryModel }) {
+  log('category data: ', category);
+  const name = readName(category);
+  return (
+    <button type="button" className="category-card" onClick={() => void openCategoryDrinksSheet(category)}>
+      <span className="category-card-icon" aria-hidden="true">
+        <IonIcon icon={wine} />
+      </span>
+      <span className="category-card-texts">
+        <span className="category-card-name">{name}</span>
+        <span className="category-card-count">{drinkCountText(category)} boissons</span>
+      </span>
+      <span className="category-card-total">
+        <span className="category-card-bottles">{formatNumber(categoryTotalBottles(category))}</span>
+        <span className="category-card-unit">bouteilles</span>
+      </span>
+      <IonIcon icon={chevronForward} className="category-card-chevron" aria-hidden="true" />
+    </button>
+  );
+}
+
+const CategoriesHeader = observer(function CategoriesHeader({ controller }: ControllerProps) {
+  return (
+    <TabHeader
+      title="Catégories"
+      count={controller.categories.length}
+      actionLabel="Trier les catégories"
+      actionIcon={swapVertical}
+      onAction={() => {
+        controller.openFilters();
+        void showBottomSheet(CategorySortSheet);
+      }}
+    />
+  );
+});
+
+const CategoriesChips = observer(function CategoriesChips({ controller }: ControllerProps) {
+  const sortKey = controller.sortKey;
+  if (sortKey === 'name') return null;
+  return (
+    <ChipRow controller={controller}>
+      <FilterChip
+        label={sortKey === 'total_bottles' ? 'Total bouteilles' : 'Nombre de boissons'}
+        onDelete={() => controller.clearSort()}
+      />
+    </ChipRow>
+  );
+});
+
+const CategoriesList = observer(function CategoriesList({ controller }: ControllerProps) {
+  if (controller.isLoading) return <Skeletons card={AmountSkeletonCard} />;
+  return (
+    <>
+      {controller.filteredCategories().map((category, index) => (
+        <CategoryCard key={keyOf(category, index)} category={category} />
+      ))}
+    </>
+  );
+});
+
+function CategoriesTab({ controller }: ControllerProps) {
+  return (
+    <div className="catalogue-tab">
+      <div className="catalogue-tab-top">
+        <CategoriesHeader controller={controller} />
+        <CategoriesChips controller={controller} />
+      </div>
+      <RefreshableList controller={controller}>
+        <CategoriesList controller={controller} />
+      </RefreshableList>
+    </div>
+  );
+}
+
+/** One page of the swiped tab pages; the pages beside the current one are out of reach until shown. */
+const TabPage = observer(function TabPage({
+  controller,
+  index,
+  id,
+  children,
+}: ControllerProps & { index: number; id: string; children: ReactNode }) {
+  const current = controller.currentTabIndex === index;
+  return (
+    <IonSegmentContent id={id} role="tabpanel" aria-hidden={current ? undefined : 'true'} inert={!current}>
+      {children}
+    </IonSegmentContent>
+  );
+});
+
+/** The catalogue: drinks, kits and categories in three tabs sharing one search, sort and filters. */
+export function DrinksPage() {
+  const controller = useController(DrinksController, () => new DrinksController());
+  const baseId = useId();
+  const contentIds = TAB_LABELS.map((_, index) => `catalogue-tab-${index}-${baseId}`);
+  return (
+    <ShellPage title="Boisson" tab={3} fixed={<AddButton controller={controller} />}>
+      <div className="catalogue-body">
+        <TabBar controller={controller} contentIds={contentIds} />
+        <IonSegmentView className="catalogue-pages">
+          <TabPage controller={controller} index={0} id={contentIds[0]}>
+            <DrinksTab controller={controller} />
+          </TabPage>
+          <TabPage controller={controller} index={1} id={contentIds[1]}>
+            <KitsTab controller={controller} />
+          </TabPage>
+          <TabPage controller={controller} index={2} id={contentIds[2]}>
+            <CategoriesTab controller={controller} />
+          </TabPage>
+        </IonSegmentView>
+      </div>
     </ShellPage>
   );
 }

@@ -57,7 +57,11 @@ describe('StorageService', () => {
       current_establishment: { id: '3', code: '1234' },
       current_day_session: { id: '11', day: '2026-12-31' },
     });
-    expect([storage.getUserId(), storage.getEstablishmentId(), storage.getDaySessionId()]).toEqual(['7', '3', '11']);
+    expect([storage.getUserId(), storage.getEstablishmentId(), storage.getDaySessionId()]).toEqual([
+      '7',
+      '3',
+      '11',
+    ]);
     expect(storage.getEstablishmentCode()).toBe('1234');
     expect(storage.getDaySessionDay()).toBe('2026-12-31');
   });

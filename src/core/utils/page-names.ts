@@ -18,6 +18,7 @@ export const PageNames = {
   journal: '/journal',
   cashRegister: 'CashRegisterPage',
   drinks: 'DrinksPage',
+  drinkDetails: 'DrinkDetailsPage',
   daySessions: 'DaySessionsPage',
   inventoryList: 'InventoryListPage',
 } as const;

@@ -68,12 +68,16 @@ function errors(): string[] {
   return [...host.querySelectorAll('.labeled-field-error')].map((node) => node.textContent ?? '');
 }
 
-function validate(harness: Harness): boolean {
+function validateForm(form: FormHandle): boolean {
   let result = false;
   act(() => {
-    result = harness.form.validate();
+    result = form.validate();
   });
   return result;
+}
+
+function validate(harness: Harness): boolean {
+  return validateForm(harness.form);
 }
 
 /** The input named by a label, as a browser (and an end-to-end test) finds it. */
@@ -150,9 +154,9 @@ describe('form validation', () => {
       );
     }
     await act(async () => root.render(<Toggle shown />));
-    expect(act(() => form.current!.validate())).toBe(false);
+    expect(validateForm(form.current!)).toBe(false);
     await act(async () => root.render(<Toggle shown={false} />));
-    expect(act(() => form.current!.validate())).toBe(true);
+    expect(validateForm(form.current!)).toBe(true);
   });
 });
 

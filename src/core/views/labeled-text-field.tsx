@@ -76,7 +76,8 @@ export function LabeledTextField({
     const next = formatter(lastEdit.current, { text, selectionStart: input.selectionStart ?? text.length });
     lastEdit.current = next;
     if (input.value !== next.text) input.value = next.text;
-    if (input.ownerDocument.activeElement === input) {
+    // Inputs of type "number" and "email" have no selection to place.
+    if (input.ownerDocument.activeElement === input && input.selectionStart !== null) {
       input.setSelectionRange(next.selectionStart, next.selectionStart);
     }
     onChange(next.text);

@@ -47,7 +47,10 @@ export function SplashPage() {
         element.animate(scaleKeyframes(), { duration: SPLASH_ANIMATION_MS, fill: 'both' }),
       );
     }
-    const timer = setTimeout(() => void navigation.replaceAll(shellActions().startPageAfterSplash()), SPLASH_DELAY_MS);
+    const timer = setTimeout(
+      () => void navigation.replaceAll(shellActions().startPageAfterSplash()),
+      SPLASH_DELAY_MS,
+    );
     return () => {
       clearTimeout(timer);
       for (const animation of animations) animation.cancel();

@@ -3,8 +3,8 @@ import { PagePlaceholder } from '../../core/views/page-placeholder';
 
 export function WaitersPage() {
   return (
-    <ShellPage title="Serveur(se)" tab={-1}>
-      <PagePlaceholder title="Serveur(se)" />
+    <ShellPage title="Serveurs" tab={-1}>
+      <PagePlaceholder title="Serveurs" />
     </ShellPage>
   );
 }

@@ -1,10 +1,160 @@
+import { useEffect, useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import { reaction } from 'mobx';
+import { addDays } from 'date-fns';
+import { IonButton, IonFab, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { add, calendarClearOutline, calendarOutline, receiptOutline } from 'ionicons/icons';
+import { AppEvents } from '../../core/utils/app-events';
+import { DaySessionUtils } from '../../core/utils/day-session-utils';
+import { formatDayMonthYear } from '../../core/utils/format-day-month-year';
 import { ShellPage } from '../../core/views/shell-page';
-import { PagePlaceholder } from '../../core/views/page-placeholder';
+import { MovementSkeletonCard } from '../../core/views/skeleton-cards';
+import { log } from '../../platform/log';
+import { navigation } from '../../platform/navigation';
+import { useController } from '../../platform/use-controller';
+import { CashMovementController } from '../cash-movement-controller';
+import type { CashMovementModel } from '../cash-movement-model';
+import { parseTimestamp } from '../parse-timestamp';
+import { CalendarDialog } from '../views/calendar-dialog';
+import { CashMovementTile } from '../views/cash-movement-tile';
+import { CashSummaryCard } from '../views/cash-summary-card';
+import { pickDate } from '../views/date-picker-sheet';
+import { CashMovementFormPage } from './cash-movement-form-page';
+import './cash-register-page.css';
 
-export function CashRegisterPage() {
+const FIRST_DAY = new Date(2020, 0, 1);
+
+/** The last day that can be chosen: 365 days after now. */
+function lastDay(): Date {
+  return addDays(new Date(), 365);
+}
+
+/** Newest first; rows without a readable time go last, in their order. */
+function newestFirst(rows: readonly CashMovementModel[]): CashMovementModel[] {
+  const time = (row: CashMovementModel) => {
+    const date = row.created_at === null ? undefined : parseTimestamp(row.created_at);
+    return date === undefined ? Number.NEGATIVE_INFINITY : date.getTime();
+  };
+  return [...rows].sort((left, right) => {
+    const a = time(left);
+    const b = time(right);
+    if (a === b) return 0;
+    return a > b ? -1 : 1;
+  });
+}
+
+function DayHeader({ date, onPick }: { date: Date; onPick: () => void }) {
   return (
-    <ShellPage title="Caisse" tab={1}>
-      <PagePlaceholder title="Caisse" />
-    </ShellPage>
+    <div className="cash-day-header">
+      <IonIcon icon={calendarClearOutline} className="cash-day-icon" aria-hidden="true" />
+      <span className="cash-day-text">Journée du {formatDayMonthYear(date)}</span>
+      <IonButton fill="clear" className="cash-day-button" aria-label="Choisir une date" onClick={onPick}>
+        <IonIcon slot="icon-only" icon={calendarOutline} />
+      </IonButton>
+    </div>
   );
 }
+
+function EmptyMovements() {
+  return (
+    <div className="cash-empty">
+      <IonIcon icon={receiptOutline} className="cash-empty-icon" aria-hidden="true" />
+      <p className="cash-empty-title">Aucun mouvement de caisse</p>
+      <p className="cash-empty-text">Les mouvements de caisse d'aujourd'hui apparaîtront ici</p>
+    </div>
+  );
+}
+
+/** "Caisse": the movements of one day, their summary, and the button that records a new one. */
+export const CashRegisterPage = observer(function CashRegisterPage() {
+  const controller = useController(CashMovementController, () => new CashMovementController());
+  const [shownDate, setShownDate] = useState(() => controller.selectedDate);
+  const [calendarOpen, setCalendarOpen] = useState(false);
+
+  useEffect(
+    () =>
+      reaction(
+        () => AppEvents.refreshCounter,
+        () => void controller.reloadSelectedDate().catch(() => undefined),
+      ),
+    [controller],
+  );
+
+  const show = (date: Date) => {
+    setShownDate(date);
+    controller.setSelectedDate(date);
+  };
+
+  const pickDay = async () => {
+    let picked: Date | undefined;
+    try {
+      picked = await pickDate({ first: FIRST_DAY, last: lastDay(), initial: shownDate });
+    } catch (error) {
+      log(`❌ Error showing date picker: ${String(error)}`);
+      setCalendarOpen(true);
+      return;
+    }
+    if (picked === undefined || picked.getTime() === shownDate.getTime()) return;
+    show(picked);
+    await controller.loadCashMovements(picked);
+  };
+
+  const pickInCalendar = (date: Date) => {
+    setCalendarOpen(false);
+    show(date);
+    void controller.loadCashMovements(date);
+  };
+
+  const openNewMovement = () => {
+    if (!DaySessionUtils.requireSessionForCashMovement()) return;
+    controller.clearForm();
+    void navigation.push(CashMovementFormPage);
+  };
+
+  const rows = controller.cashMovements;
+
+  return (
+    <ShellPage title="Caisse" tab={1}>
+      <IonRefresher
+        slot="fixed"
+        disabled={controller.isLoading}
+        onIonRefresh={(event) => void controller.reloadSelectedDate().finally(() => event.detail.complete())}
+      >
+        <IonRefresherContent />
+      </IonRefresher>
+      <DayHeader date={shownDate} onPick={() => void pickDay()} />
+      {controller.isLoading ? (
+        <div className="cash-column" aria-busy="true">
+          {[0, 1, 2, 3, 4].map((index) => (
+            <MovementSkeletonCard key={index} />
+          ))}
+        </div>
+      ) : (
+        <div className="cash-column cash-column-loaded">
+          {rows.length > 0 && <CashSummaryCard controller={controller} />}
+          {rows.length === 0 ? (
+            <EmptyMovements />
+          ) : (
+            newestFirst(rows).map((row, index) => (
+              <CashMovementTile key={row.id ?? `movement-${index}`} movement={row} controller={controller} />
+            ))
+          )}
+        </div>
+      )}
+      <IonFab slot="fixed" vertical="bottom" horizontal="end">
+        <IonButton shape="round" className="cash-new-button" onClick={openNewMovement}>
+          <IonIcon slot="start" icon={add} aria-hidden="true" />
+          Nouvelle opération
+        </IonButton>
+      </IonFab>
+      <CalendarDialog
+        isOpen={calendarOpen}
+        first={FIRST_DAY}
+        last={lastDay()}
+        selected={shownDate}
+        onPick={pickInCalendar}
+        onCancel={() => setCalendarOpen(false)}
+      />
+    </ShellPage>
+  );
+});

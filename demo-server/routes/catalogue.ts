@@ -1,0 +1,346 @@
+import { Hono, type Context } from 'hono';
+import { sessionOf } from '../auth';
+import type { DemoEnv } from '../demo-env';
+import type { DemoState } from '../demo-state';
+import type {
+  CashMovementRecord,
+  DaySessionRecord,
+  DrinkRecord,
+  JsonValue,
+  KitDrinkLine,
+  KitRecord,
+  PicklistEntry,
+} from '../records';
+import { reply } from '../replies';
+import {
+  badBody,
+  establishmentRefusal,
+  idText,
+  invalid,
+  localTimestamp,
+  nextId,
+  readBody,
+  type Body,
+  type FieldErrors,
+} from './day-sessions';
+
+export const LOSS_ABOVE_STOCK = 'La quantité perdue dépasse le stock disponible';
+
+function addError(errors: FieldErrors, field: string, message: string): void {
+  (errors[field] ??= []).push(message);
+}
+
+function isCount(value: unknown, minimum: number): value is number {
+  return typeof value === 'number' && Number.isSafeInteger(value) && value >= minimum;
+}
+
+function byId<T extends PicklistEntry>(list: readonly T[], id: unknown): T | undefined {
+  const text = idText(id);
+  return text === undefined ? undefined : list.find((item) => item.id === text);
+}
+
+/** A drink as the catalogue replies send it: the record with its category name, value and the card's keys. */
+export function drinkView(state: DemoState, drink: DrinkRecord): JsonValue {
+  const subCategory = state.picklists.sub_categories.find((item) => item.id === drink.sub_category_id);
+  return {
+    ...drink,
+    sub_category_name: subCategory?.name ?? null,
+    current_stock: drink.stock,
+    total_value: drink.stock * drink.price,
+    status: drink.is_active ? 1 : 0,
+  };
+}
+
+/** How many kits the stock allows: the scarcest line decides; a line without its drink allows none. */
+function kitStock(state: DemoState, kit: KitRecord): number {
+  if (kit.kit_drinks.length === 0) return 0;
+  return Math.min(
+    ...kit.kit_drinks.map((line) => {
+      const drink = state.drinks.find((item) => item.id === line.drink_id && item.deleted_at === null);
+      return drink ? Math.floor(Math.max(drink.stock, 0) / line.quantity) : 0;
+    }),
+  );
+}
+
+/** A kit as the replies send it: its lines both as listed ("items") and as written ("kit_drinks"). */
+export function kitView(state: DemoState, kit: KitRecord): JsonValue {
+  return {
+    id: kit.id,
+    establishment_id: kit.establishment_id,
+    name: kit.name,
+    price: kit.price,
+    stock: kitStock(state, kit),
+    status: kit.is_active ? 'active' : 'inactive',
+    items: kit.kit_drinks.map((line) => {
+      const drink = state.drinks.find((item) => item.id === line.drink_id);
+      return {
+        drink_id: line.drink_id,
+        name: drink?.name ?? '',
+        image: drink?.image ?? null,
+        use_drink_suggestion_image: drink?.use_drink_suggestion_image ?? false,
+        quantity: line.quantity,
+        price: line.price,
+      };
+    }),
+    kit_drinks: kit.kit_drinks.map((line) => ({ ...line })),
+    created_at: kit.created_at,
+    updated_at: kit.updated_at,
+  };
+}
+
+/** The establishment's drinks and kits: the catalogue listings and their writes. */
+export function catalogueRoutes(state: DemoState): Hono<DemoEnv> {
+  const routes = new Hono<DemoEnv>();
+
+  const listedDrinks = (establishmentId: string) =>
+    state.drinks.filter((drink) => drink.establishment_id === establishmentId && drink.deleted_at === null);
+
+  /** The path's establishment: the signed-in user's own, or a 403. */
+  function pathEstablishmentRefusal(c: Context<DemoEnv>): Response | undefined {
+    const { establishment } = sessionOf(c);
+    return c.req.param('establishmentId') === establishment.id
+      ? undefined
+      : reply.fail(c, 403, 'Accès refusé');
+  }
+
+  function ownDrink(c: Context<DemoEnv>): DrinkRecord | Response {
+    const { establishment } = sessionOf(c);
+    const id = c.req.param('id');
+    const drink = listedDrinks(establishment.id).find((item) => item.id === id);
+    return drink ?? reply.fail(c, 404, 'Boisson introuvable');
+  }
+
+  function ownKit(c: Context<DemoEnv>): KitRecord | Response {
+    const { establishment } = sessionOf(c);
+    const id = c.req.param('id');
+    const kit = state.kits.find((item) => item.id === id && item.establishment_id === establishment.id);
+    return kit ?? reply.fail(c, 404, 'Kit introuvable');
+  }
+
+  /** The body's open work day of the establishment: 422 without an id or when closed, 404 when unknown. */
+  function openWorkDay(c: Context<DemoEnv>, body: Body): DaySessionRecord | Response {
+    const { establishment } = sessionOf(c);
+    const id = idText(body['day_session_id']);
+    if (id === undefined) return invalid(c, { day_session_id: ['La session est requise'] });
+    const workDay = state.daySessions.find(
+      (item) => item.id === id && item.establishment_id === establishment.id,
+    );
+    if (!workDay) return reply.fail(c, 404, 'Session introuvable');
+    if (!workDay.is_open) return reply.fail(c, 422, 'La session de travail est fermée');
+    return workDay;
+  }
+
+  /** Name, price and lines of a kit body, or the messages of the rejected ones. */
+  function readKit(
+    establishmentId: string,
+    body: Body,
+  ): { name: string; price: number; lines: KitDrinkLine[] } | { errors: FieldErrors } {
+    const errors: FieldErrors = {};
+    const name = body['name'];
+    if (typeof name !== 'string' || name.trim() === '') addError(errors, 'name', 'Le nom du kit est requis');
+    const price = body['price'];
+    if (!isCount(price, 0)) addError(errors, 'price', 'Le prix doit être un nombre entier positif');
+    const given = body['kit_drinks'];
+    const lines: KitDrinkLine[] = [];
+    if (!Array.isArray(given) || given.length === 0) {
+      addError(errors, 'kit_drinks', 'Le kit doit contenir au moins une boisson');
+    } else {
+      const drinks = listedDrinks(establishmentId);
+      given.forEach((line: unknown, index) => {
+        const field = `kit_drinks.${index}`;
+        const item = typeof line === 'object' && line !== null ? (line as Body) : {};
+        const drinkId = idText(item['drink_id']);
+        if (drinkId === undefined || !drinks.some((drink) => drink.id === drinkId)) {
+          addError(errors, `${field}.drink_id`, 'Boisson introuvable');
+        } else if (lines.some((kept) => kept.drink_id === drinkId)) {
+          addError(errors, `${field}.drink_id`, 'Cette boisson figure déjà dans le kit');
+        }
+        const quantity = item['quantity'];
+        if (!isCount(quantity, 1)) {
+          addError(errors, `${field}.quantity`, 'La quantité doit être un nombre entier supérieur à 0');
+        }
+        const linePrice = item['price'];
+        if (!isCount(linePrice, 0)) {
+          addError(errors, `${field}.price`, 'Le prix doit être un nombre entier positif');
+        }
+        if (drinkId !== undefined && isCount(quantity, 1) && isCount(linePrice, 0)) {
+          lines.push({ drink_id: drinkId, quantity, price: linePrice });
+        }
+      });
+    }
+    if (Object.keys(errors).length > 0 || typeof name !== 'string' || !isCount(price, 0)) return { errors };
+    return { name: name.trim(), price, lines };
+  }
+
+  // Listings. Inactive drinks and kits are listed too, whatever "include_inactive" says: the catalogue
+  // shows them with their status so that they can be switched back on.
+
+  routes.get('/drinks/establishment/:establishmentId/all', (c) => {
+    const refusal = pathEstablishmentRefusal(c);
+    if (refusal) return refusal;
+    const drinks = listedDrinks(sessionOf(c).establishment.id);
+    const categories = state.picklists.sub_categories.flatMap((subCategory) => {
+      const inCategory = drinks.filter((drink) => drink.sub_category_id === subCategory.id);
+      if (inCategory.length === 0) return [];
+      return [
+        {
+          id: subCategory.id,
+          name: subCategory.name,
+          drink_count: inCategory.length,
+          total_bottles: inCategory.reduce((total, drink) => total + drink.stock, 0),
+        },
+      ];
+    });
+    return reply.ok(c, { drinks: drinks.map((drink) => drinkView(state, drink)), categories });
+  });
+
+  routes.get('/kits/establishment/:establishmentId/all', (c) => {
+    const refusal = pathEstablishmentRefusal(c);
+    if (refusal) return refusal;
+    const { establishment } = sessionOf(c);
+    const kits = state.kits.filter((kit) => kit.establishment_id === establishment.id);
+    return reply.ok(c, { kits: kits.map((kit) => kitView(state, kit)) });
+  });
+
+  // Drink writes
+
+  routes.patch('/drinks/:id/status', async (c) => {
+    const drink = ownDrink(c);
+    if (drink instanceof Response) return drink;
+    const body = await readBody(c);
+    if (!body) return badBody(c);
+    const status = body['status'];
+    if (typeof status !== 'boolean') return invalid(c, { status: ['Le statut doit être vrai ou faux'] });
+    drink.is_active = status;
+    drink.updated_at = localTimestamp();
+    return reply.ok(c, drinkView(state, drink));
+  });
+
+  routes.put('/drinks/:id/lost-stock', async (c) => {
+    const { establishment, user } = sessionOf(c);
+    const drink = ownDrink(c);
+    if (drink instanceof Response) return drink;
+    const body = await readBody(c);
+    if (!body) return badBody(c);
+    const refusal = establishmentRefusal(c, body['establishment_id'], establishment.id);
+    if (refusal) return refusal;
+
+    const { picklists } = state;
+    const errors: FieldErrors = {};
+    const quantity = body['quantity'];
+    if (!isCount(quantity, 1)) {
+      addError(errors, 'quantity', 'La quantité doit être un nombre entier supérieur à 0');
+    }
+    const refunded = body['is_refunded'];
+    if (typeof refunded !== 'boolean')
+      addError(errors, 'is_refunded', 'Le remboursement doit être vrai ou faux');
+    if (!byId(picklists.movement_types, body['movement_type_id_sortie'])) {
+      addError(errors, 'movement_type_id_sortie', 'Le type de mouvement est invalide');
+    }
+    if (!byId(picklists.operation_types, body['operation_type_id_stock_perdu'])) {
+      addError(errors, 'operation_type_id_stock_perdu', "Le type d'opération est invalide");
+    }
+    const cashMovementType = byId(picklists.movement_types, body['movement_type_id_sortie_cash']);
+    const refundOperation = byId(picklists.operation_types, body['operation_type_id_remboursement']);
+    const paymentMethod = byId(picklists.payment_methods, body['payment_method_id']);
+    if (refunded === true) {
+      if (!cashMovementType)
+        addError(errors, 'movement_type_id_sortie_cash', 'Le type de mouvement est invalide');
+      if (!refundOperation) {
+        addError(errors, 'operation_type_id_remboursement', "Le type d'opération est invalide");
+      }
+      if (!paymentMethod) addError(errors, 'payment_method_id', 'La méthode de paiement est invalide');
+    }
+    if (Object.keys(errors).length > 0 || !isCount(quantity, 1)) return invalid(c, errors);
+
+    const workDay = openWorkDay(c, body);
+    if (workDay instanceof Response) return workDay;
+    if (quantity > drink.stock) return invalid(c, { quantity: [LOSS_ABOVE_STOCK] });
+
+    const now = localTimestamp();
+    drink.stock -= quantity;
+    drink.updated_at = now;
+    const amount = quantity * drink.price;
+    if (refunded === true && cashMovementType && refundOperation && paymentMethod && amount > 0) {
+      const refund: CashMovementRecord = {
+        id: nextId(state.cashMovements),
+        establishment_id: establishment.id,
+        day_session_id: workDay.id,
+        movement_type_id: cashMovementType.id,
+        amount,
+        payment_method_id: paymentMethod.id,
+        mobile_money_id: null,
+        operation_type_id: refundOperation.id,
+        operation_id: null,
+        detail: `Remboursement perte de stock : ${quantity} x ${drink.name}`,
+        created_by: user.id,
+        created_at: now,
+        updated_at: now,
+        is_manual_operation: false,
+        credit_payment_date: null,
+      };
+      state.cashMovements.push(refund);
+    }
+    return reply.ok(c, drinkView(state, drink));
+  });
+
+  // Kit writes
+
+  routes.post('/kits', async (c) => {
+    const { establishment } = sessionOf(c);
+    const body = await readBody(c);
+    if (!body) return badBody(c);
+    const refusal = establishmentRefusal(c, body['establishment_id'], establishment.id);
+    if (refusal) return refusal;
+    const read = readKit(establishment.id, body);
+    if ('errors' in read) return invalid(c, read.errors);
+    const workDay = openWorkDay(c, body);
+    if (workDay instanceof Response) return workDay;
+
+    const now = localTimestamp();
+    const kit: KitRecord = {
+      id: nextId(state.kits),
+      establishment_id: establishment.id,
+      name: read.name,
+      price: read.price,
+      is_active: true,
+      kit_drinks: read.lines,
+      created_at: now,
+      updated_at: now,
+    };
+    state.kits.push(kit);
+    return reply.ok(c, kitView(state, kit), 201);
+  });
+
+  routes.put('/kits/:id', async (c) => {
+    const { establishment } = sessionOf(c);
+    const kit = ownKit(c);
+    if (kit instanceof Response) return kit;
+    const body = await readBody(c);
+    if (!body) return badBody(c);
+    const read = readKit(establishment.id, body);
+    if ('errors' in read) return invalid(c, read.errors);
+
+    Object.assign(kit, {
+      name: read.name,
+      price: read.price,
+      kit_drinks: read.lines,
+      updated_at: localTimestamp(),
+    });
+    return reply.ok(c, kitView(state, kit));
+  });
+
+  routes.patch('/kits/:id/update-status', async (c) => {
+    const kit = ownKit(c);
+    if (kit instanceof Response) return kit;
+    const body = await readBody(c);
+    if (!body) return badBody(c);
+    const status = body['new_status'];
+    if (status !== 0 && status !== 1) return invalid(c, { new_status: ['Le statut doit valoir 1 ou 0'] });
+    kit.is_active = status === 1;
+    kit.updated_at = localTimestamp();
+    return reply.ok(c, kitView(state, kit));
+  });
+
+  return routes;
+}

@@ -1,0 +1,213 @@
+import { format, isValid, parse, subDays } from 'date-fns';
+import { Hono, type Context } from 'hono';
+import { sessionOf } from '../auth';
+import type { DemoEnv } from '../demo-env';
+import type { DemoState } from '../demo-state';
+import type { DaySessionRecord, JsonValue } from '../records';
+import { reply } from '../replies';
+
+export type Body = Record<string, unknown>;
+export type FieldErrors = Record<string, string[]>;
+
+const API_DAY = 'yyyy-MM-dd';
+const BAD_DAY = 'Le jour doit être une date au format AAAA-MM-JJ';
+const ALREADY_OPEN_FOR_DAY = 'Une session est déjà ouverte pour ce jour';
+
+/** The server's time stamps: local time with its offset, such as "2026-03-05T09:07:00+00:00". */
+export function localTimestamp(date: Date = new Date()): string {
+  return format(date, "yyyy-MM-dd'T'HH:mm:ssxxx");
+}
+
+/** Whether a value is a "yyyy-MM-dd" text naming a real calendar day. */
+export function isApiDay(value: unknown): value is string {
+  return (
+    typeof value === 'string' &&
+    /^\d{4}-\d{2}-\d{2}$/.test(value) &&
+    isValid(parse(value, API_DAY, new Date()))
+  );
+}
+
+/** The JSON object of a request body; undefined when the body is not one. */
+export async function readBody(c: Context): Promise<Body | undefined> {
+  try {
+    const body: unknown = await c.req.json();
+    return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Body) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** An id sent as a non-empty text or a whole number, as text; undefined otherwise. */
+export function idText(value: unknown): string | undefined {
+  if (typeof value === 'string') return value.trim() === '' ? undefined : value;
+  if (typeof value === 'number' && Number.isInteger(value)) return String(value);
+  return undefined;
+}
+
+export function nextId(records: readonly { id: string }[]): string {
+  return String(records.reduce((highest, record) => Math.max(highest, Number(record.id) || 0), 0) + 1);
+}
+
+/** 422 with the first message as "message" and every field's messages under "errors". */
+export function invalid(c: Context, errors: FieldErrors): Response {
+  const [first] = Object.values(errors);
+  return reply.fail(c, 422, first?.[0] ?? 'Les données fournies sont invalides', errors);
+}
+
+export function badBody(c: Context): Response {
+  return reply.fail(c, 400, 'Le corps de la requête doit être un objet JSON');
+}
+
+/**
+ * The refusal of an establishment id other than the signed-in user's: 422 when it is missing, 403 when it
+ * names another establishment; undefined when it is the user's own.
+ */
+export function establishmentRefusal(c: Context, given: unknown, ownId: string): Response | undefined {
+  const id = idText(given);
+  if (id === undefined) return invalid(c, { establishment_id: ["L'établissement est requis"] });
+  if (id !== ownId) return reply.fail(c, 403, 'Accès refusé');
+  return undefined;
+}
+
+/** A staff member as the work day replies name them. */
+function personOf(state: DemoState, userId: string | null): JsonValue {
+  const account = userId === null ? undefined : state.accounts.find((item) => item.user.id === userId);
+  return account ? { id: account.user.id, full_name: account.user.full_name } : null;
+}
+
+/** A work day as the replies send it, with "creator", "closer" and "reopener". */
+export function daySessionView(state: DemoState, record: DaySessionRecord): JsonValue {
+  return {
+    ...record,
+    creator: personOf(state, record.created_by),
+    closer: personOf(state, record.closed_by),
+    reopener: personOf(state, record.reopened_by),
+  };
+}
+
+/** Time of the last opening or reopening, for picking the work day that was opened last. */
+function lastOpenedAt(record: DaySessionRecord): number {
+  return Math.max(Date.parse(record.created_at), Date.parse(record.reopened_at ?? record.created_at));
+}
+
+/** The establishment's open work day (the one opened or reopened last when several are), if any. */
+export function openDaySessionOf(state: DemoState, establishmentId: string): DaySessionRecord | undefined {
+  return state.daySessions
+    .filter((record) => record.establishment_id === establishmentId && record.is_open)
+    .reduce<DaySessionRecord | undefined>(
+      (latest, record) => (latest && lastOpenedAt(latest) > lastOpenedAt(record) ? latest : record),
+      undefined,
+    );
+}
+
+/**
+ * Work days: the list of one calendar day with the open work day, and the open, close and reopen writes.
+ * Staff share the work days of their establishment: the open one is every staff member's open work day.
+ */
+export function daySessionRoutes(state: DemoState): Hono<DemoEnv> {
+  const routes = new Hono<DemoEnv>();
+
+  /** The request's work day: 422 without an id, 404 for one that is not of the establishment. */
+  function findDaySession(c: Context, body: Body, establishmentId: string): DaySessionRecord | Response {
+    const id = idText(body['day_session_id']);
+    if (id === undefined) return invalid(c, { day_session_id: ['La session est requise'] });
+    const record = state.daySessions.find(
+      (item) => item.id === id && item.establishment_id === establishmentId,
+    );
+    return record ?? reply.fail(c, 404, 'Session introuvable');
+  }
+
+  function openOnDay(establishmentId: string, day: string): boolean {
+    return state.daySessions.some(
+      (item) => item.establishment_id === establishmentId && item.day === day && item.is_open,
+    );
+  }
+
+  routes.get('/day-sessions', (c) => {
+    const { establishment } = sessionOf(c);
+    const refusal = establishmentRefusal(c, c.req.query('establishment_id'), establishment.id);
+    if (refusal) return refusal;
+    const day = c.req.query('day');
+    if (!isApiDay(day)) return invalid(c, { day: [BAD_DAY] });
+
+    const listed = state.daySessions.filter(
+      (record) => record.establishment_id === establishment.id && record.day === day,
+    );
+    const open = openDaySessionOf(state, establishment.id);
+    return reply.ok(c, {
+      day_sessions: listed.map((record) => daySessionView(state, record)),
+      user_open_session: open ? daySessionView(state, open) : null,
+    });
+  });
+
+  routes.post('/open/day-session', async (c) => {
+    const { establishment, user } = sessionOf(c);
+    const body = await readBody(c);
+    if (!body) return badBody(c);
+    const refusal = establishmentRefusal(c, body['establishment_id'], establishment.id);
+    if (refusal) return refusal;
+
+    const { day, local_today: localToday } = body;
+    const errors: FieldErrors = {};
+    if (!isApiDay(day)) errors['day'] = [BAD_DAY];
+    if (!isApiDay(localToday)) errors['local_today'] = [BAD_DAY];
+    if (isApiDay(day) && isApiDay(localToday)) {
+      const yesterday = format(subDays(parse(localToday, API_DAY, new Date()), 1), API_DAY);
+      if (day !== localToday && day !== yesterday) {
+        errors['day'] = ["Seules les journées d'aujourd'hui et d'hier peuvent être ouvertes"];
+      }
+    }
+    if (Object.keys(errors).length > 0 || !isApiDay(day)) return invalid(c, errors);
+    if (openOnDay(establishment.id, day)) return reply.fail(c, 409, ALREADY_OPEN_FOR_DAY);
+
+    const record: DaySessionRecord = {
+      id: nextId(state.daySessions),
+      establishment_id: establishment.id,
+      day,
+      is_open: true,
+      created_at: localTimestamp(),
+      created_by: user.id,
+      closed_at: null,
+      closed_by: null,
+      reopened_at: null,
+      reopened_by: null,
+    };
+    state.daySessions.push(record);
+    return reply.ok(c, daySessionView(state, record), 201);
+  });
+
+  routes.post('/close/day-session', async (c) => {
+    const { establishment, user } = sessionOf(c);
+    const body = await readBody(c);
+    if (!body) return badBody(c);
+    const refusal = establishmentRefusal(c, body['establishment_id'], establishment.id);
+    if (refusal) return refusal;
+    const record = findDaySession(c, body, establishment.id);
+    if (record instanceof Response) return record;
+    if (!record.is_open) return reply.fail(c, 409, 'Cette session est déjà fermée');
+
+    record.is_open = false;
+    record.closed_at = localTimestamp();
+    record.closed_by = user.id;
+    return reply.ok(c, daySessionView(state, record));
+  });
+
+  routes.post('/reopen/day-session', async (c) => {
+    const { establishment, user } = sessionOf(c);
+    const body = await readBody(c);
+    if (!body) return badBody(c);
+    const refusal = establishmentRefusal(c, body['establishment_id'], establishment.id);
+    if (refusal) return refusal;
+    const record = findDaySession(c, body, establishment.id);
+    if (record instanceof Response) return record;
+    if (record.is_open) return reply.fail(c, 409, 'Cette session est déjà ouverte');
+    if (openOnDay(establishment.id, record.day)) return reply.fail(c, 409, ALREADY_OPEN_FOR_DAY);
+
+    record.is_open = true;
+    record.reopened_at = localTimestamp();
+    record.reopened_by = user.id;
+    return reply.ok(c, daySessionView(state, record));
+  });
+
+  return routes;
+}

@@ -1,0 +1,129 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import {
+  button,
+  establishment,
+  expectOnlyScreen,
+  fillFullForm,
+  openDrawer,
+  openFullLoginForm,
+  owner,
+  shownPage,
+  signIn,
+} from './support';
+
+function tab(page: Page, label: string): Locator {
+  return shownPage(page).locator('.bottom-nav-bar').getByRole('button', { name: label, exact: true });
+}
+
+/** Waits until the screen of the tab `label`, which selects that tab, is alone on the navigation stack. */
+async function expectOnlyTab(page: Page, label: string): Promise<void> {
+  await expect(tab(page, label)).toHaveAttribute('aria-current', 'page');
+  await expect(page.locator('.nav-page')).toHaveCount(1);
+  await expect(shownPage(page).locator('.bottom-nav-item.selected')).toHaveCount(1);
+}
+
+/** Marks the page shown now, to tell later whether it is still the same one. */
+async function markShownPage(page: Page): Promise<void> {
+  await shownPage(page).evaluate((element) => element.setAttribute('data-marked', 'yes'));
+}
+
+async function expectMarkedPageStays(page: Page): Promise<void> {
+  // Longer than a page transition: a replacement would have slid in by now.
+  await page.waitForTimeout(700);
+  await expect(page.locator('.nav-page')).toHaveCount(1);
+  await expect(shownPage(page)).toHaveAttribute('data-marked', 'yes');
+}
+
+async function expectAboutSheet(page: Page): Promise<Locator> {
+  const sheet = page.locator('ion-modal.bottom-sheet');
+  await expect(sheet.getByText('Korvani Bar', { exact: true })).toBeVisible();
+  await expect(sheet.getByText(/^Version \d+\.\d+\.\d+/)).toBeVisible();
+  for (const text of ['Fonctionnalités principales:', 'Contactez-nous', "Plus d'informations"]) {
+    await expect(sheet.getByText(text, { exact: true })).toBeVisible();
+  }
+  return sheet;
+}
+
+test('the drawer shows the establishment, its code and the user, and its entries replace the stack', async ({
+  page,
+}) => {
+  await signIn(page, owner);
+  const drawer = await openDrawer(page);
+
+  await expect(drawer.getByText(establishment.name, { exact: true })).toBeVisible();
+  await expect(drawer.getByText(`Code:${establishment.code}`, { exact: true })).toBeVisible();
+  await expect(drawer.getByText(owner.fullName, { exact: true })).toBeVisible();
+  await expect(drawer.getByText(owner.role, { exact: true })).toBeVisible();
+  for (const entry of ['Mon profil', 'Serveur(se)', 'Approvisionnement', 'Inventaire', 'À propos']) {
+    await expect(drawer.getByText(entry, { exact: true })).toBeVisible();
+  }
+  await page.screenshot({ path: '/tmp/home-drawer-open.png' });
+
+  const destinations = [
+    ['Mon profil', 'Mon Profil'],
+    ['Serveur(se)', 'Serveurs'],
+    ['Approvisionnement', 'Approvisionnement'],
+    ['Inventaire', 'Inventaires'],
+  ];
+  for (const [index, [entry, title]] of destinations.entries()) {
+    const menu = index === 0 ? drawer : await openDrawer(page);
+    await menu.getByText(entry, { exact: true }).click();
+    await expect(menu).not.toHaveClass(/show-menu/);
+    await expectOnlyScreen(page, title);
+    // Not a tab: no item of the bottom bar is selected.
+    await expect(shownPage(page).locator('.bottom-nav-item.selected')).toHaveCount(0);
+  }
+});
+
+test('tapping the current tab does nothing; another tab replaces the whole stack', async ({ page }) => {
+  await signIn(page, owner);
+  await expect(tab(page, 'Accueil')).toHaveAttribute('aria-current', 'page');
+
+  await markShownPage(page);
+  await tab(page, 'Accueil').click();
+  await expectMarkedPageStays(page);
+
+  // A pushed screen above the home screen, then a tab: the stack holds the tab's screen alone.
+  await button(page, 'Ouvrir une session').click();
+  await expect(page.locator('.nav-page')).toHaveCount(2);
+  await tab(page, 'Caisse').click();
+  await expectOnlyTab(page, 'Caisse');
+
+  await markShownPage(page);
+  await tab(page, 'Caisse').click();
+  await expectMarkedPageStays(page);
+
+  for (const label of ['Ventes', 'Boissons', 'Points', 'Accueil']) {
+    await tab(page, label).click();
+    await expectOnlyTab(page, label);
+  }
+
+  // Nothing to go back to after a tab change: the back action leaves the application.
+  await page.goBack();
+  await expect.poll(() => page.url()).toBe('about:blank');
+});
+
+test('the about sheet opens from the login screen and from the drawer', async ({ page }) => {
+  const pageErrors: Error[] = [];
+  page.on('pageerror', (error) => pageErrors.push(error));
+  await openFullLoginForm(page);
+  await button(page, 'À propos').click();
+  let sheet = await expectAboutSheet(page);
+  // Dismissed by the toolkit itself (as by a swipe or the back key), not by its close button.
+  await page.keyboard.press('Escape');
+  await expect(sheet).toHaveCount(0);
+  await expect(button(page, 'Connexion')).toBeVisible();
+
+  await fillFullForm(page, owner);
+  await button(page, 'Connexion').click();
+  await expectOnlyScreen(page, 'Accueil');
+
+  const drawer = await openDrawer(page);
+  await drawer.getByText('À propos', { exact: true }).click();
+  await expect(drawer).not.toHaveClass(/show-menu/);
+  sheet = await expectAboutSheet(page);
+  await sheet.getByRole('button', { name: 'Fermer' }).click();
+  await expect(sheet).toHaveCount(0);
+  await expectOnlyScreen(page, 'Accueil');
+  expect(pageErrors).toEqual([]);
+});

@@ -1,0 +1,126 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+import { seed } from '../demo-server/seed';
+
+// Helpers of the journeys: the demo accounts, the sign-in forms, the screen shell and the device's store.
+
+export interface DemoAccount {
+  code: string;
+  fullName: string;
+  phoneNumber: string;
+  password: string;
+  role: string;
+}
+
+function demoAccount(index: number): DemoAccount {
+  const { user, password } = seed.accounts[index];
+  return {
+    code: seed.establishments[0].code,
+    fullName: user.full_name,
+    phoneNumber: user.phone_number,
+    password,
+    role: user.role.value,
+  };
+}
+
+export const establishment = seed.establishments[0];
+export const owner = demoAccount(0);
+export const manager = demoAccount(1);
+export const cashier = demoAccount(2);
+/** Still on the password the server gave it. */
+export const onInitialPassword = demoAccount(3);
+
+/** The splash screen's stay before it leads on. */
+export const SPLASH_MS = 2500;
+
+const STORE_PREFIX = 'CapacitorStorage.';
+
+/** The page on top of the navigation stack. */
+export function shownPage(page: Page): Locator {
+  return page.locator('.nav-page.nav-shown');
+}
+
+export function appBarTitle(page: Page): Locator {
+  return shownPage(page).locator('ion-title');
+}
+
+/** Waits until the screen titled `title` is the only one on the navigation stack. */
+export async function expectOnlyScreen(page: Page, title: string): Promise<void> {
+  await expect(appBarTitle(page)).toHaveText(title);
+  await expect(page.locator('.nav-page')).toHaveCount(1);
+}
+
+export function field(page: Page, label: string): Locator {
+  return shownPage(page).getByLabel(label, { exact: true });
+}
+
+export function button(page: Page, name: string): Locator {
+  return page.getByRole('button', { name, exact: true });
+}
+
+/** The snackbar showing, which holds `text`. */
+export function snackbar(page: Page, text: string): Locator {
+  return page.getByRole('status').filter({ hasText: text });
+}
+
+/** Types into a field key by key, as the input masks expect. */
+export async function typeInto(page: Page, label: string, text: string): Promise<void> {
+  const input = field(page, label);
+  await input.click();
+  await input.pressSequentially(text);
+  await expect(input).toHaveValue(text);
+}
+
+/** Opens the app on a fresh device and waits for the full login form after the splash screen. */
+export async function openFullLoginForm(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(field(page, 'Code')).toBeVisible({ timeout: SPLASH_MS + 10_000 });
+}
+
+export async function fillFullForm(page: Page, account: DemoAccount, password = account.password) {
+  await typeInto(page, 'Code', account.code);
+  await typeInto(page, 'Numéro de téléphone', account.phoneNumber);
+  await typeInto(page, 'Mot de passe', password);
+}
+
+/** Signs in with the full login form from a fresh device and waits for the home screen. */
+export async function signIn(page: Page, account: DemoAccount): Promise<void> {
+  await openFullLoginForm(page);
+  await fillFullForm(page, account);
+  await button(page, 'Connexion').click();
+  await expectOnlyScreen(page, 'Accueil');
+}
+
+export async function openDrawer(page: Page): Promise<Locator> {
+  await shownPage(page).getByRole('button', { name: 'Menu' }).click();
+  const drawer = page.locator('ion-menu.app-drawer');
+  await expect(drawer).toHaveClass(/show-menu/);
+  await expect(drawer.getByText('Déconnexion')).toBeVisible();
+  return drawer;
+}
+
+/** Signs out through the drawer and its confirmation, and waits for the saved-account form. */
+export async function logOut(page: Page): Promise<void> {
+  const drawer = await openDrawer(page);
+  await drawer.getByRole('button', { name: 'Déconnexion' }).click();
+  const dialog = page.locator('ion-alert');
+  await expect(dialog.getByText('Êtes-vous sûr de vouloir vous déconnecter ?')).toBeVisible();
+  await dialog.getByRole('button', { name: 'Déconnexion' }).click();
+  await expect(field(page, 'Mot de passe')).toBeVisible();
+}
+
+/** A value of the device's key-value store, parsed from its JSON text; undefined when absent. */
+export async function stored(page: Page, key: string): Promise<unknown> {
+  const text = await page.evaluate((name) => localStorage.getItem(name), STORE_PREFIX + key);
+  return text === null ? undefined : JSON.parse(text);
+}
+
+/** Fills the device's key-value store before the app starts. */
+export async function storeBeforeStart(page: Page, values: Record<string, unknown>): Promise<void> {
+  const entries = Object.entries(values).map(([key, value]) => [STORE_PREFIX + key, JSON.stringify(value)]);
+  await page.addInitScript((items) => {
+    // Only once: a reload keeps what the app has written since.
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    for (const [key, value] of items) localStorage.setItem(key, value);
+  }, entries);
+}

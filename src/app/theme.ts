@@ -1,0 +1,78 @@
+// The application's look: the palette by role and the toolkit's colour variables built from it. The same
+// light theme serves in dark system mode.
+
+export const palette = {
+  brandOrange: '#E67D22',
+  navy: '#212142',
+  lightBackground: '#F6FBFF',
+  greyText: '#6C757D',
+  hintGrey: '#8E8E93',
+  borderGrey: '#E0E0E0',
+  disabledGrey: '#E5E5E5',
+  errorRed: '#DC3545',
+  successGreen: '#28A745',
+  darkSnackbar: '#343A40',
+  chipBackground: '#F8F9FA',
+} as const;
+
+function rgb(hex: string): string {
+  const value = parseInt(hex.slice(1), 16);
+  return [(value >> 16) & 255, (value >> 8) & 255, value & 255].join(', ');
+}
+
+function shade(hex: string, factor: number): string {
+  const value = parseInt(hex.slice(1), 16);
+  const channel = (shift: number) => {
+    const c = (value >> shift) & 255;
+    const mixed = factor < 0 ? c * (1 + factor) : c + (255 - c) * factor;
+    return Math.round(mixed).toString(16).padStart(2, '0');
+  };
+  return `#${channel(16)}${channel(8)}${channel(0)}`;
+}
+
+/** One toolkit colour with its contrast, shade and tint. */
+function toolkitColor(name: string, base: string, contrast = '#FFFFFF'): Record<string, string> {
+  return {
+    [`--ion-color-${name}`]: base,
+    [`--ion-color-${name}-rgb`]: rgb(base),
+    [`--ion-color-${name}-contrast`]: contrast,
+    [`--ion-color-${name}-contrast-rgb`]: rgb(contrast),
+    [`--ion-color-${name}-shade`]: shade(base, -0.12),
+    [`--ion-color-${name}-tint`]: shade(base, 0.1),
+  };
+}
+
+/** The theme as CSS custom properties for the document's root. */
+export function buildAppTheme(): Record<string, string> {
+  return {
+    '--app-orange': palette.brandOrange,
+    '--app-navy': palette.navy,
+    '--app-light-background': palette.lightBackground,
+    '--app-grey-text': palette.greyText,
+    '--app-hint-grey': palette.hintGrey,
+    '--app-border-grey': palette.borderGrey,
+    '--app-disabled-grey': palette.disabledGrey,
+    '--app-error-red': palette.errorRed,
+    '--app-success-green': palette.successGreen,
+    '--app-dark-snackbar': palette.darkSnackbar,
+    '--app-chip-background': palette.chipBackground,
+    '--ion-font-family': "'Inter', system-ui, sans-serif",
+    '--ion-background-color': palette.lightBackground,
+    '--ion-background-color-rgb': rgb(palette.lightBackground),
+    '--ion-text-color': palette.navy,
+    '--ion-text-color-rgb': rgb(palette.navy),
+    '--ion-toolbar-background': palette.navy,
+    '--ion-toolbar-color': '#FFFFFF',
+    '--ion-item-background': '#FFFFFF',
+    ...toolkitColor('primary', palette.brandOrange),
+    ...toolkitColor('secondary', palette.navy),
+    ...toolkitColor('success', palette.successGreen),
+    ...toolkitColor('danger', palette.errorRed),
+    ...toolkitColor('medium', palette.greyText),
+  };
+}
+
+/** Applies the theme to the document. */
+export function applyAppTheme(root: HTMLElement = document.documentElement): void {
+  for (const [name, value] of Object.entries(buildAppTheme())) root.style.setProperty(name, value);
+}

@@ -1,0 +1,337 @@
+// @vitest-environment jsdom
+import { act, type ComponentType } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { runInAction } from 'mobx';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiService } from '../../core/services/api-service';
+import { ConnectivityService } from '../../core/services/connectivity-service';
+import { PicklistService } from '../../core/services/picklist-service';
+import { StorageService } from '../../core/services/storage-service';
+import { DaySessionUtils } from '../../core/utils/day-session-utils';
+import { MemoryContainer } from '../../platform/key-value-store';
+import { setLogSink } from '../../platform/log';
+import { navigation } from '../../platform/navigation';
+import { registry } from '../../platform/registry';
+import { recordSnackbars, type SnackbarOptions } from '../../platform/snackbar';
+
+// The rows and the kit sort sheet have their own tests; here they only show what the page hands them.
+vi.mock('../views/drink-card', () => ({
+  DrinkCard: ({ drink }: { drink: { name?: string } }) => <div className="drink-row">{drink.name}</div>,
+}));
+vi.mock('../views/kit-card', () => ({
+  KitCard: ({ kit }: { kit: { name?: string } }) => <div className="kit-row">{kit.name}</div>,
+}));
+const sheets = vi.hoisted(() => ({ opened: [] as unknown[], kitSort: vi.fn(async () => undefined) }));
+vi.mock('../views/kit-sort-sheet', () => ({ openKitSortSheet: sheets.kitSort }));
+vi.mock('../../platform/overlays', async (original) => ({
+  ...(await original<typeof import('../../platform/overlays')>()),
+  showBottomSheet: vi.fn(async (component: unknown) => {
+    sheets.opened.push(component);
+    return undefined;
+  }),
+}));
+
+import { DrinksController } from '../drinks-controller';
+import { CategorySortSheet } from '../views/category-sort-sheet';
+import { DrinkFilterSheet } from '../views/drink-filter-sheet';
+import { DrinksPage } from './drinks-page';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+const DRINKS = [
+  { id: 'd1', name: 'Castel', sub_category_id: 'c1', current_stock: 0, alert_threshold: 5, is_active: true },
+  { id: 'd2', name: 'Flag', sub_category_id: 'c1', current_stock: 12, alert_threshold: 5, is_active: false },
+  {
+    id: 'd3',
+    name: 'Awoulaba',
+    sub_category_id: 'c2',
+    current_stock: 3,
+    alert_threshold: 5,
+    is_active: true,
+  },
+];
+const KITS = [
+  { id: 'k1', name: 'Pack fête', price: 9000, stock: 1, status: 'active' },
+  { id: 'k2', name: 'Duo', price: 4000, stock: 3, status: 'active' },
+];
+const CATEGORIES = [
+  { id: 'c1', name: 'Bières', drink_count: 2, total_bottles: '1200' },
+  { id: 'c2', name: 'Vins', total_bottles: 3 },
+];
+const OPEN_DAY = { id: 's1', day: '2026-03-02', is_open: 1 };
+
+let host: HTMLDivElement;
+let root: Root;
+let controller: DrinksController;
+let logs: string[];
+let snackbars: { shown: SnackbarOptions[]; restore: () => void };
+
+async function mount({ dayOpen = false } = {}): Promise<void> {
+  // Without a stored establishment the controller's loads send nothing: the lists are set by the tests.
+  const stored = dayOpen ? { current_day_session: OPEN_DAY } : {};
+  const storage = new StorageService({ openContainer: async () => new MemoryContainer(stored) });
+  await storage.init();
+  registry.register(storage, { permanent: true });
+  registry.register({} as ApiService, { as: ApiService });
+  registry.register({ hasInternetConnection: async () => true } as unknown as ConnectivityService, {
+    as: ConnectivityService,
+  });
+  registry.register(new PicklistService(), { permanent: true });
+  controller = registry.register(new DrinksController());
+  await act(async () => {
+    await controller.loadAll();
+    runInAction(() => {
+      controller.drinks = DRINKS;
+      controller.kits = KITS;
+      controller.categories = CATEGORIES;
+    });
+  });
+  await act(async () => root.render(<DrinksPage />));
+}
+
+const tab = (index: number) => host.querySelectorAll<HTMLElement>('.catalogue-tab')[index];
+const count = (index: number) => tab(index).querySelector('.catalogue-count')?.textContent;
+const chips = (index: number) =>
+  [...tab(index).querySelectorAll('.catalogue-chip-label')].map((chip) => chip.textContent);
+const hasChipRow = (index: number) => tab(index).querySelector('.catalogue-chips') !== null;
+const rows = (index: number, selector: string) =>
+  [...tab(index).querySelectorAll(selector)].map((row) => row.textContent);
+const fab = () => host.querySelector('.catalogue-fab');
+
+async function tap(element: Element | null | undefined): Promise<void> {
+  if (!element) throw new Error('nothing to tap');
+  await act(async () => {
+    element.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+  });
+}
+
+async function type(text: string): Promise<void> {
+  const input = host.querySelector<HTMLInputElement>('.catalogue-search-input')!;
+  await act(async () => {
+    Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!.call(input, text);
+    input.dispatchEvent(new Event('input', { bubbles: true }));
+  });
+}
+
+function apply(
+  values: Partial<Record<'selectedCategoryId' | 'selectedStockLevel' | 'selectedStatus' | 'sortKey', string>>,
+) {
+  return act(async () => runInAction(() => Object.assign(controller, values)));
+}
+
+beforeEach(() => {
+  // jsdom drops the refresher's slot, which Ionic reports on every build; nothing else is silenced.
+  const consoleError = console.error;
+  vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+    if (String(args[0]).includes('[ion-refresher] - Make sure you use')) return;
+    consoleError(...args);
+  });
+  logs = [];
+  setLogSink((line) => logs.push(line));
+  snackbars = recordSnackbars();
+  sheets.opened = [];
+  sheets.kitSort.mockClear();
+  DaySessionUtils.reset();
+  host = document.createElement('div');
+  document.body.append(host);
+  root = createRoot(host);
+});
+
+afterEach(() => {
+  act(() => root.unmount());
+  host.remove();
+  registry.reset();
+  DaySessionUtils.reset();
+  snackbars.restore();
+  vi.restoreAllMocks();
+  setLogSink((line) => console.debug(line));
+});
+
+describe('DrinksPage lists', () => {
+  it('shows the three tabs under the app bar "Boisson", with the lists in the controller\'s order', async () => {
+    await mount();
+    expect(host.querySelector('ion-title')?.textContent).toBe('Boisson');
+    expect([...host.querySelectorAll('ion-segment-button')].map((button) => button.textContent)).toEqual([
+      'Boissons',
+      'Kits',
+      'Catégories',
+    ]);
+    expect(rows(0, '.drink-row')).toEqual(['Awoulaba', 'Castel', 'Flag']);
+    expect(rows(1, '.kit-row')).toEqual(['Duo', 'Pack fête']);
+    expect(rows(2, '.category-card-name')).toEqual(['Bières', 'Vins']);
+    expect([count(0), count(1), count(2)]).toEqual(['(3)', '(2)', '(2)']);
+  });
+
+  it('counts every loaded entry while a search typed on the drinks tab empties the three lists', async () => {
+    await mount();
+    await type('zzz');
+    expect(controller.searchText).toBe('zzz');
+    expect([count(0), count(1), count(2)]).toEqual(['(3)', '(2)', '(2)']);
+    expect(tab(0).querySelector('.catalogue-empty')?.textContent).toBe(
+      'Aucune boisson trouvéeCommencez par ajouter votre première boisson',
+    );
+    expect(tab(1).querySelector('.catalogue-empty')?.textContent).toBe(
+      'Aucun kit trouvéCommencez par créer votre premier kit',
+    );
+    // The categories tab has no empty-state text.
+    expect(tab(2).querySelector('.catalogue-list-items')?.textContent).toBe('');
+  });
+
+  it('starts its search field empty whatever search the controller holds, and passes the whole text on', async () => {
+    await mount();
+    await act(async () => runInAction(() => (controller.searchText = 'Fl')));
+    act(() => root.unmount());
+    root = createRoot(host);
+    await act(async () => root.render(<DrinksPage />));
+    expect(host.querySelector<HTMLInputElement>('.catalogue-search-input')?.value).toBe('');
+    expect(rows(0, '.drink-row')).toEqual(['Flag']);
+    await type(' cas ');
+    expect(controller.searchText).toBe(' cas ');
+  });
+
+  it('shows five placeholder cards on each tab while the catalogue loads', async () => {
+    await mount();
+    await act(async () => runInAction(() => (controller.isLoading = true)));
+    for (const index of [0, 1, 2]) expect(tab(index).querySelectorAll('.skeleton-card')).toHaveLength(5);
+    expect(rows(0, '.drink-row')).toEqual([]);
+  });
+
+  it('draws each category with its count, its bottle total grouped by three, and logs its record', async () => {
+    await mount();
+    expect(rows(2, '.category-card-count')).toEqual(['2 boissons', 'null boissons']);
+    expect(rows(2, '.category-card-total')).toEqual(['1 200bouteilles', '3bouteilles']);
+    expect(logs.filter((line) => line.startsWith('category data: '))).not.toHaveLength(0);
+    await tap(tab(2).querySelector('.category-card'));
+    expect(sheets.opened).toHaveLength(1);
+  });
+});
+
+describe('DrinksPage chips', () => {
+  it.each([
+    [{ selectedStockLevel: 'epuise', selectedStatus: 'inactive' }, [], [], []],
+    [{ sortKey: 'alert_threshold' }, ["Seuil d'alerte"], ['Prix'], ['Nombre de boissons']],
+    [{ sortKey: 'stock' }, ['Quantité'], ['Stock disponible'], ['Nombre de boissons']],
+    [{ sortKey: 'price' }, ['Quantité'], ['Prix'], ['Nombre de boissons']],
+    [{ sortKey: 'total_bottles' }, ['Quantité'], ['Prix'], ['Total bouteilles']],
+    [{ sortKey: 'drink_count' }, ['Quantité'], ['Prix'], ['Nombre de boissons']],
+    [{ selectedCategoryId: 'c1' }, ['Bières'], [], []],
+    [
+      { selectedCategoryId: 'c9', sortKey: 'stock' },
+      ['Catégorie', 'Quantité'],
+      ['Stock disponible'],
+      ['Nombre de boissons'],
+    ],
+  ])('applied %j: drinks %j, kits %j, categories %j', async (values, drinks, kits, categories) => {
+    await mount();
+    await apply(values);
+    expect([chips(0), chips(1), chips(2)]).toEqual([drinks, kits, categories]);
+    expect([hasChipRow(0), hasChipRow(1), hasChipRow(2)]).toEqual([
+      drinks.length > 0,
+      kits.length > 0,
+      categories.length > 0,
+    ]);
+    for (const index of [0, 1, 2]) {
+      if (hasChipRow(index))
+        expect(tab(index).querySelector('.catalogue-clear-all')?.textContent).toBe('Effacer tout');
+    }
+  });
+
+  it('narrows the drinks by stock level and status without a chip row', async () => {
+    await mount();
+    await apply({ selectedStockLevel: 'epuise' });
+    expect(rows(0, '.drink-row')).toEqual(['Castel']);
+    await apply({ selectedStockLevel: '', selectedStatus: 'inactive' });
+    expect(rows(0, '.drink-row')).toEqual(['Flag']);
+    expect(hasChipRow(0)).toBe(false);
+  });
+
+  it('removing the sort chip of any tab sets the shared key back to "name" for the three tabs', async () => {
+    await mount();
+    await apply({ sortKey: 'alert_threshold', selectedCategoryId: 'c1' });
+    await tap(tab(2).querySelector('.catalogue-chip-delete'));
+    expect(controller.sortKey).toBe('name');
+    expect([chips(0), hasChipRow(1), hasChipRow(2)]).toEqual([['Bières'], false, false]);
+    await tap(tab(0).querySelector('.catalogue-chip-delete'));
+    expect(controller.selectedCategoryId).toBe('');
+    expect(hasChipRow(0)).toBe(false);
+  });
+
+  it('"Effacer tout" clears the filters and the sort but keeps the search', async () => {
+    await mount();
+    await type('a');
+    await apply({
+      sortKey: 'stock',
+      selectedCategoryId: 'c1',
+      selectedStockLevel: 'normal',
+      selectedStatus: 'active',
+    });
+    await tap(tab(1).querySelector('.catalogue-clear-all'));
+    expect(controller).toMatchObject({
+      sortKey: 'name',
+      selectedCategoryId: '',
+      selectedStockLevel: '',
+      selectedStatus: '',
+      searchText: 'a',
+    });
+  });
+});
+
+describe('DrinksPage header actions', () => {
+  it('opens the drink filter sheet, the kit sort sheet and, from the applied values, the category sort sheet', async () => {
+    await mount();
+    await tap(tab(0).querySelector('.catalogue-header-action'));
+    expect(sheets.opened).toEqual([DrinkFilterSheet]);
+
+    await tap(tab(1).querySelector('.catalogue-header-action'));
+    expect(sheets.kitSort).toHaveBeenCalledTimes(1);
+
+    await apply({ sortKey: 'total_bottles', selectedStatus: 'active' });
+    runInAction(() => {
+      controller.pendingSortKey = 'drink_count';
+      controller.pendingStatus = '';
+    });
+    await tap(tab(2).querySelector('.catalogue-header-action'));
+    expect(sheets.opened).toEqual([DrinkFilterSheet, CategorySortSheet]);
+    expect([controller.pendingSortKey, controller.pendingStatus]).toEqual(['total_bottles', 'active']);
+  });
+});
+
+describe('DrinksPage floating button', () => {
+  it('follows the current tab: " Ajouter boisson", " Créer un kit", then no button on the categories', async () => {
+    await mount();
+    expect(fab()?.textContent).toBe(' Ajouter boisson');
+    await act(async () => controller.tabController.animateTo(1));
+    expect(fab()?.textContent).toBe(' Créer un kit');
+    await act(async () => controller.tabController.animateTo(2));
+    expect(fab()).toBeNull();
+    await act(async () => controller.tabController.animateTo(0));
+    expect(fab()?.textContent).toBe(' Ajouter boisson');
+  });
+
+  it.each([
+    [0, 'Vous devez ouvrir une session de travail pour ajouter une boisson', 'Ajouter Boisson'],
+    [1, 'Vous devez ouvrir une session de travail pour créer un kit', 'Créer un Kit'],
+  ])('on tab %i, needs an open work day ("%s") before it opens "%s"', async (index, reason, title) => {
+    const push = vi.spyOn(navigation, 'push').mockResolvedValue(undefined);
+    await mount();
+    await act(async () => controller.tabController.animateTo(index));
+    await tap(fab());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(push).not.toHaveBeenCalled();
+    expect(snackbars.shown.map((shown) => `${shown.title} / ${shown.message}`)).toEqual([
+      `Session requise / ${reason}`,
+    ]);
+
+    act(() => root.unmount());
+    registry.reset();
+    DaySessionUtils.reset();
+    root = createRoot(host);
+    await mount({ dayOpen: true });
+    await act(async () => controller.tabController.animateTo(index));
+    await tap(fab());
+    expect(push).toHaveBeenCalledTimes(1);
+    const Page = push.mock.calls[0][0] as ComponentType;
+    await act(async () => root.render(<Page />));
+    expect(host.querySelector('ion-title')?.textContent).toBe(title);
+  });
+});

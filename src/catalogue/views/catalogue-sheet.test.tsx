@@ -1,0 +1,225 @@
+// @vitest-environment jsdom
+import { act } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { runInAction } from 'mobx';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiService } from '../../core/services/api-service';
+import { ConnectivityService } from '../../core/services/connectivity-service';
+import { PicklistService } from '../../core/services/picklist-service';
+import { StorageService } from '../../core/services/storage-service';
+import { MemoryContainer } from '../../platform/key-value-store';
+import { registry } from '../../platform/registry';
+import { DrinksController } from '../drinks-controller';
+import { CategorySortSheet } from './category-sort-sheet';
+import { DrinkFilterSheet } from './drink-filter-sheet';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+const CATEGORIES = [
+  { id: 'c2', name: 'Vins' },
+  { id: 'c1', name: 'Bières' },
+];
+
+let host: HTMLDivElement;
+let root: Root;
+let controller: DrinksController;
+
+async function setup(): Promise<void> {
+  const storage = new StorageService({ openContainer: async () => new MemoryContainer({}) });
+  await storage.init();
+  registry.register(storage, { permanent: true });
+  registry.register({} as ApiService, { as: ApiService });
+  registry.register({} as ConnectivityService, { as: ConnectivityService });
+  registry.register(new PicklistService(), { permanent: true });
+  controller = new DrinksController();
+  registry.register(controller);
+  await controller.loadAll();
+  runInAction(() => (controller.categories = CATEGORIES));
+}
+
+type Values = Partial<
+  Record<
+    | 'selectedCategoryId'
+    | 'selectedStockLevel'
+    | 'selectedStatus'
+    | 'sortKey'
+    | 'pendingCategoryId'
+    | 'pendingStockLevel'
+    | 'pendingStatus'
+    | 'pendingSortKey',
+    string
+  >
+>;
+
+const set = (values: Values) => act(async () => runInAction(() => Object.assign(controller, values)));
+const pending = () => ({
+  category: controller.pendingCategoryId,
+  stock: controller.pendingStockLevel,
+  status: controller.pendingStatus,
+  sort: controller.pendingSortKey,
+});
+const applied = () => ({
+  category: controller.selectedCategoryId,
+  stock: controller.selectedStockLevel,
+  status: controller.selectedStatus,
+  sort: controller.sortKey,
+});
+
+function chip(label: string): HTMLButtonElement {
+  const found = [...host.querySelectorAll<HTMLButtonElement>('.catalogue-sheet-chip')].find(
+    (node) => node.textContent === label,
+  );
+  if (!found) throw new Error(`no chip ${label}`);
+  return found;
+}
+
+const pressed = () =>
+  [...host.querySelectorAll('.catalogue-sheet-chip[aria-pressed="true"]')].map((node) => node.textContent);
+
+async function tap(element: Element | null): Promise<void> {
+  if (!element) throw new Error('nothing to tap');
+  await act(async () => {
+    element.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+  });
+}
+
+const resetButton = () => host.querySelector('ion-button.catalogue-sheet-reset');
+const applyButton = () => host.querySelector('.catalogue-sheet-apply ion-button');
+const closeButton = () => host.querySelector('ion-button.catalogue-sheet-close');
+
+beforeEach(async () => {
+  host = document.createElement('div');
+  document.body.append(host);
+  root = createRoot(host);
+  await setup();
+});
+
+afterEach(() => {
+  act(() => root.unmount());
+  host.remove();
+  registry.reset();
+});
+
+describe('DrinkFilterSheet', () => {
+  it('offers the categories in loaded order and the fixed stock and status choices', async () => {
+    await act(async () => root.render(<DrinkFilterSheet close={vi.fn()} />));
+    expect(host.querySelector('.catalogue-sheet-title')?.textContent).toBe('Filtrer les boissons');
+    const fields = [...host.querySelectorAll('.labeled-field')].map((field) => ({
+      label: field.querySelector('.labeled-field-label')?.textContent,
+      options: [...field.querySelectorAll('ion-select-option')].map((option) => option.textContent),
+    }));
+    expect(fields).toEqual([
+      {
+        label: 'Par catégorie',
+        options: ['Toutes les catégories', 'Vins', 'Bières'],
+      },
+      {
+        label: 'Par niveau de stock',
+        options: ['Tout', 'Épuisé', 'En alerte', 'Normal'],
+      },
+      { label: 'Par statut', options: ['Tous', 'Actif', 'Inactif'] },
+    ]);
+    expect([...host.querySelectorAll('.catalogue-sheet-chip')].map((node) => node.textContent)).toEqual([
+      'Nom',
+      "Seuil d'alerte",
+      'Quantité',
+    ]);
+  });
+
+  it('starts each full build from the applied values, dropping the choices made since the last one', async () => {
+    await set({
+      sortKey: 'stock',
+      selectedStatus: 'active',
+      pendingSortKey: 'name',
+      pendingCategoryId: 'c9',
+    });
+    await act(async () => root.render(<DrinkFilterSheet close={vi.fn()} />));
+    expect(pending()).toEqual({ category: '', stock: '', status: 'active', sort: 'stock' });
+    expect(pressed()).toEqual(['Quantité']);
+
+    await tap(chip("Seuil d'alerte"));
+    expect(pressed()).toEqual(["Seuil d'alerte"]);
+    expect(controller.sortKey).toBe('stock');
+
+    // A full redraw of the sheet, as when the screen's insets change.
+    await act(async () => root.render(<DrinkFilterSheet close={vi.fn()} />));
+    expect(pending().sort).toBe('stock');
+    expect(pressed()).toEqual(['Quantité']);
+  });
+
+  it('keeps the selected chip when it is tapped again', async () => {
+    await act(async () => root.render(<DrinkFilterSheet close={vi.fn()} />));
+    await tap(chip('Nom'));
+    expect(pressed()).toEqual(['Nom']);
+    expect(pending().sort).toBe('name');
+  });
+
+  it('"Effacer tout" empties the pending values and stays open; "Appliquer" applies them and closes', async () => {
+    const close = vi.fn();
+    await set({
+      selectedCategoryId: 'c1',
+      selectedStockLevel: 'alerte',
+      selectedStatus: 'inactive',
+      sortKey: 'stock',
+    });
+    await act(async () => root.render(<DrinkFilterSheet close={close} />));
+
+    await tap(resetButton());
+    expect(pending()).toEqual({ category: '', stock: '', status: '', sort: 'name' });
+    expect(applied()).toEqual({ category: 'c1', stock: 'alerte', status: 'inactive', sort: 'stock' });
+    expect(close).not.toHaveBeenCalled();
+
+    await tap(chip("Seuil d'alerte"));
+    await tap(applyButton());
+    expect(applied()).toEqual({ category: '', stock: '', status: '', sort: 'alert_threshold' });
+    expect(close).toHaveBeenCalledTimes(1);
+  });
+
+  it('closes from its close button without applying anything', async () => {
+    const close = vi.fn();
+    await act(async () => root.render(<DrinkFilterSheet close={close} />));
+    await tap(chip('Quantité'));
+    await tap(closeButton());
+    expect(close).toHaveBeenCalledTimes(1);
+    expect(applied().sort).toBe('name');
+  });
+});
+
+describe('CategorySortSheet', () => {
+  it('sorts the categories; "Effacer tout" then "Appliquer" also clears the drinks\' filters', async () => {
+    const close = vi.fn();
+    await set({
+      selectedCategoryId: 'c1',
+      selectedStockLevel: 'epuise',
+      selectedStatus: 'active',
+      sortKey: 'drink_count',
+    });
+    controller.openFilters();
+    await act(async () => root.render(<CategorySortSheet close={close} />));
+    expect(host.querySelector('.catalogue-sheet-title')?.textContent).toBe('Trier les catégories');
+    expect([...host.querySelectorAll('.catalogue-sheet-chip')].map((node) => node.textContent)).toEqual([
+      'Nom',
+      'Total bouteilles',
+      'Nombre de boissons',
+    ]);
+    expect(pressed()).toEqual(['Nombre de boissons']);
+    expect(host.querySelector('.labeled-field')).toBeNull();
+
+    await tap(resetButton());
+    expect(pressed()).toEqual(['Nom']);
+    expect(close).not.toHaveBeenCalled();
+    await tap(applyButton());
+    expect(applied()).toEqual({ category: '', stock: '', status: '', sort: 'name' });
+    expect(close).toHaveBeenCalledTimes(1);
+  });
+
+  it('applies a chosen sort', async () => {
+    const close = vi.fn();
+    controller.openFilters();
+    await act(async () => root.render(<CategorySortSheet close={close} />));
+    await tap(chip('Total bouteilles'));
+    expect(controller.sortKey).toBe('name');
+    await tap(applyButton());
+    expect(controller.sortKey).toBe('total_bottles');
+  });
+});

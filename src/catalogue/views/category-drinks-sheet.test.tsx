@@ -1,0 +1,104 @@
+// @vitest-environment jsdom
+import { act } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setLogSink } from '../../platform/log';
+import type { DrinkModel } from '../drink-model';
+import type { DrinksController } from '../drinks-controller';
+
+vi.mock('./drink-card', () => ({
+  DrinkCard: ({ drink }: { drink: { name?: string } }) => <div className="drink-row">{drink.name}</div>,
+}));
+
+import { CategoryDrinksSheet, loadCategoryDrinks } from './category-drinks-sheet';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+function controllerAnswering(answer: (id: string) => Promise<DrinkModel[]>) {
+  const drinksOfCategory = vi.fn(answer);
+  return { controller: { drinksOfCategory } as unknown as DrinksController, drinksOfCategory };
+}
+
+let host: HTMLDivElement;
+let root: Root;
+let logs: string[];
+
+beforeEach(() => {
+  logs = [];
+  setLogSink((line) => logs.push(line));
+  host = document.createElement('div');
+  document.body.append(host);
+  root = createRoot(host);
+});
+
+afterEach(() => {
+  act(() => root.unmount());
+  host.remove();
+  setLogSink((line) => console.debug(line));
+});
+
+describe('loadCategoryDrinks', () => {
+  it('answers no drinks and logs the error when the look-up fails', async () => {
+    const { controller } = controllerAnswering(async () => {
+      throw new Error('boom');
+    });
+    await expect(loadCategoryDrinks(controller, 'c1')).resolves.toEqual([]);
+    expect(logs).toEqual(['❌ Error loading category drinks: Error: boom']);
+  });
+});
+
+describe('CategoryDrinksSheet', () => {
+  const category = { id: 'c1', name: 'Bières', drink_count: 2, total_bottles: '1200' };
+
+  it('shows a spinner until the drinks are there, then one row per drink, taken once', async () => {
+    let release: (drinks: DrinkModel[]) => void = () => {};
+    const { controller, drinksOfCategory } = controllerAnswering(
+      () => new Promise<DrinkModel[]>((resolve) => (release = resolve)),
+    );
+    const close = vi.fn();
+    await act(async () =>
+      root.render(<CategoryDrinksSheet controller={controller} category={category} close={close} />),
+    );
+    expect(host.querySelector('.category-sheet-name')?.textContent).toBe('Bières');
+    expect(host.querySelector('.category-sheet-summary')?.textContent).toBe('2 boissons • 1 200 bouteilles');
+    expect(host.querySelector('ion-spinner')).not.toBeNull();
+
+    await act(async () =>
+      release([
+        { id: 'd1', name: 'Castel' },
+        { id: 'd2', name: 'Flag' },
+      ]),
+    );
+    expect(host.querySelector('ion-spinner')).toBeNull();
+    expect([...host.querySelectorAll('.drink-row')].map((row) => row.textContent)).toEqual([
+      'Castel',
+      'Flag',
+    ]);
+    expect(drinksOfCategory).toHaveBeenCalledTimes(1);
+    expect(drinksOfCategory).toHaveBeenCalledWith('c1');
+
+    await act(async () => {
+      host
+        .querySelector('ion-button.category-sheet-close')
+        ?.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    });
+    expect(close).toHaveBeenCalledTimes(1);
+  });
+
+  it('tells an empty category, and writes "null" for a missing drink count', async () => {
+    const { controller } = controllerAnswering(async () => []);
+    await act(async () =>
+      root.render(
+        <CategoryDrinksSheet
+          controller={controller}
+          category={{ id: 'c3', name: 'Sodas', total_bottles: 0 }}
+          close={vi.fn()}
+        />,
+      ),
+    );
+    expect(host.querySelector('.category-sheet-summary')?.textContent).toBe('null boissons • 0 bouteilles');
+    expect(host.querySelector('.category-sheet-center')?.textContent).toBe(
+      'Aucune boisson dans cette catégorie',
+    );
+  });
+});

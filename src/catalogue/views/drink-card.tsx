@@ -1,0 +1,181 @@
+import { useState } from 'react';
+import { IonIcon, IonLoading } from '@ionic/react';
+import { createOutline, eyeOutline, trendingDownOutline } from 'ionicons/icons';
+import { formatAmount, formatNumber } from '../../core/utils/format';
+import { readText } from '../../core/utils/json';
+import { TitlePage } from '../../core/views/title-page';
+import { log } from '../../platform/log';
+import { PageNames } from '../../core/utils/page-names';
+import { navigation } from '../../platform/navigation';
+import { confirmDialog, showBottomSheet, type SheetProps } from '../../platform/overlays';
+import { registry } from '../../platform/registry';
+import { showSnackbar } from '../../platform/snackbar';
+import { drinkStockColor, readInteger, readName, type DrinkModel } from '../drink-model';
+import { DrinksController } from '../drinks-controller';
+import { DrinkImage } from './drink-image';
+import { StockLossSheet } from './stock-loss-sheet';
+import './drink-card.css';
+
+const GREEN = '#28A745';
+const RED = '#DC3545';
+const AMBER = '#FFC107';
+const WHITE = '#FFFFFF';
+
+/** Name of the drink details screen in the app's page table. */
+
+/** A drink is active when its "status" is the integer 1; a missing status counts as 1. */
+function isDrinkActive(drink: DrinkModel): boolean {
+  const status = drink['status'];
+  return status === undefined || status === null || status === 1;
+}
+
+/** The record's "id" as a text. */
+function drinkId(drink: DrinkModel): string {
+  const id = drink['id'];
+  return typeof id === 'number' ? String(id) : (readText(drink, 'id') ?? '');
+}
+
+function EditDrinkStandIn() {
+  return <TitlePage title="Modifier la boisson" />;
+}
+
+function openDetails(drink: DrinkModel): void {
+  try {
+    void navigation.push(PageNames.drinkDetails, drink);
+  } catch (error) {
+    log('❌ Could not open the drink details: ', error);
+  }
+}
+
+function openEditor(drink: DrinkModel): void {
+  void navigation.push(EditDrinkStandIn, drink);
+}
+
+function showLossSheet(controller: DrinksController, drink: DrinkModel): void {
+  function LossSheet({ close }: SheetProps) {
+    return <StockLossSheet controller={controller} drink={drink} close={close} />;
+  }
+  void showBottomSheet(LossSheet);
+}
+
+function confirmStatusChange(drink: DrinkModel, active: boolean): Promise<boolean> {
+  const verb = active ? 'activer' : 'désactiver';
+  return confirmDialog({
+    title: `${verb} la boisson`,
+    message: `Êtes-vous sûr de vouloir ${verb} la boisson "${readName(drink)}" ?`,
+    cancelText: 'Annuler',
+    confirmText: verb,
+    confirmColor: active ? GREEN : AMBER,
+    confirmTextColor: WHITE,
+  });
+}
+
+/**
+ * One drink of the catalogue: its picture with the status strip, its category, name and price, its stock
+ * and threshold in the stock colour, and the actions loss, status switch, details and edit.
+ */
+export function DrinkCard({ drink }: { drink: DrinkModel }) {
+  const [changingStatus, setChangingStatus] = useState(false);
+  const active = isDrinkActive(drink);
+  const stockColor = drinkStockColor(drink);
+  const name = readName(drink);
+
+  const changeStatusWithSpinner = async (value: boolean) => {
+    setChangingStatus(true);
+    try {
+      await registry.find(DrinksController).setDrinkStatus(drinkId(drink), value);
+    } catch (error) {
+      showSnackbar({
+        title: 'Erreur',
+        message: `Impossible de modifier le statut de la boisson: ${String(error)}`,
+        backgroundColor: RED,
+        textColor: WHITE,
+        icon: 'error',
+      });
+    } finally {
+      setChangingStatus(false);
+    }
+  };
+
+  const toggleStatus = async () => {
+    const value = !active;
+    if (await confirmStatusChange(drink, value)) await changeStatusWithSpinner(value);
+  };
+
+  const openLossSheet = () => {
+    try {
+      showLossSheet(registry.find(DrinksController), drink);
+    } catch (error) {
+      log('❌ Could not open the loss sheet: ', error);
+    }
+  };
+
+  return (
+    <article className="drink-card" aria-label={name}>
+      <div className="drink-card-main">
+        <div className="drink-card-picture">
+          <DrinkImage
+            image={drink['image']}
+            drinkId={drink['id']}
+            useSuggestionImage={drink['use_drink_suggestion_image']}
+            size={60}
+          />
+          <span className="drink-card-status" style={{ background: active ? GREEN : RED }}>
+            {active ? 'Actif' : 'Inactif'}
+          </span>
+        </div>
+        <div className="drink-card-texts">
+          <span className="drink-card-category">{readText(drink, 'sub_category_name') ?? ''}</span>
+          <span className="drink-card-name">{name}</span>
+          <span className="drink-card-price">{formatAmount(readInteger(drink, 'price'))}</span>
+        </div>
+        <div className="drink-card-stock">
+          <span className="drink-card-pill drink-card-stock-pill" style={{ background: stockColor }}>
+            {`Stock : ${formatNumber(readInteger(drink, 'stock'))}`}
+          </span>
+          <span className="drink-card-pill drink-card-threshold-pill" style={{ color: stockColor }}>
+            {`Seuil: ${formatNumber(readInteger(drink, 'alert_threshold'))}`}
+          </span>
+          <span className="drink-card-value">{formatAmount(readInteger(drink, 'total_value'))}</span>
+        </div>
+      </div>
+      <div className="drink-card-actions">
+        <button
+          type="button"
+          className="drink-card-action drink-card-loss"
+          aria-label="Déclarer une perte"
+          onClick={openLossSheet}
+        >
+          <IonIcon icon={trendingDownOutline} aria-hidden="true" />
+        </button>
+        <button
+          type="button"
+          role="switch"
+          className="card-switch"
+          aria-label="Statut de la boisson"
+          aria-checked={active}
+          onClick={() => void toggleStatus()}
+        >
+          <span className="card-switch-thumb" />
+        </button>
+        <button
+          type="button"
+          className="drink-card-action drink-card-details"
+          aria-label="Voir les détails"
+          onClick={() => openDetails(drink)}
+        >
+          <IonIcon icon={eyeOutline} aria-hidden="true" />
+        </button>
+        <button
+          type="button"
+          className="drink-card-action drink-card-edit"
+          aria-label="Modifier la boisson"
+          onClick={() => openEditor(drink)}
+        >
+          <IonIcon icon={createOutline} aria-hidden="true" />
+        </button>
+      </div>
+      <IonLoading isOpen={changingStatus} backdropDismiss={false} spinner="circular" />
+    </article>
+  );
+}

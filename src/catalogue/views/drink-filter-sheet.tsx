@@ -1,0 +1,99 @@
+import { useLayoutEffect } from 'react';
+import { observer } from 'mobx-react-lite';
+import { filter } from 'ionicons/icons';
+import { LabeledDropdownField, type DropdownItem } from '../../core/views/labeled-dropdown-field';
+import type { SheetProps } from '../../platform/overlays';
+import { registry } from '../../platform/registry';
+import { readName } from '../drink-model';
+import { DrinksController } from '../drinks-controller';
+import { CatalogueSheet, type SortChoice } from './catalogue-sheet';
+
+const STOCK_LEVELS: readonly DropdownItem<string>[] = [
+  { value: '', label: 'Tout' },
+  { value: 'epuise', label: 'Épuisé' },
+  { value: 'alerte', label: 'En alerte' },
+  { value: 'normal', label: 'Normal' },
+];
+
+const STATUSES: readonly DropdownItem<string>[] = [
+  { value: '', label: 'Tous' },
+  { value: 'active', label: 'Actif' },
+  { value: 'inactive', label: 'Inactif' },
+];
+
+const DRINK_SORTS: readonly SortChoice[] = [
+  { label: 'Nom', key: 'name' },
+  { label: "Seuil d'alerte", key: 'alert_threshold' },
+  { label: 'Quantité', key: 'stock' },
+];
+
+/** An empty pending value shows the hint. */
+function shown(value: string): string | undefined {
+  return value === '' ? undefined : value;
+}
+
+const CategoryField = observer(function CategoryField({ controller }: { controller: DrinksController }) {
+  const items: DropdownItem<string>[] = [
+    { value: '', label: 'Toutes les catégories' },
+    ...controller.categories.map((category) => ({
+      value: category['id'] as string,
+      label: readName(category),
+    })),
+  ];
+  return (
+    <LabeledDropdownField
+      label="Par catégorie"
+      hint="Sélectionner une catégorie"
+      items={items}
+      value={shown(controller.pendingCategoryId)}
+      onChange={(value) => controller.setPendingCategory(value)}
+    />
+  );
+});
+
+const StockLevelField = observer(function StockLevelField({ controller }: { controller: DrinksController }) {
+  return (
+    <LabeledDropdownField
+      label="Par niveau de stock"
+      hint="Sélectionner un niveau"
+      items={STOCK_LEVELS}
+      value={shown(controller.pendingStockLevel)}
+      onChange={(value) => controller.setPendingStockLevel(value)}
+    />
+  );
+});
+
+const StatusField = observer(function StatusField({ controller }: { controller: DrinksController }) {
+  return (
+    <LabeledDropdownField
+      label="Par statut"
+      hint="Sélectionner un statut"
+      items={STATUSES}
+      value={shown(controller.pendingStatus)}
+      onChange={(value) => controller.setPendingStatus(value)}
+    />
+  );
+});
+
+/**
+ * The drinks' filters and sort. Each full build starts again from the applied values, so choices made
+ * since the sheet was last built are dropped; the fields redraw on their own without a full build.
+ */
+export function DrinkFilterSheet({ close }: SheetProps) {
+  const controller = registry.find(DrinksController);
+  // After every build of the sheet, before it is painted: the fields then redraw from the applied values.
+  useLayoutEffect(() => controller.openFilters());
+  return (
+    <CatalogueSheet
+      controller={controller}
+      icon={filter}
+      title="Filtrer les boissons"
+      sortChoices={DRINK_SORTS}
+      close={close}
+    >
+      <CategoryField controller={controller} />
+      <StockLevelField controller={controller} />
+      <StatusField controller={controller} />
+    </CatalogueSheet>
+  );
+}

@@ -1,0 +1,279 @@
+// @vitest-environment jsdom
+import { act, type ReactElement } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { runInAction } from 'mobx';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiService } from '../../core/services/api-service';
+import { ConnectivityService } from '../../core/services/connectivity-service';
+import { PicklistService } from '../../core/services/picklist-service';
+import { StorageService } from '../../core/services/storage-service';
+import type { JsonMap } from '../../core/utils/json';
+import { MemoryFileStore } from '../../platform/file-store';
+import { MemoryContainer } from '../../platform/key-value-store';
+import { setLogSink } from '../../platform/log';
+import { navigation } from '../../platform/navigation';
+import { overlays, type DialogEntry, type SheetEntry } from '../../platform/overlays';
+import { registry } from '../../platform/registry';
+import { recordSnackbars, type SnackbarOptions } from '../../platform/snackbar';
+import { DrinkImageService } from '../drink-image-service';
+import { CatalogueFailure, DrinksController } from '../drinks-controller';
+import { KitCard } from './kit-card';
+import { openKitSortSheet } from './kit-sort-sheet';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+const PACK: JsonMap = {
+  id: 'k1',
+  name: 'Pack Soirée',
+  price: 12500,
+  stock: 1200,
+  status: 'active',
+  items: [
+    { drink_id: 'd1', name: 'Castel', image: 'castel.jpg', quantity: 1000, price: 10000 },
+    { drink_id: 'd2', name: 'Coca', quantity: 2, price: 2500 },
+    { drink_id: 'd3', name: 'Eau', image: '', quantity: 1 },
+  ],
+};
+
+const roots: { host: HTMLDivElement; root: Root }[] = [];
+let snackbars: { shown: SnackbarOptions[]; restore: () => void };
+
+beforeEach(() => {
+  snackbars = recordSnackbars();
+  setLogSink(() => undefined);
+  navigation.setPages({ Start: () => null });
+  void navigation.replaceAll('Start');
+});
+
+afterEach(() => {
+  for (const { host, root } of roots.splice(0)) {
+    act(() => root.unmount());
+    host.remove();
+  }
+  overlays.closeAll();
+  registry.reset();
+  snackbars.restore();
+  setLogSink((line) => console.debug(line));
+});
+
+async function render(element: ReactElement): Promise<HTMLElement> {
+  const host = document.createElement('div');
+  document.body.append(host);
+  const root = createRoot(host);
+  roots.push({ host, root });
+  await act(async () => root.render(element));
+  return host;
+}
+
+async function tap(element: Element | null): Promise<void> {
+  if (!element) throw new Error('nothing to tap');
+  await act(async () => {
+    element.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+  });
+}
+
+function button(host: HTMLElement, name: string): HTMLButtonElement {
+  const found = [...host.querySelectorAll('button')].find(
+    (item) => (item.getAttribute('aria-label') ?? item.textContent) === name,
+  );
+  if (!found) throw new Error(`no button "${name}"`);
+  return found;
+}
+
+const messages = () => snackbars.shown.map((shown) => `${shown.title} / ${shown.message}`);
+
+describe('KitCard', () => {
+  let setKitStatus: ReturnType<typeof vi.fn<(id: string, active: boolean) => Promise<boolean>>>;
+
+  beforeEach(() => {
+    setKitStatus = vi.fn(async () => true);
+    registry.register({ setKitStatus } as unknown as DrinksController, { as: DrinksController });
+    registry.register(new DrinkImageService({ files: new MemoryFileStore(), fetch: vi.fn() }), {
+      permanent: true,
+    });
+  });
+
+  function openDialog(): DialogEntry {
+    const entry = overlays.open.find((item): item is DialogEntry => item.kind === 'confirm');
+    if (!entry) throw new Error('no dialog open');
+    return entry;
+  }
+
+  it('shows the tile, name, price, stock and one row per line', async () => {
+    const host = await render(<KitCard kit={PACK} />);
+
+    expect(host.querySelector('article')?.getAttribute('aria-label')).toBe('Pack Soirée');
+    expect(host.querySelector('.kit-card-name')?.textContent).toBe('Pack Soirée');
+    expect(host.querySelector('.kit-card-price')?.textContent).toBe('12 500 FCFA');
+    expect(host.querySelector('.kit-card-stock')?.textContent).toBe('Stock kit: 1 200');
+    const lines = [...host.querySelectorAll('.kit-card-line')];
+    expect(lines.map((line) => line.textContent)).toEqual([
+      'Castel x1 000 - 10 000 FCFA',
+      'Coca x2 - 2 500 FCFA',
+      'Eau x1 - 0 FCFA',
+    ]);
+    // Only a line with a picture name gets a picture view; the others show the bare icon.
+    expect(lines.map((line) => line.querySelector('.drink-image') !== null)).toEqual([true, false, false]);
+  });
+
+  it('has no line list without items', async () => {
+    const host = await render(<KitCard kit={{ id: 'k2', stock: 0 }} />);
+
+    expect(host.querySelector('.kit-card-lines')).toBeNull();
+    expect(host.querySelector('.kit-card-name')?.textContent).toBe('');
+    expect(host.querySelector('.kit-card-price')?.textContent).toBe('0 FCFA');
+  });
+
+  it.each([
+    ['active', 'Actif', 'true', 'désactiver', '#FFC107', false, 'Kit désactivé', 'désactivé'],
+    ['inactive', 'Inactif', 'false', 'activer', '#28A745', true, 'Kit activé', 'activé'],
+    ['paused', 'Actif', 'true', 'activer', '#28A745', true, 'Kit activé', 'activé'],
+  ])(
+    'with the status %j shows "%s" (switch %s) and confirms with "%s"',
+    async (status, strip, checked, verb, colour, wanted, title, state) => {
+      const host = await render(<KitCard kit={{ ...PACK, status }} />);
+      expect(host.querySelector('.kit-card-status')?.textContent).toBe(strip);
+      expect(host.querySelector('.kit-card-tile-inactive') !== null).toBe(strip === 'Inactif');
+      expect(button(host, 'Statut du kit').getAttribute('aria-checked')).toBe(checked);
+
+      await tap(button(host, 'Statut du kit'));
+      const dialog = openDialog();
+      expect(dialog.options).toEqual({
+        title: `${verb} le kit`,
+        message: `Êtes-vous sûr de vouloir ${verb} le kit "Pack Soirée" ?`,
+        cancelText: 'Annuler',
+        confirmText: verb,
+        confirmColor: colour,
+        confirmTextColor: '#FFFFFF',
+      });
+      await act(async () => overlays.close(dialog.id, true));
+
+      expect(setKitStatus).toHaveBeenCalledWith('k1', wanted);
+      expect(messages()).toEqual([`${title} / Le kit "Pack Soirée" a été ${state} avec succès`]);
+      expect(snackbars.shown[0]).toMatchObject({
+        backgroundColor: wanted ? '#28A745' : '#FFC107',
+        textColor: '#FFFFFF',
+        duration: 2000,
+      });
+      expect(button(host, 'Statut du kit').getAttribute('aria-checked')).toBe(checked);
+    },
+  );
+
+  it('sends nothing when the dialog is cancelled', async () => {
+    const host = await render(<KitCard kit={PACK} />);
+
+    await tap(button(host, 'Statut du kit'));
+    await act(async () => overlays.close(openDialog().id, false));
+
+    expect(setKitStatus).not.toHaveBeenCalled();
+    expect(messages()).toEqual([]);
+  });
+
+  it('shows the failure of the status change in red', async () => {
+    setKitStatus.mockRejectedValue(new CatalogueFailure('Réponse serveur invalide'));
+    const host = await render(<KitCard kit={PACK} />);
+
+    await tap(button(host, 'Statut du kit'));
+    await act(async () => overlays.close(openDialog().id, true));
+
+    expect(messages()).toEqual([
+      'Erreur / Impossible de modifier le statut du kit: Exception: Réponse serveur invalide',
+    ]);
+    expect(snackbars.shown[0].backgroundColor).toBe('#DC3545');
+  });
+
+  it('shows no notice when the change was not made because another one runs', async () => {
+    setKitStatus.mockResolvedValue(false);
+    const host = await render(<KitCard kit={PACK} />);
+
+    await tap(button(host, 'Statut du kit'));
+    await act(async () => overlays.close(openDialog().id, true));
+
+    expect(setKitStatus).toHaveBeenCalledTimes(1);
+    expect(messages()).toEqual([]);
+  });
+
+  it('opens the kit editor with the kit record', async () => {
+    const host = await render(<KitCard kit={PACK} />);
+
+    await tap(button(host, 'Modifier le kit'));
+
+    expect(navigation.current?.name).toBe('EditKitStandIn');
+    expect(navigation.current?.argument).toBe(PACK);
+  });
+});
+
+describe('KitSortSheet', () => {
+  async function setup() {
+    const storage = new StorageService({ openContainer: async () => new MemoryContainer({}) });
+    await storage.init();
+    registry.register(storage, { permanent: true });
+    registry.register(new ApiService({ fetch: vi.fn(), baseUrl: 'https://api.test/api/v1' }), {
+      permanent: true,
+    });
+    registry.register({ hasInternetConnection: async () => true } as unknown as ConnectivityService, {
+      as: ConnectivityService,
+    });
+    registry.register(new PicklistService(), { permanent: true });
+    const controller = registry.register(new DrinksController());
+    runInAction(() => {
+      controller.sortKey = 'price';
+      controller.selectedCategoryId = 'c1';
+      controller.selectedStatus = 'active';
+      controller.selectedStockLevel = 'low';
+    });
+
+    void openKitSortSheet();
+    const entry = overlays.open.find((item): item is SheetEntry => item.kind === 'sheet');
+    if (!entry) throw new Error('no sheet open');
+    const close = vi.fn();
+    const Sheet = entry.component;
+    const host = await render(<Sheet close={close} />);
+    const pressed = () =>
+      [...host.querySelectorAll('button[aria-pressed="true"]')].map((chip) => chip.textContent);
+    return { controller, host, close, pressed };
+  }
+
+  it('starts from the applied sort and closes without applying by its close button', async () => {
+    const { controller, host, close, pressed } = await setup();
+
+    expect(host.textContent).toContain('Trier les kits');
+    expect(host.textContent).toContain('Trier par');
+    expect(pressed()).toEqual(['Prix']);
+
+    await tap(button(host, 'Stock disponible'));
+    expect(pressed()).toEqual(['Stock disponible']);
+    expect(controller.pendingSortKey).toBe('stock');
+
+    await tap(button(host, 'Fermer'));
+    expect(close).toHaveBeenCalledTimes(1);
+    expect(controller.sortKey).toBe('price');
+  });
+
+  it('applies the chosen sort and closes', async () => {
+    const { controller, host, close } = await setup();
+
+    await tap(button(host, 'Nom'));
+    await tap(button(host, 'Appliquer'));
+
+    expect(controller.sortKey).toBe('name');
+    expect(controller.selectedCategoryId).toBe('c1');
+    expect(close).toHaveBeenCalledTimes(1);
+  });
+
+  it('clears every pending value with "Effacer tout", staying open until applied', async () => {
+    const { controller, host, close, pressed } = await setup();
+
+    await tap(button(host, 'Effacer tout'));
+    expect(pressed()).toEqual(['Nom']);
+    expect(close).not.toHaveBeenCalled();
+    expect(controller.sortKey).toBe('price');
+
+    await tap(button(host, 'Appliquer'));
+    expect(controller.sortKey).toBe('name');
+    expect(controller.selectedCategoryId).toBe('');
+    expect(controller.selectedStatus).toBe('');
+    expect(controller.selectedStockLevel).toBe('');
+    expect(close).toHaveBeenCalledTimes(1);
+  });
+});

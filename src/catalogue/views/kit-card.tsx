@@ -1,0 +1,150 @@
+import { useState } from 'react';
+import { IonIcon, IonLoading } from '@ionic/react';
+import { createOutline, cubeOutline, wine } from 'ionicons/icons';
+import { formatAmount, formatNumber } from '../../core/utils/format';
+import { isJsonMap, readList, readText } from '../../core/utils/json';
+import { TitlePage } from '../../core/views/title-page';
+import { navigation } from '../../platform/navigation';
+import { confirmDialog } from '../../platform/overlays';
+import { registry } from '../../platform/registry';
+import { showSnackbar } from '../../platform/snackbar';
+import { readInteger, readName } from '../drink-model';
+import { DrinksController } from '../drinks-controller';
+import type { KitItemModel, KitModel } from '../kit-model';
+import { DrinkImage } from './drink-image';
+import './drink-card.css';
+import './kit-card.css';
+
+const GREEN = '#28A745';
+const RED = '#DC3545';
+const AMBER = '#FFC107';
+const WHITE = '#FFFFFF';
+
+function EditKitStandIn() {
+  return <TitlePage title="Modifier le kit" />;
+}
+
+function kitId(kit: KitModel): string {
+  const id = kit['id'];
+  return typeof id === 'number' ? String(id) : (readText(kit, 'id') ?? '');
+}
+
+function KitLine({ item }: { item: KitItemModel }) {
+  const image = item['image'];
+  const hasImage = image !== undefined && image !== null && image !== '';
+  return (
+    <li className="kit-card-line">
+      <span className="kit-card-line-picture">
+        {hasImage ? (
+          <DrinkImage
+            image={image}
+            drinkId={item['drink_id']}
+            useSuggestionImage={item['use_drink_suggestion_image']}
+            size={24}
+            radius={6}
+          />
+        ) : (
+          <IonIcon icon={wine} aria-hidden="true" />
+        )}
+      </span>
+      <span className="kit-card-line-text">
+        {`${readName(item)} x${formatNumber(readInteger(item, 'quantity'))} - ${formatAmount(readInteger(item, 'price'))}`}
+      </span>
+    </li>
+  );
+}
+
+/** One kit of the catalogue: its tile with the status strip, name, price, stock, lines and actions. */
+export function KitCard({ kit }: { kit: KitModel }) {
+  const [changingStatus, setChangingStatus] = useState(false);
+  const shownActive = kit['status'] !== 'inactive';
+  const name = readName(kit);
+  const items = (readList(kit, 'items') ?? []).filter(isJsonMap);
+
+  const toggleKitStatus = async (active: boolean) => {
+    setChangingStatus(true);
+    try {
+      const done = await registry.find(DrinksController).setKitStatus(kitId(kit), active);
+      setChangingStatus(false);
+      if (!done) return;
+      const state = active ? 'activé' : 'désactivé';
+      showSnackbar({
+        title: `Kit ${state}`,
+        message: `Le kit "${name}" a été ${state} avec succès`,
+        backgroundColor: active ? GREEN : AMBER,
+        textColor: WHITE,
+        icon: 'success',
+        duration: 2000,
+      });
+    } catch (error) {
+      setChangingStatus(false);
+      showSnackbar({
+        title: 'Erreur',
+        message: `Impossible de modifier le statut du kit: ${String(error)}`,
+        backgroundColor: RED,
+        textColor: WHITE,
+        icon: 'error',
+      });
+    }
+  };
+
+  const confirmStatusChange = async () => {
+    const isActive = kit['status'] === 'active';
+    const verb = isActive ? 'désactiver' : 'activer';
+    const confirmed = await confirmDialog({
+      title: `${verb} le kit`,
+      message: `Êtes-vous sûr de vouloir ${verb} le kit "${name}" ?`,
+      cancelText: 'Annuler',
+      confirmText: verb,
+      confirmColor: isActive ? AMBER : GREEN,
+      confirmTextColor: WHITE,
+    });
+    if (confirmed) await toggleKitStatus(!isActive);
+  };
+
+  return (
+    <article className="kit-card" aria-label={name}>
+      <div className="kit-card-main">
+        <div className={`kit-card-tile${shownActive ? '' : ' kit-card-tile-inactive'}`}>
+          <IonIcon icon={cubeOutline} aria-hidden="true" />
+          <span className="kit-card-status" style={{ background: shownActive ? GREEN : RED }}>
+            {shownActive ? 'Actif' : 'Inactif'}
+          </span>
+        </div>
+        <div className="kit-card-texts">
+          <span className="kit-card-name">{name}</span>
+          <span className="kit-card-price">{formatAmount(readInteger(kit, 'price'))}</span>
+          <span className="kit-card-stock">{`Stock kit: ${formatNumber(readInteger(kit, 'stock'))}`}</span>
+        </div>
+        <div className="kit-card-actions">
+          <button
+            type="button"
+            className="kit-card-edit"
+            aria-label="Modifier le kit"
+            onClick={() => void navigation.push(EditKitStandIn, kit)}
+          >
+            <IonIcon icon={createOutline} aria-hidden="true" />
+          </button>
+          <button
+            type="button"
+            role="switch"
+            className="card-switch"
+            aria-label="Statut du kit"
+            aria-checked={shownActive}
+            onClick={() => void confirmStatusChange()}
+          >
+            <span className="card-switch-thumb" />
+          </button>
+        </div>
+      </div>
+      {items.length > 0 && (
+        <ul className="kit-card-lines">
+          {items.map((item, index) => (
+            <KitLine key={index} item={item} />
+          ))}
+        </ul>
+      )}
+      <IonLoading isOpen={changingStatus} backdropDismiss={false} spinner="circular" />
+    </article>
+  );
+}

@@ -1,0 +1,119 @@
+import { useId, useState } from 'react';
+import { IonContent, IonIcon } from '@ionic/react';
+import { closeOutline, trendingDownOutline } from 'ionicons/icons';
+import { formatAmount, formatNumber } from '../../core/utils/format';
+import { readText } from '../../core/utils/json';
+import { log } from '../../platform/log';
+import type { SheetProps } from '../../platform/overlays';
+import { showSnackbar } from '../../platform/snackbar';
+import { readInteger, readName, type DrinkModel } from '../drink-model';
+import type { DrinksController } from '../drinks-controller';
+import '../../core/views/common-views.css';
+import './stock-loss-sheet.css';
+
+export interface StockLossSheetProps extends SheetProps {
+  controller: Pick<DrinksController, 'recordLoss'>;
+  drink: DrinkModel;
+}
+
+/** The field's text read as an integer; 0 when it is not one that fits. */
+function readQuantity(text: string): number {
+  if (!/^\d+$/.test(text)) return 0;
+  const value = Number(text);
+  return Number.isSafeInteger(value) ? value : 0;
+}
+
+function showError(message: string): void {
+  showSnackbar({ title: 'Erreur', message, backgroundColor: '#DC3545', textColor: '#FFFFFF', icon: 'error' });
+}
+
+/** The sheet that writes down bottles lost from a drink's stock, with or without a cash refund. */
+export function StockLossSheet({ controller, drink, close }: StockLossSheetProps) {
+  const fieldId = useId();
+  const stock = readInteger(drink, 'stock');
+  const unitPrice = readInteger(drink, 'price');
+  const [text, setText] = useState('');
+  const [refunded, setRefunded] = useState(false);
+
+  const typed = readQuantity(text);
+  const quantity = typed > stock ? stock : typed;
+  const newStock = stock - quantity;
+
+  const confirmLoss = () => {
+    const wanted = readQuantity(text);
+    if (wanted <= 0) {
+      showError('Veuillez entrer une quantité valide');
+      return;
+    }
+    if (wanted > stock) {
+      showError(`Vous ne pouvez pas retirer plus que le stock disponible (${stock})`);
+      return;
+    }
+    const id = drink['id'];
+    controller
+      .recordLoss(typeof id === 'number' ? String(id) : (readText(drink, 'id') ?? ''), wanted, refunded)
+      .catch((error: unknown) => log('❌ Error recording lost stock: ', error));
+    close();
+  };
+
+  return (
+    <IonContent className="stock-loss-sheet">
+      <div className="stock-loss-body">
+        <div className="stock-loss-header">
+          <span className="stock-loss-header-icon">
+            <IonIcon icon={trendingDownOutline} aria-hidden="true" />
+          </span>
+          <div className="stock-loss-titles">
+            <h2 className="stock-loss-title">Perte de boisson</h2>
+            <span className="stock-loss-name">{readName(drink)}</span>
+          </div>
+          <button type="button" className="stock-loss-close" aria-label="Fermer" onClick={() => close()}>
+            <IonIcon icon={closeOutline} aria-hidden="true" />
+          </button>
+        </div>
+
+        <div className="stock-loss-info">{`Stock actuel: ${formatNumber(stock)} bouteilles`}</div>
+
+        <div className="stock-loss-label-row">
+          <label className="labeled-field-label" htmlFor={fieldId}>
+            Quantité*
+          </label>
+          <span className="stock-loss-max">{`Max: ${formatNumber(stock)}`}</span>
+        </div>
+        <div className="labeled-field-box">
+          <input
+            id={fieldId}
+            className="labeled-field-input"
+            value={text}
+            placeholder="Entrer la quantité"
+            inputMode="numeric"
+            pattern="[0-9]*"
+            autoComplete="off"
+            onChange={(event) => setText(event.currentTarget.value.replace(/[^0-9]/g, ''))}
+          />
+        </div>
+
+        <div className="stock-loss-new-stock">{`Nouveau stock: ${formatNumber(newStock)}`}</div>
+
+        <label className={`stock-loss-refund${refunded ? ' stock-loss-refund-on' : ''}`}>
+          <input
+            type="checkbox"
+            className="stock-loss-refund-box"
+            checked={refunded}
+            onChange={(event) => setRefunded(event.currentTarget.checked)}
+          />
+          <span>{`Je rembourse le montant (${formatAmount(unitPrice * quantity)})`}</span>
+        </label>
+
+        <div className="stock-loss-buttons">
+          <button type="button" className="stock-loss-cancel" onClick={() => close()}>
+            Annuler
+          </button>
+          <button type="button" className="stock-loss-confirm" onClick={confirmLoss}>
+            Confirmer
+          </button>
+        </div>
+      </div>
+    </IonContent>
+  );
+}
