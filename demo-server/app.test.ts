@@ -287,3 +287,19 @@ describe('seeded state', () => {
     });
   });
 });
+
+describe('reset for end-to-end journeys', () => {
+  it('puts the seeded data back, and exists only when asked for', async () => {
+    const state = createDemoState();
+    const app = createDemoApp(state, { staticRoot, testReset: true });
+    const token = state.tokens.issueToken(userIdWithRole(state, 'owner'));
+    state.establishments[0].name = 'Changed';
+
+    expect((await app.request('/test/reset', { method: 'POST' })).status).toBe(204);
+    expect(state.establishments[0].name).toBe(seed.establishments[0].name);
+    expect((await app.request('/api/v1/me', { headers: bearer(token) })).status).toBe(401);
+
+    const plain = createDemoApp(createDemoState(), { staticRoot });
+    expect((await plain.request('/test/reset', { method: 'POST' })).status).toBe(404);
+  });
+});

@@ -21,6 +21,8 @@ export interface DemoAppOptions {
   staticRoot?: string;
   /** Folder of the drink pictures; demo-server/pictures/ unless given. */
   picturesRoot?: string;
+  /** Serves POST "/test/reset", which puts the seeded data back (end-to-end journeys only). */
+  testReset?: boolean;
 }
 
 export const DEFAULT_STATIC_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..', 'dist');
@@ -53,6 +55,13 @@ export function createDemoApp(state: DemoState = createDemoState(), options: Dem
   );
 
   app.get('/connectivity-probe', (c) => c.text('OK'));
+
+  if (options.testReset) {
+    app.post('/test/reset', (c) => {
+      Object.assign(state, createDemoState());
+      return c.body(null, 204);
+    });
+  }
 
   app.use(`${API_PREFIX}/*`, authMiddleware(state));
   app.route(API_PREFIX, picklistRoutes(state));

@@ -16,7 +16,8 @@ if (!existsSync(join(DEFAULT_STATIC_ROOT, 'index.html'))) {
   console.warn('The application is not built yet: run "npm run build" (or "npm start", which builds it).');
 }
 
-const server = serve({ fetch: createDemoApp().fetch, port, hostname }, (info) => {
+const app = createDemoApp(undefined, { testReset: process.env.DEMO_TEST_RESET === '1' });
+const server = serve({ fetch: app.fetch, port, hostname }, (info) => {
   const shownHost = ['127.0.0.1', '0.0.0.0', '::', '::1'].includes(hostname) ? 'localhost' : hostname;
   const { code, phoneNumber, password } = seed.demoSignIn;
   console.log(`KORVANI BAR demo: http://${shownHost}:${info.port}`);

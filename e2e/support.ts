@@ -1,4 +1,4 @@
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { seed } from '../demo-server/seed';
 
 // Helpers of the journeys: the demo accounts, the sign-in forms, the screen shell and the device's store.
@@ -123,4 +123,41 @@ export async function storeBeforeStart(page: Page, values: Record<string, unknow
     sessionStorage.setItem('seeded', '1');
     for (const [key, value] of items) localStorage.setItem(key, value);
   }, entries);
+}
+
+/** Puts the demo server's seeded data back, so that a journey does not see another one's changes. */
+export async function resetDemoServer(request: APIRequestContext): Promise<void> {
+  const response = await request.post('/test/reset');
+  expect(response.status()).toBe(204);
+}
+
+/** A bearer token of `account`, from a sign-in through the API (not through the screens). */
+export async function apiToken(request: APIRequestContext, account: DemoAccount = owner): Promise<string> {
+  const response = await request.post('/api/v1/auth/login', {
+    data: {
+      establishment_code: account.code,
+      phone_number: account.phoneNumber,
+      password: account.password,
+      device_id: 'e2e',
+      device_info: { platform: 'unknown' },
+    },
+  });
+  expect(response.status()).toBe(200);
+  return ((await response.json()) as { data: { token: string } }).data.token;
+}
+
+/**
+ * Opens today's work day on the demo server through the API, as the owner; a sign-in through the screens
+ * afterwards stores it as the device's open work day. Answers the server's record.
+ */
+export async function openTodaysWorkDay(request: APIRequestContext): Promise<{ id: string; day: string }> {
+  const now = new Date();
+  const pad = (value: number) => String(value).padStart(2, '0');
+  const today = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
+  const response = await request.post('/api/v1/open/day-session', {
+    headers: { Authorization: `Bearer ${await apiToken(request)}` },
+    data: { establishment_id: establishment.id, day: today, local_today: today },
+  });
+  expect(response.status()).toBe(201);
+  return ((await response.json()) as { data: { id: string; day: string } }).data;
 }

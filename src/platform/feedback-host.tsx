@@ -91,12 +91,13 @@ function DialogView({ entry }: { entry: DialogEntry }) {
 function SheetView({ entry }: { entry: SheetEntry }) {
   const Sheet = entry.component;
   const close = (result?: unknown) => overlays.close(entry.id, result);
+  const height = entry.options.height ?? (entry.options.fullHeight ? 1 : 0.75);
   return (
     <IonModal
       isOpen
       className="bottom-sheet"
-      breakpoints={[0, entry.options.fullHeight ? 1 : 0.75]}
-      initialBreakpoint={entry.options.fullHeight ? 1 : 0.75}
+      breakpoints={[0, height]}
+      initialBreakpoint={height}
       handle={false}
       onDidDismiss={() => afterDismiss(() => close())}
     >

@@ -18,6 +18,8 @@ export interface ConfirmOptions {
 export interface SheetOptions {
   /** The sheet may take the full height of the screen. */
   fullHeight?: boolean;
+  /** The share of the screen's height the sheet opens at (0 to 1); overrides `fullHeight`. */
+  height?: number;
 }
 
 export interface SheetProps<R = unknown> {

@@ -122,5 +122,5 @@ export function openCategoryDrinksSheet(category: DrinkCategoryModel): Promise<u
   function Sheet({ close }: SheetProps) {
     return <CategoryDrinksSheet controller={controller} category={category} close={close} />;
   }
-  return showBottomSheet(Sheet);
+  return showBottomSheet(Sheet, { height: 0.8 });
 }
