@@ -65,7 +65,8 @@ function DialogView({ entry }: { entry: DialogEntry }) {
       isOpen
       header={options.title}
       message={options.message}
-      onDidDismiss={() => afterDismiss(() => overlays.close(entry.id, false))}
+      // The answer is given once the alert has finished closing, whichever button closed it.
+      onDidDismiss={(event) => afterDismiss(() => overlays.close(entry.id, event.detail.role === 'confirm'))}
       buttons={[
         { text: options.cancelText ?? 'Annuler', role: 'cancel', cssClass: 'dialog-cancel' },
         {
@@ -78,9 +79,6 @@ function DialogView({ entry }: { entry: DialogEntry }) {
               background: options.confirmColor ?? 'var(--app-orange)',
               color: options.confirmTextColor ?? '#FFFFFF',
             },
-          },
-          handler: () => {
-            overlays.close(entry.id, true);
           },
         },
       ]}
