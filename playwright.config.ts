@@ -2,7 +2,7 @@ import { defineConfig } from '@playwright/test';
 import { accessSync, constants, statSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
-const PORT = 8099;
+const PORT = Number(process.env.E2E_PORT ?? 8099);
 const BASE_URL = `http://127.0.0.1:${PORT}`;
 
 function isExecutableFile(path: string): boolean {

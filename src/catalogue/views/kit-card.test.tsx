@@ -72,8 +72,8 @@ async function tap(element: Element | null): Promise<void> {
   });
 }
 
-function button(host: HTMLElement, name: string): HTMLButtonElement {
-  const found = [...host.querySelectorAll('button')].find(
+function button(host: HTMLElement, name: string): HTMLElement {
+  const found = [...host.querySelectorAll<HTMLElement>('button, ion-button')].find(
     (item) => (item.getAttribute('aria-label') ?? item.textContent) === name,
   );
   if (!found) throw new Error(`no button "${name}"`);
@@ -245,7 +245,7 @@ describe('KitSortSheet', () => {
     expect(pressed()).toEqual(['Stock disponible']);
     expect(controller.pendingSortKey).toBe('stock');
 
-    await tap(button(host, 'Fermer'));
+    await tap(host.querySelector<HTMLElement>('ion-button.catalogue-sheet-close')!);
     expect(close).toHaveBeenCalledTimes(1);
     expect(controller.sortKey).toBe('price');
   });
