@@ -64,6 +64,8 @@ export function buildAppTheme(): Record<string, string> {
     '--ion-toolbar-background': palette.navy,
     '--ion-toolbar-color': '#FFFFFF',
     '--ion-item-background': '#FFFFFF',
+    // Dialogs are white, not the page background.
+    '--ion-overlay-background-color': '#FFFFFF',
     ...toolkitColor('primary', palette.brandOrange),
     ...toolkitColor('secondary', palette.navy),
     ...toolkitColor('success', palette.successGreen),

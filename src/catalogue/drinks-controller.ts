@@ -133,7 +133,6 @@ export class DrinksController {
   private readonly connectivity: ConnectivityService;
   private tabs: CatalogueTabs | undefined;
   private stopWatchingRefresh: (() => void) | undefined;
-  private runningLoads = 0;
   /** Number of the newest load of each list: an older load's reply is dropped. */
   private readonly newestLoad: Record<ListName, number> = { drinks: 0, categories: 0, kits: 0 };
 
@@ -204,15 +203,18 @@ export class DrinksController {
 
   // Loading
 
-  /** Loads drinks, categories and kits together; `isLoading` holds while any such load runs. */
+  /**
+   * Loads drinks, categories and kits together. `isLoading` is set at the start and cleared at the end of
+   * every run, so with overlapping runs it turns false when the first of them ends.
+   */
   async loadAll(): Promise<void> {
-    this.setLoading(+1);
+    this.setLoading(true);
     try {
       await Promise.all([this.loadDrinks(), this.loadCategories(), this.loadKits()]);
     } catch (error) {
       log(`Error loading drinks data: ${String(error)}`);
     } finally {
-      this.setLoading(-1);
+      this.setLoading(false);
     }
   }
 
@@ -585,8 +587,7 @@ export class DrinksController {
     this[flag] = value;
   }
 
-  private setLoading(change: 1 | -1): void {
-    this.runningLoads += change;
-    this.isLoading = this.runningLoads > 0;
+  private setLoading(loading: boolean): void {
+    this.isLoading = loading;
   }
 }

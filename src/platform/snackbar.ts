@@ -42,7 +42,7 @@ class SnackbarQueue {
       id: this.nextId++,
       title: options.title,
       message: options.message,
-      backgroundColor: options.backgroundColor ?? '#323232',
+      backgroundColor: options.backgroundColor ?? '#343A40',
       textColor: options.textColor ?? '#FFFFFF',
       icon: options.icon,
       position: options.position ?? 'top',

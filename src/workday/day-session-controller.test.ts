@@ -276,6 +276,20 @@ describe('reading the stored record', () => {
     // The stored day is still the one listed by default.
     expect(controller.currentWorkDay()).toBe('2025-03-04');
   });
+
+  it('shows a "day" that is not a date as it is, from the store and from a list reply', async () => {
+    const odd = { id: 's9', day: 'lundi', is_open: true };
+    const setup = await setupWorkdayTest({
+      stored: { ...ACCOUNT, current_day_session: odd },
+      respond: routes({ 'GET /day-sessions': list([], { ...odd, day: '05-03-2025' }) }),
+    });
+    const controller = new DaySessionController();
+    controller.readStoredSession();
+    expect(controller.currentSessionDay).toBe('lundi');
+    await controller.fetchSessionsForDay('lundi');
+    expect(controller.currentSessionDay).toBe('05-03-2025');
+    expect(stored(setup)).toEqual({ ...odd, day: '05-03-2025' });
+  });
 });
 
 describe('writes', () => {
@@ -347,6 +361,32 @@ describe('writes', () => {
       expect.objectContaining({ title: 'Erreur serveur', message, backgroundColor: '#F44336' }),
     ]);
   });
+
+  it.each(operations)(
+    '%s whose connection test fails with an error shows the red notice and sends nothing',
+    async (_name, run) => {
+      const setup = await start({
+        stored: ACCOUNT,
+        online: () => Promise.reject(new Error('monitor gone')),
+        respond: routes({}),
+      });
+      await run(setup.controller);
+      expect(setup.requests).toEqual([]);
+      expect(snackbars.shown).toEqual([
+        expect.objectContaining({
+          title: 'Erreur de connexion',
+          message: 'Impossible de vérifier la connexion internet',
+          backgroundColor: '#F44336',
+        }),
+      ]);
+      expect(logs).toContain('❌ Error checking connectivity: Error: monitor gone');
+      expect([setup.controller.isOpening, setup.controller.isClosing, setup.controller.isReopening]).toEqual([
+        false,
+        false,
+        false,
+      ]);
+    },
+  );
 
   it('reopen while a work day is stored, even a closed one, refuses without a request', async () => {
     const setup = await start({
@@ -470,6 +510,25 @@ describe('list loads', () => {
     newerReply.resolve(list([], null));
     await newer;
     expect(setup.controller.isLoading).toBe(false);
+  });
+
+  it('logs the listed work days of each reply, "null" when the reply has none', async () => {
+    let withList = true;
+    const setup = await start({
+      stored: ACCOUNT,
+      respond: () => (withList ? list([CLOSED_3], null) : ok({ user_open_session: null })),
+    });
+    logs.length = 0;
+    await setup.controller.loadSessions();
+    withList = false;
+    await setup.controller.loadSessions();
+    expect(logs.filter((line) => line.startsWith('Response from server: '))).toEqual([
+      `Response from server: ${JSON.stringify([CLOSED_3])}`,
+      'Response from server: null',
+    ]);
+    expect(logs).toContain('Fetching day sessions for day: 2025-03-05');
+    expect(logs).toContain('Establishment ID: e1');
+    expect(setup.controller.daySessions).toEqual([]);
   });
 
   it('without a stored establishment nothing is asked', async () => {

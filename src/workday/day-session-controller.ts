@@ -313,7 +313,7 @@ export class DaySessionController {
       }
       const data = response.data['data'];
       if (!isJsonMap(data)) throw new TypeError('"data" is not an object');
-      log('Response from server:', data['day_sessions']);
+      log('Response from server:', data['day_sessions'] ?? null);
       const listed = data['day_sessions'];
       if (listed !== undefined && listed !== null && !Array.isArray(listed)) {
         throw new TypeError('"day_sessions" is not a list');

@@ -200,7 +200,7 @@ describe('DrinksPage lists', () => {
     await mount();
     expect(rows(2, '.category-card-count')).toEqual(['2 boissons', 'null boissons']);
     expect(rows(2, '.category-card-total')).toEqual(['1 200bouteilles', '3bouteilles']);
-    expect(logs.filter((line) => line.startsWith('category data: '))).not.toHaveLength(0);
+    expect(logs).toContain(`category data: ${JSON.stringify(CATEGORIES[0])}`);
     await tap(tab(2).querySelector('.category-card'));
     expect(sheets.opened).toHaveLength(1);
   });

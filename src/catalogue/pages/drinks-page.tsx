@@ -357,7 +357,7 @@ function KitsTab({ controller }: ControllerProps) {
 // Categories tab
 
 function CategoryCard({ category }: { category: DrinkCategoryModel }) {
-  log('category data: ', category);
+  log('category data:', category);
   const name = readName(category);
   return (
     <button type="button" className="category-card" onClick={() => void openCategoryDrinksSheet(category)}>

@@ -252,6 +252,16 @@ describe('loss sheet', () => {
     expect(text()).toContain('Je rembourse le montant (10 000 FCFA)');
   });
 
+  it('starts a drink with a negative stock from that stock and no quantity, capping only when typed', async () => {
+    const { input, text } = await openSheet({ ...CASTEL, stock: -3 });
+
+    expect(text()).toContain('Nouveau stock: -3');
+    expect(text()).toContain('Je rembourse le montant (0 FCFA)');
+
+    await type(input, '2');
+    expect(text()).toContain('Nouveau stock: 0');
+  });
+
   it('keeps only digits in the quantity field', async () => {
     const { input } = await openSheet(CASTEL);
 

@@ -33,11 +33,17 @@ export function StockLossSheet({ controller, drink, close }: StockLossSheetProps
   const stock = readInteger(drink, 'stock');
   const unitPrice = readInteger(drink, 'price');
   const [text, setText] = useState('');
+  // Set at each change of the field, capped at the stock; 0 until the first change.
+  const [quantity, setQuantity] = useState(0);
   const [refunded, setRefunded] = useState(false);
-
-  const typed = readQuantity(text);
-  const quantity = typed > stock ? stock : typed;
   const newStock = stock - quantity;
+
+  const changeText = (value: string) => {
+    const digits = value.replace(/[^0-9]/g, '');
+    const typed = readQuantity(digits);
+    setText(digits);
+    setQuantity(typed > stock ? stock : typed);
+  };
 
   const confirmLoss = () => {
     const wanted = readQuantity(text);
@@ -89,7 +95,7 @@ export function StockLossSheet({ controller, drink, close }: StockLossSheetProps
             inputMode="numeric"
             pattern="[0-9]*"
             autoComplete="off"
-            onChange={(event) => setText(event.currentTarget.value.replace(/[^0-9]/g, ''))}
+            onChange={(event) => changeText(event.currentTarget.value)}
           />
         </div>
 

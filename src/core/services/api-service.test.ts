@@ -378,6 +378,20 @@ describe('session expiry', () => {
     ]);
   });
 
+  it('decodes a 401 to a credential check like any failure, without the expiry', async () => {
+    const { api, storage, fetch, clear, notices } = await expiring();
+    fetch.mockImplementation(async () => reply(401, '{"message":"Mot de passe incorrect"}'));
+    const answer = await api.post('/auth/login', { phone_number: 'x' }, { skipUnauthorizedHandling: true });
+    expect(answer).toEqual({ success: false, message: 'Mot de passe incorrect' });
+    vi.advanceTimersByTime(100);
+    frames.forEach((frame) => frame());
+    expect(clear).not.toHaveBeenCalled();
+    expect(api.isHandlingUnauthorized).toBe(false);
+    expect(notices()).toHaveLength(0);
+    expect(storage.getAuthToken()).toBe('tok');
+    expect(navigation.stack.map((entry) => entry.name)).toEqual(['/other', '/other']);
+  });
+
   it('logs a failed store clear instead of rejecting', async () => {
     const { api, clear } = await expiring();
     clear.mockRejectedValue(new Error('disk full'));

@@ -50,6 +50,7 @@ describe('amounts', () => {
     ['', undefined],
     ['abc', undefined],
     ['12345678901234567890', undefined],
+    ['0000000000000000000001 500', 1500],
     // fits 64 bits but not a safe integer
     ['9007199254740993', undefined],
   ])('parseAmount("%s") is %s', (text, amount) => {
@@ -65,6 +66,8 @@ describe('amounts', () => {
     ['9223372036854775807', '9 223 372 036 854 775 807'],
     ['9223372036854775808', ''],
     ['12345678901234567890', ''],
+    ['00000000000000000000012345', '12 345'],
+    ['00000000000000000000', '0'],
   ])('reformatAmountInput("%s") is "%s"', (text, formatted) => {
     expect(reformatAmountInput(text)).toBe(formatted);
   });

@@ -6,10 +6,13 @@ import { format, isSameDay as isSameCalendarDay, isValid, parseISO } from 'date-
 const INT64_MAX = 9223372036854775807n;
 const MAX_INTEGER_DIGITS = 19;
 
-/** The digits read as a signed 64-bit integer, or undefined when there are none or too many. */
+/** The digits read as a signed 64-bit integer, or undefined when there are none or the value is beyond. */
 function readInteger(digits: string): bigint | undefined {
-  if (digits.length === 0 || digits.length > MAX_INTEGER_DIGITS) return undefined;
-  const value = BigInt(digits);
+  if (digits.length === 0) return undefined;
+  // Leading zeros do not count towards the range: "00…01500" is 1500.
+  const significant = digits.replace(/^0+(?=\d)/, '');
+  if (significant.length > MAX_INTEGER_DIGITS) return undefined;
+  const value = BigInt(significant);
   return value > INT64_MAX ? undefined : value;
 }
 

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { IonPage, IonSpinner } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { navigation } from '../../platform/navigation';
 import { shellActions } from './shell-actions';
 import './splash-page.css';
@@ -67,7 +67,10 @@ export function SplashPage() {
         <div className="splash-tagline">
           l'appli pour une gestion professionnelle de votre korvani, bar, boîte de nuit, cave ...
         </div>
-        <IonSpinner name="circular" className="splash-spinner" />
+        {/* The toolkit's spinner has a fixed stroke; this one is 40 x 40 with a stroke of 3. */}
+        <svg className="splash-spinner" viewBox="0 0 40 40" role="progressbar" aria-label="Chargement">
+          <circle cx="20" cy="20" r="18.5" />
+        </svg>
       </div>
     </IonPage>
   );

@@ -67,7 +67,7 @@ export const DaySessionCard = observer(function DaySessionCard({
   onClose,
   onReopen,
 }: DaySessionCardProps) {
-  log(`reopenAt ${String(session['reopened_at'])}`);
+  log(`reopenAt ${String(session['reopened_at'] ?? null)}`);
   const isOpen = isListedSessionOpen(session);
   const color = isOpen ? SessionColors.open : SessionColors.closed;
   const title = `Session du ${formatDayText(daySessionDay(session) ?? '')}`;

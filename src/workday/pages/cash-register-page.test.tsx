@@ -1,0 +1,176 @@
+// @vitest-environment jsdom
+import { act } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PermissionService } from '../../core/services/permission-service';
+import { AppEvents } from '../../core/utils/app-events';
+import { DaySessionUtils } from '../../core/utils/day-session-utils';
+import type { JsonMap } from '../../core/utils/json';
+import { setLogSink } from '../../platform/log';
+import { navigation } from '../../platform/navigation';
+import { registry } from '../../platform/registry';
+import { recordSnackbars, type SnackbarOptions } from '../../platform/snackbar';
+
+const picker = vi.hoisted(() => ({
+  answer: undefined as Date | undefined,
+  asked: [] as { first: Date; last: Date; initial: Date }[],
+}));
+vi.mock('../views/date-picker-sheet', () => ({
+  pickDate: vi.fn(async (options: { first: Date; last: Date; initial: Date }) => {
+    picker.asked.push(options);
+    return picker.answer;
+  }),
+}));
+
+import { CashMovementController } from '../cash-movement-controller';
+import { setupWorkdayTest, type SentRequest } from '../workday-test-setup';
+import { CashRegisterPage } from './cash-register-page';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+const USER = { id: 'u1', full_name: 'Awa Koné', role: { key: 'cashier' } };
+const ESTABLISHMENT = { id: 'e1' };
+const OPEN_DAY = { id: 's5', day: '2025-03-05', is_open: true };
+
+const ROWS: JsonMap[] = [
+  {
+    id: 'early',
+    movement_type_key: 'input',
+    amount: 1000,
+    payment_method_key: 'cash',
+    created_at: '2025-03-05T08:00:00',
+  },
+  {
+    id: 'late',
+    movement_type_key: 'output',
+    amount: 1500,
+    payment_method_key: 'cash',
+    created_at: '2025-03-05T18:30:00',
+  },
+];
+
+let host: HTMLDivElement;
+let root: Root;
+let requests: SentRequest[];
+let rowsByDay: Record<string, JsonMap[]>;
+let snackbars: { shown: SnackbarOptions[]; restore: () => void };
+
+async function mount(stored: Record<string, unknown>): Promise<CashMovementController> {
+  const setup = await setupWorkdayTest({
+    stored: { current_user: USER, current_establishment: ESTABLISHMENT, ...stored },
+    respond: (request) => {
+      const day = Object.fromEntries(request.query)['date'];
+      return { body: { success: true, data: rowsByDay[day] ?? [] } };
+    },
+  });
+  requests = setup.requests;
+  await act(async () => root.render(<CashRegisterPage />));
+  const controller = registry.find(CashMovementController);
+  await vi.waitFor(() => expect(controller.isLoading).toBe(false));
+  await act(async () => undefined);
+  return controller;
+}
+
+const header = () => host.querySelector('.cash-day-text')?.textContent;
+const dayAsked = (request: SentRequest) => Object.fromEntries(request.query)['date'];
+
+async function tap(element: Element | null | undefined): Promise<void> {
+  if (!element) throw new Error('nothing to tap');
+  await act(async () => {
+    element.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+  });
+}
+
+beforeEach(() => {
+  host = document.createElement('div');
+  document.body.append(host);
+  root = createRoot(host);
+  picker.answer = undefined;
+  picker.asked = [];
+  rowsByDay = { '2025-03-05': ROWS };
+  snackbars = recordSnackbars();
+  setLogSink(() => undefined);
+  navigation.setPages({ Start: () => null });
+  void navigation.replaceAll('Start');
+});
+
+afterEach(() => {
+  act(() => root.unmount());
+  host.remove();
+  snackbars.restore();
+  setLogSink((line) => console.debug(line));
+  registry.reset();
+  DaySessionUtils.reset();
+  PermissionService.reset();
+});
+
+describe('CashRegisterPage', () => {
+  it('shows the stored work day, its summary and its rows newest first', async () => {
+    await mount({ current_day_session: OPEN_DAY });
+    expect(header()).toBe('Journée du 5 Mar 2025');
+    expect(requests.map(dayAsked)).toEqual(['2025-03-05']);
+    expect(host.querySelector('.summary-card')).not.toBeNull();
+    expect(host.querySelector('.summary-badge')?.textContent).toBe('DÉFICIT');
+    expect([...host.querySelectorAll('.movement-kind')].map((kind) => kind.textContent)).toEqual([
+      'Sortie',
+      'Entrée',
+    ]);
+  });
+
+  it('hides the summary and shows the empty state when the day has no movement', async () => {
+    rowsByDay = {};
+    await mount({ current_day_session: OPEN_DAY });
+    expect(host.querySelector('.summary-card')).toBeNull();
+    expect(host.querySelector('.cash-empty')?.textContent).toBe(
+      "Aucun mouvement de caisseLes mouvements de caisse d'aujourd'hui apparaîtront ici",
+    );
+  });
+
+  it('picking the day shown does nothing; picking another reloads it and redraws the header', async () => {
+    const controller = await mount({ current_day_session: OPEN_DAY });
+    requests.length = 0;
+    const calendar = host.querySelector('.cash-day-button');
+
+    picker.answer = new Date(2025, 2, 5);
+    await tap(calendar);
+    expect(picker.asked[0].initial).toEqual(new Date(2025, 2, 5));
+    expect(picker.asked[0].first).toEqual(new Date(2020, 0, 1));
+    expect(requests).toEqual([]);
+
+    picker.answer = new Date(2026, 11, 27);
+    await tap(calendar);
+    expect(requests.map(dayAsked)).toEqual(['2026-12-27']);
+    expect(header()).toBe('Journée du 27 Déc 2026');
+    expect(controller.selectedDate).toEqual(new Date(2026, 11, 27));
+    expect(host.querySelector('.cash-empty')).not.toBeNull();
+
+    picker.answer = undefined;
+    await tap(calendar);
+    expect(requests).toHaveLength(1);
+    expect(header()).toBe('Journée du 27 Déc 2026');
+  });
+
+  it('reloads the chosen day when the refresh counter changes', async () => {
+    await mount({ current_day_session: OPEN_DAY });
+    requests.length = 0;
+    await act(async () => AppEvents.bumpRefreshCounter());
+    await vi.waitFor(() => expect(requests.map(dayAsked)).toEqual(['2025-03-05']));
+  });
+
+  it('without an open work day "Nouvelle opération" shows the notice and opens nothing', async () => {
+    await mount({ current_day_session: { ...OPEN_DAY, is_open: false } });
+    const button = [...host.querySelectorAll('ion-button')].find((item) =>
+      item.textContent?.includes('Nouvelle opération'),
+    );
+    await tap(button);
+    await vi.waitFor(() =>
+      expect(snackbars.shown.map((shown) => [shown.title, shown.message])).toEqual([
+        [
+          'Session requise',
+          'Vous devez ouvrir une session de travail pour enregistrer un mouvement de caisse',
+        ],
+      ]),
+    );
+    expect(navigation.stack.map((entry) => entry.name)).toEqual(['Start']);
+  });
+});

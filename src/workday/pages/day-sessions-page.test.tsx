@@ -1,0 +1,201 @@
+// @vitest-environment jsdom
+import { act } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PermissionService } from '../../core/services/permission-service';
+import { DaySessionUtils } from '../../core/utils/day-session-utils';
+import type { JsonMap } from '../../core/utils/json';
+import { setLogSink } from '../../platform/log';
+import { navigation } from '../../platform/navigation';
+import { registry } from '../../platform/registry';
+import { recordSnackbars, type SnackbarOptions } from '../../platform/snackbar';
+
+const picker = vi.hoisted(() => ({
+  answer: undefined as Date | undefined,
+  asked: [] as { first: Date; last: Date; initial: Date }[],
+}));
+vi.mock('../views/date-picker-sheet', () => ({
+  pickDate: vi.fn(async (options: { first: Date; last: Date; initial: Date }) => {
+    picker.asked.push(options);
+    return picker.answer;
+  }),
+}));
+
+// Ionic's overlays cannot be presented here: the dialog is drawn in place while it is open.
+vi.mock('../views/workday-dialog', () => ({
+  WorkdayDialog: (props: {
+    isOpen: boolean;
+    title: string;
+    children: unknown;
+    confirmText: string;
+    busy?: boolean;
+    onCancel: () => void;
+    onConfirm: () => void;
+  }) =>
+    props.isOpen ? (
+      <div className="workday-dialog" role="dialog" aria-label={props.title}>
+        {props.children as never}
+        <button type="button" disabled={props.busy} onClick={props.onCancel}>
+          Annuler
+        </button>
+        <button type="button" disabled={props.busy} onClick={props.onConfirm}>
+          {props.confirmText}
+        </button>
+      </div>
+    ) : null,
+}));
+
+import { DaySessionController } from '../day-session-controller';
+import { deferred, setupWorkdayTest, type Reply, type SentRequest } from '../workday-test-setup';
+import { DaySessionsPage } from './day-sessions-page';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+const USER = { id: 'u1', full_name: 'Awa Koné', role: { key: 'cashier' } };
+const ACCOUNT = { current_user: USER, current_establishment: { id: 'e1' } };
+const OPENED: JsonMap = { id: 's9', day: '2025-03-04', is_open: true, created_by: 'u1' };
+
+let host: HTMLDivElement;
+let root: Root;
+let requests: SentRequest[];
+let listReply: (day: string) => Reply | Promise<Reply>;
+let snackbars: { shown: SnackbarOptions[]; restore: () => void };
+
+const list = (sessions: JsonMap[], open: JsonMap | null): Reply => ({
+  body: { success: true, data: { day_sessions: sessions, user_open_session: open } },
+});
+
+async function mount(): Promise<DaySessionController> {
+  const setup = await setupWorkdayTest({
+    stored: ACCOUNT,
+    respond: (request) => {
+      if (request.method === 'GET') return listReply(Object.fromEntries(request.query)['day']);
+      return { body: { success: true, data: OPENED } };
+    },
+  });
+  requests = setup.requests;
+  await act(async () => root.render(<DaySessionsPage />));
+  return registry.find(DaySessionController);
+}
+
+/** Waits, inside act, until no load or write of the controller runs. */
+async function idle(controller: DaySessionController): Promise<void> {
+  await act(async () => {
+    await vi.waitFor(() => expect(controller.isLoading || controller.isOpening).toBe(false));
+  });
+}
+
+function buttonWithText(text: string, within: ParentNode = document.body): HTMLButtonElement {
+  const found = [...within.querySelectorAll('button')].find((item) => item.textContent?.trim() === text);
+  if (!found) throw new Error(`no button "${text}"`);
+  return found;
+}
+
+async function tap(element: Element): Promise<void> {
+  await act(async () => {
+    element.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+  });
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(new Date(2025, 2, 5, 10, 0));
+  host = document.createElement('div');
+  document.body.append(host);
+  root = createRoot(host);
+  picker.answer = undefined;
+  picker.asked = [];
+  listReply = () => list([], null);
+  snackbars = recordSnackbars();
+  setLogSink(() => undefined);
+  navigation.setPages({ Start: () => null });
+  void navigation.replaceAll('Start');
+});
+
+afterEach(() => {
+  act(() => root.unmount());
+  document.body.innerHTML = '';
+  snackbars.restore();
+  setLogSink((line) => console.debug(line));
+  registry.reset();
+  DaySessionUtils.reset();
+  PermissionService.reset();
+  vi.useRealTimers();
+});
+
+describe('DaySessionsPage', () => {
+  it('shows only a spinner while a list load runs', async () => {
+    const held = deferred<Reply>();
+    listReply = () => held.promise;
+    const controller = await mount();
+    expect(host.querySelector('.day-sessions-loading ion-spinner')).not.toBeNull();
+    expect(host.querySelector('.day-sessions-column')).toBeNull();
+
+    await act(async () => held.resolve(list([], null)));
+    await idle(controller);
+    expect(host.querySelector('.day-sessions-loading')).toBeNull();
+    expect(host.querySelector('.session-current-card h2')?.textContent).toBe('Aucune session ouverte');
+    expect(host.querySelector('.session-current-text')?.textContent).toBe(
+      'Ouvrez une nouvelle session pour commencer la journée de travail du 05/03/2025.',
+    );
+  });
+
+  it('opens a day chosen between yesterday and today after the confirmation', async () => {
+    listReply = (day) => (day === '2025-03-04' ? list([OPENED], OPENED) : list([], null));
+    const controller = await mount();
+    await idle(controller);
+    requests.length = 0;
+
+    picker.answer = new Date(2025, 2, 4);
+    await tap(buttonWithText('Ouvrir une session', host));
+    expect(picker.asked).toEqual([
+      { first: new Date(2025, 2, 4), last: new Date(2025, 2, 5), initial: new Date(2025, 2, 5) },
+    ]);
+    expect(document.body.querySelector('.workday-dialog')?.textContent).toContain(
+      'Êtes-vous sûr de vouloir ouvrir une nouvelle session pour le 04/03/2025 ?',
+    );
+    expect(requests).toEqual([]);
+
+    await tap(buttonWithText('Ouvrir'));
+    await idle(controller);
+    expect(requests.map((request) => `${request.method} ${request.path}`)).toEqual([
+      'POST /open/day-session',
+      'GET /day-sessions',
+    ]);
+    expect(requests[0].body?.['day']).toBe('2025-03-04');
+    expect(host.querySelector('.session-current-text')?.textContent).toBe(
+      'Session du 04/03/2025. Fermez la session si vous avez terminé votre journée de travail.',
+    );
+    expect(host.querySelector('.day-sessions-header-text')?.textContent).toBe('Sessions du 04/03/2025');
+  });
+
+  it('dismissing the open picker asks nothing and sends nothing', async () => {
+    const controller = await mount();
+    await idle(controller);
+    requests.length = 0;
+    await tap(buttonWithText('Ouvrir une session', host));
+    expect(document.body.querySelector('.workday-dialog')).toBeNull();
+    expect(requests).toEqual([]);
+  });
+
+  it('lists a day of the last 365 days and says when it has no work day', async () => {
+    const controller = await mount();
+    await idle(controller);
+    expect(host.querySelector('.day-sessions-header-text')?.textContent).toBe('Sessions du 05/03/2025');
+    requests.length = 0;
+
+    picker.answer = new Date(2024, 11, 24);
+    await tap(buttonWithText('Choisir une date', host));
+    await idle(controller);
+    expect(picker.asked[0]).toEqual({
+      first: new Date(2024, 2, 5),
+      last: new Date(2025, 2, 5),
+      initial: new Date(2025, 2, 5),
+    });
+    expect(requests.map((request) => Object.fromEntries(request.query)['day'])).toEqual(['2024-12-24']);
+    expect(host.querySelector('.day-sessions-header-text')?.textContent).toBe('Sessions du 24/12/2024');
+    expect(host.querySelector('.session-card-empty')?.textContent).toBe(
+      'Aucune session ouverte pour ce jour',
+    );
+  });
+});
