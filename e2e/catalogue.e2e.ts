@@ -158,7 +158,6 @@ test('"Boissons" lists every drink with its downloaded picture, its status and i
     'false',
   );
   await expect(shownPage(page).getByRole('button', { name: 'Ajouter boisson' })).toBeVisible();
-  await page.screenshot({ path: '/tmp/catalogue-drinks.png' });
 });
 
 test('the search ignores accents and case, and narrows the three tabs at once', async ({ page }) => {
@@ -200,7 +199,6 @@ test('the filter sheet narrows the drinks to a category or a stock level; the ch
   await shownPage(page).getByRole('button', { name: 'Filtrer les boissons' }).click();
   await expect(sheet(page).getByRole('heading', { name: 'Filtrer les boissons' })).toBeVisible();
   await choose(page, 'Par catégorie', 'Vin rouge');
-  await page.screenshot({ path: '/tmp/catalogue-filter-sheet.png' });
   await applySheet(page);
 
   // Names in code-unit order: "Ca" before "Cô".
@@ -288,7 +286,6 @@ test('a drink card opens the drink details, and "Retour" comes back to the catal
   ]);
   await expectPicture(details.locator('.drink-details-picture'));
   await expect(details.locator('.bottom-nav-bar')).toHaveCount(0);
-  await page.screenshot({ path: '/tmp/catalogue-drink-details.png' });
 
   await details.getByRole('button', { name: 'Retour' }).click();
   await expectOnlyScreen(page, 'Boisson');
@@ -366,7 +363,6 @@ test('a loss with refund on an open work day lowers the stock on the card', asyn
   const refund = lossSheet.getByRole('checkbox', { name: 'Je rembourse le montant (2 000 FCFA)' });
   await refund.check();
   await expect(refund).toBeChecked();
-  await page.screenshot({ path: '/tmp/catalogue-loss-sheet.png' });
   const lossRequest = page.waitForRequest((sent) => sent.url().endsWith('/drinks/23/lost-stock'));
   await lossSheet.getByRole('button', { name: 'Confirmer', exact: true }).click();
   expect((await lossRequest).postDataJSON()).toEqual({
@@ -421,7 +417,6 @@ test('the kits tab lists the kits with their lines; its sort sheet orders them b
     'aria-checked',
     'true',
   );
-  await page.screenshot({ path: '/tmp/catalogue-kits.png' });
 
   const sortButton = shownPage(page).getByRole('button', { name: 'Trier les kits' });
   await sortButton.click();
@@ -435,7 +430,6 @@ test('the kits tab lists the kits with their lines; its sort sheet orders them b
     'aria-pressed',
     'true',
   );
-  await page.screenshot({ path: '/tmp/catalogue-kit-sort-sheet.png' });
   await applySheet(page);
   const byPrice = ['Duo Champagne', 'Soirée Whisky', 'Pack Bière x6', 'Pack Sodas Enfants'];
   await expect.poll(() => cardNames(page)).toEqual(byPrice);
@@ -463,5 +457,4 @@ test('the kits tab lists the kits with their lines; its sort sheet orders them b
   await expect(shownPage(page).getByRole('button', { name: 'Créer un kit' })).toHaveCount(0);
   await expect(shownPage(page).getByRole('button', { name: 'Ajouter boisson' })).toHaveCount(0);
   await expect(currentTab(page).locator('.category-card').first()).toBeVisible();
-  await page.screenshot({ path: '/tmp/catalogue-categories.png' });
 });

@@ -57,7 +57,6 @@ test('the drawer shows the establishment, its code and the user, and its entries
   for (const entry of ['Mon profil', 'Serveur(se)', 'Approvisionnement', 'Inventaire', 'À propos']) {
     await expect(drawer.getByText(entry, { exact: true })).toBeVisible();
   }
-  await page.screenshot({ path: '/tmp/home-drawer-open.png' });
 
   const destinations = [
     ['Mon profil', 'Mon Profil'],

@@ -64,7 +64,6 @@ test('a first start shows the splash screen, then the full form; the owner signs
     await expect(button(page, name)).toBeVisible();
   }
   await expect(button(page, 'Se connecter avec un autre compte')).toHaveCount(0);
-  await page.screenshot({ path: '/tmp/login-screen.png' });
 
   await fillFullForm(page, owner);
   const loginRequest = page.waitForRequest((request) => request.url().endsWith('/api/v1/auth/login'));

@@ -322,7 +322,6 @@ test('incomes and expenses change the rows and the totals; a movement is edited 
     'Crédit: 0 FCFA',
   ]);
   await expect(page.getByRole('status')).toHaveCount(0);
-  await page.screenshot({ path: '/tmp/cash-register-movements.png' });
 
   // Edit: the form comes back filled in, and the new amount replaces the old one.
   await incomeRow.getByRole('button', { name: 'Modifier le mouvement' }).click();
@@ -458,7 +457,6 @@ test('the work day is closed and reopened from the day sessions screen', async (
   expect(await stored(page, 'current_day_session')).toBeUndefined();
   await expect(confirm).toHaveCount(0);
   await expect(page.getByRole('status')).toHaveCount(0);
-  await page.screenshot({ path: '/tmp/day-sessions-closed.png' });
 
   // Reopen from its card.
   await card.getByRole('button', { name: 'Rouvrir', exact: true }).click();
@@ -485,7 +483,6 @@ test('the work day is closed and reopened from the day sessions screen', async (
   await expect(currentCard(page).getByRole('heading')).toHaveText('Session ouverte');
   expect(await stored(page, 'current_day_session')).toMatchObject({ id: workDay.id });
   await expect(page.getByRole('status')).toHaveCount(0);
-  await page.screenshot({ path: '/tmp/day-sessions-past-day.png' });
 
   // Close again, from the card of the work day itself.
   await shownButton(page, 'Choisir une date').click();

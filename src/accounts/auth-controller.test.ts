@@ -3,15 +3,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiService } from '../core/services/api-service';
 import { ConnectivityService } from '../core/services/connectivity-service';
 import { PicklistService } from '../core/services/picklist-service';
-import { StorageService } from '../core/services/storage-service';
+import { recordFeedback, type RecordedFeedback } from '../core/testing/record-feedback';
+import { registerMemoryStorage } from '../core/testing/register-memory-storage';
+import { resetServices } from '../core/testing/reset-services';
 import type { JsonMap } from '../core/utils/json';
 import { PageNames } from '../core/utils/page-names';
 import type { DeviceInformation } from '../platform/device-info';
-import { MemoryContainer } from '../platform/key-value-store';
-import { setLogSink } from '../platform/log';
 import { navigation } from '../platform/navigation';
 import { registry } from '../platform/registry';
-import { recordSnackbars, type SnackbarOptions } from '../platform/snackbar';
 import { AuthController } from './auth-controller';
 import { InitialDataService } from './initial-data-service';
 
@@ -52,11 +51,7 @@ interface SetupOptions {
 }
 
 async function setup(options: SetupOptions = {}) {
-  const storage = new StorageService({
-    openContainer: async () => new MemoryContainer(options.stored ?? {}),
-  });
-  await storage.init();
-  registry.register(storage, { permanent: true });
+  const storage = await registerMemoryStorage(options.stored);
 
   const replies = options.replies ?? {};
   const fetch = vi.fn<Fetch>(async (input, init) => {
@@ -103,21 +98,17 @@ async function setup(options: SetupOptions = {}) {
 const pages = () => navigation.stack.map((entry) => entry.name);
 
 const Page = () => null;
-let snackbars: { shown: SnackbarOptions[]; restore: () => void };
-let logs: string[];
+let feedback: RecordedFeedback;
 
 beforeEach(() => {
   navigation.setPages(Object.fromEntries(Object.values(PageNames).map((name) => [name, Page])));
   void navigation.replaceAll(PageNames.login);
-  snackbars = recordSnackbars();
-  logs = [];
-  setLogSink((line) => logs.push(line));
+  feedback = recordFeedback();
 });
 
 afterEach(() => {
-  snackbars.restore();
-  setLogSink((line) => console.debug(line));
-  registry.reset();
+  feedback.restore();
+  resetServices();
   runInAction(() => {
     navigation.stack = [];
   });
@@ -166,7 +157,7 @@ describe('login', () => {
     expect(controller.isLoading).toBe(false);
     expect(picklists.fetchPicklists).toHaveBeenCalledWith();
     expect(pages()).toEqual([PageNames.home]);
-    expect(snackbars.shown).toEqual([]);
+    expect(feedback.snackbars).toEqual([]);
   });
 
   it('sends what went wrong when the device cannot be read', async () => {
@@ -177,7 +168,7 @@ describe('login', () => {
     });
     await controller.login('1234', '+225 07 00 00 00 01', 'pw');
     expect(requests()[0].body!['device_info']).toEqual({ platform: 'unknown', error: 'Error: no plugin' });
-    expect(logs).toContain('Error collecting device info: Error: no plugin');
+    expect(feedback.logs).toContain('Error collecting device info: Error: no plugin');
   });
 
   const open = (id: string, establishmentId: unknown, isOpen: unknown = true) => ({
@@ -220,7 +211,7 @@ describe('login', () => {
     await expect(controller.login('1234', '+225 07 00 00 00 01', 'pw')).resolves.toBe(false);
 
     expect(requests()).toEqual([]);
-    expect(snackbars.shown).toEqual([
+    expect(feedback.snackbars).toEqual([
       {
         title: 'Erreur de connexion',
         message: 'Exception: Connexion internet requise pour se connecter',
@@ -228,7 +219,7 @@ describe('login', () => {
         textColor: '#FFFFFF',
       },
     ]);
-    expect(logs).toContain('error login: Exception: Connexion internet requise pour se connecter');
+    expect(feedback.logs).toContain('error login: Exception: Connexion internet requise pour se connecter');
     expect(controller.isLoading).toBe(false);
     expect(pages()).toEqual([PageNames.login]);
   });
@@ -244,9 +235,9 @@ describe('login', () => {
 
     await expect(controller.login('1234', '+225 07 00 00 00 01', 'pw')).resolves.toBe(false);
 
-    expect(snackbars.shown).toHaveLength(1);
-    expect(snackbars.shown[0].title).toBe('Erreur de connexion');
-    expect(snackbars.shown[0].message).toMatch(/^TypeError: /);
+    expect(feedback.snackbars).toHaveLength(1);
+    expect(feedback.snackbars[0].title).toBe('Erreur de connexion');
+    expect(feedback.snackbars[0].message).toMatch(/^TypeError: /);
     expect(controller.isLoading).toBe(false);
     expect(pages()).toEqual([PageNames.login]);
   });
@@ -265,7 +256,7 @@ describe('login', () => {
 
       await expect(controller.login('1234', '+225 07 00 00 00 01', 'wrong')).resolves.toBe(false);
 
-      expect(snackbars.shown.map((shown) => [shown.title, shown.message])).toEqual([
+      expect(feedback.snackbars.map((shown) => [shown.title, shown.message])).toEqual([
         ['Erreur de connexion', 'Exception: Identifiants incorrects'],
       ]);
       expect(clear).not.toHaveBeenCalled();
@@ -281,7 +272,7 @@ describe('login', () => {
       replies: { 'POST /auth/login': { status: 200, body: { success: false } } },
     });
     await controller.login('1234', '+225 07 00 00 00 01', 'pw');
-    expect(snackbars.shown[0].message).toBe('Exception: Erreur du serveur');
+    expect(feedback.snackbars[0].message).toBe('Exception: Erreur du serveur');
   });
 });
 
@@ -326,7 +317,7 @@ describe('initial password', () => {
       ['current_password', 'Tmp-4821'],
     ]);
     expect(storage.getCurrentUser()).toEqual({ ...USER, initial_password: null });
-    expect(snackbars.shown).toEqual([
+    expect(feedback.snackbars).toEqual([
       {
         title: 'Mot de passe mis à jour',
         message: 'Votre mot de passe a été mis à jour avec succès',
@@ -348,7 +339,7 @@ describe('initial password', () => {
 
     await expect(controller.changeInitialPassword('Nouveau-77')).resolves.toBe(false);
 
-    expect(snackbars.shown.map((shown) => [shown.title, shown.message])).toEqual([
+    expect(feedback.snackbars.map((shown) => [shown.title, shown.message])).toEqual([
       ['Erreur', 'Exception: Mot de passe actuel incorrect'],
     ]);
     expect(storage.getCurrentUser()).toEqual({ ...USER, initial_password: '' });
@@ -367,7 +358,7 @@ describe('initial password', () => {
     const { controller, requests } = await setup(options);
     await expect(controller.changeInitialPassword('Nouveau-77')).resolves.toBe(false);
     expect(requests()).toEqual([]);
-    expect(snackbars.shown.map((shown) => [shown.title, shown.message])).toEqual([['Erreur', message]]);
+    expect(feedback.snackbars.map((shown) => [shown.title, shown.message])).toEqual([['Erreur', message]]);
   });
 });
 
@@ -388,7 +379,7 @@ describe('logout', () => {
     expect(controller.currentUser).toBeNull();
     expect(controller.currentEstablishment).toBeNull();
     expect(pages()).toEqual([PageNames.login]);
-    expect(snackbars.shown).toEqual([
+    expect(feedback.snackbars).toEqual([
       {
         title: 'Déconnexion',
         message: 'Vous avez été déconnecté',
@@ -411,7 +402,7 @@ describe('logout', () => {
     expect(headers(0)['Authorization']).toBe('Bearer old-token');
     expect(storage.getAuthToken()).toBeUndefined();
     expect(pages()).toEqual([PageNames.login]);
-    expect(snackbars.shown.map((shown) => shown.title)).toEqual(['Déconnexion']);
+    expect(feedback.snackbars.map((shown) => shown.title)).toEqual(['Déconnexion']);
   });
 
   it('still signs out without a notice when the store fails', async () => {
@@ -424,7 +415,7 @@ describe('logout', () => {
     expect(storage.getCurrentDaySession()).toBeUndefined();
     expect(controller.currentUser).toBeNull();
     expect(pages()).toEqual([PageNames.login]);
-    expect(snackbars.shown).toEqual([]);
+    expect(feedback.snackbars).toEqual([]);
   });
 });
 
@@ -477,7 +468,7 @@ describe('register', () => {
     const { controller, requests } = await setup(options);
     await expect(registerWith(controller, null, roleId)).resolves.toBe(false);
     expect(requests()).toEqual([]);
-    expect(snackbars.shown.map((shown) => [shown.title, shown.message])).toEqual([
+    expect(feedback.snackbars.map((shown) => [shown.title, shown.message])).toEqual([
       ["Erreur d'inscription", message],
     ]);
     expect(controller.isRegistering).toBe(false);
@@ -491,6 +482,6 @@ describe('register', () => {
       },
     });
     await expect(registerWith(controller, null)).resolves.toBe(false);
-    expect(snackbars.shown[0].message).toBe('Exception: Numéro déjà utilisé');
+    expect(feedback.snackbars[0].message).toBe('Exception: Numéro déjà utilisé');
   });
 });

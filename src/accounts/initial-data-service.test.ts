@@ -2,9 +2,9 @@ import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiService } from '../core/services/api-service';
 import { PicklistService } from '../core/services/picklist-service';
-import { StorageService } from '../core/services/storage-service';
-import { MemoryContainer } from '../platform/key-value-store';
-import { setLogSink } from '../platform/log';
+import { recordFeedback, type RecordedFeedback } from '../core/testing/record-feedback';
+import { registerMemoryStorage } from '../core/testing/register-memory-storage';
+import { resetServices } from '../core/testing/reset-services';
 import { registry } from '../platform/registry';
 import { InitialDataService } from './initial-data-service';
 
@@ -42,9 +42,7 @@ function cachedStore(emptyList?: string): Record<string, unknown> {
 }
 
 async function setup(stored: Record<string, unknown>) {
-  const storage = new StorageService({ openContainer: async () => new MemoryContainer(stored) });
-  await storage.init();
-  registry.register(storage, { permanent: true });
+  await registerMemoryStorage(stored);
   const fetch = vi.fn<Fetch>(async () => Response.json({ data: LISTS }));
   registry.register(new ApiService({ fetch, baseUrl: 'https://api.test/api/v1' }), { permanent: true });
   registry.register(new PicklistService({ now: () => NOW }), { permanent: true });
@@ -52,16 +50,15 @@ async function setup(stored: Record<string, unknown>) {
   return { fetch, service };
 }
 
-let logs: string[];
+let feedback: RecordedFeedback;
 
 beforeEach(() => {
-  logs = [];
-  setLogSink((line) => logs.push(line));
+  feedback = recordFeedback();
 });
 
 afterEach(() => {
-  setLogSink((line) => console.debug(line));
-  registry.reset();
+  feedback.restore();
+  resetServices();
 });
 
 describe('InitialDataService', () => {
@@ -119,6 +116,6 @@ describe('InitialDataService', () => {
     const fake = { loaded: false, fetchPicklists: vi.fn(() => Promise.reject(new Error('disk full'))) };
     registry.register(fake as unknown as PicklistService, { as: PicklistService });
     await expect(service.performInitialSync()).resolves.toBeUndefined();
-    expect(logs).toEqual(['InitialDataService: Error performing initial sync: Error: disk full']);
+    expect(feedback.logs).toEqual(['InitialDataService: Error performing initial sync: Error: disk full']);
   });
 });

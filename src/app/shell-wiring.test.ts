@@ -4,10 +4,10 @@ import { InitialDataService } from '../accounts/initial-data-service';
 import { ApiService } from '../core/services/api-service';
 import { ConnectivityService } from '../core/services/connectivity-service';
 import { PicklistService } from '../core/services/picklist-service';
-import { StorageService } from '../core/services/storage-service';
+import type { StorageService } from '../core/services/storage-service';
+import { registerMemoryStorage } from '../core/testing/register-memory-storage';
 import { PageNames } from '../core/utils/page-names';
 import { shellActions } from '../core/views/shell-actions';
-import { MemoryContainer } from '../platform/key-value-store';
 import { registry } from '../platform/registry';
 import { wireShell } from './shell-wiring';
 
@@ -17,9 +17,7 @@ const OPEN_DAY = { id: 'd1', establishment_id: 'e1', is_open: true };
 const CLOSED_DAY = { id: 'd0', establishment_id: 'e1', is_open: 0 };
 
 async function startWith(stored: Record<string, unknown>): Promise<StorageService> {
-  const storage = new StorageService({ openContainer: async () => new MemoryContainer(stored) });
-  await storage.init();
-  registry.register(storage, { permanent: true });
+  const storage = await registerMemoryStorage(stored);
   registry.register(new ApiService({ fetch: async () => Response.json({}), baseUrl: 'https://api.test' }), {
     permanent: true,
   });

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { StorageService } from '../core/services/storage-service';
+import { recordFeedback, type RecordedFeedback } from '../core/testing/record-feedback';
+import { registerMemoryStorage } from '../core/testing/register-memory-storage';
+import { resetServices } from '../core/testing/reset-services';
 import { MemoryFileStore } from '../platform/file-store';
-import { MemoryContainer } from '../platform/key-value-store';
-import { setLogSink } from '../platform/log';
 import { registry } from '../platform/registry';
 import { DrinkImageService } from './drink-image-service';
 
@@ -15,9 +15,7 @@ type Answer = () => Response | Promise<Response>;
 async function setup(options: { code?: string | null; answer?: Answer } = {}) {
   const code = options.code === undefined ? '1234' : options.code;
   const stored = code === null ? {} : { current_establishment: { id: 'e1', code } };
-  const storage = new StorageService({ openContainer: async () => new MemoryContainer(stored) });
-  await storage.init();
-  registry.register(storage, { permanent: true });
+  await registerMemoryStorage(stored);
 
   const answer = options.answer ?? (() => new Response(JPEG, { status: 200 }));
   const fetch = vi.fn<typeof globalThis.fetch>(async () => answer());
@@ -29,16 +27,15 @@ async function setup(options: { code?: string | null; answer?: Answer } = {}) {
   return { service, files, fetch, urls };
 }
 
-let logs: string[];
+let feedback: RecordedFeedback;
 
 beforeEach(() => {
-  logs = [];
-  setLogSink((line) => logs.push(line));
+  feedback = recordFeedback();
 });
 
 afterEach(() => {
-  setLogSink((line) => console.debug(line));
-  registry.reset();
+  feedback.restore();
+  resetServices();
 });
 
 describe('picture names', () => {
@@ -92,7 +89,7 @@ describe('download', () => {
     expect(urls()).toEqual([url]);
     expect(fetch.mock.calls[0][1]).toEqual({ method: 'GET' });
     expect(files.files.get('castel.jpg')).toEqual(JPEG);
-    expect(logs).toContain('✅ Image saved to: memory:/drink_images/castel.jpg');
+    expect(feedback.logs).toContain('✅ Image saved to: memory:/drink_images/castel.jpg');
     await expect(service.imageExists('castel.jpg')).resolves.toBe(true);
   });
 
@@ -106,7 +103,7 @@ describe('download', () => {
     const { service, fetch } = await setup({ code });
     await expect(service.downloadImage('castel.jpg', false)).resolves.toBe(false);
     expect(fetch).not.toHaveBeenCalled();
-    expect(logs).toContain('❌ No establishment code found');
+    expect(feedback.logs).toContain('❌ No establishment code found');
   });
 
   it('runs one download for concurrent requests of the same picture', async () => {
@@ -139,7 +136,7 @@ describe('download', () => {
     });
     await expect(service.downloadImage('castel.jpg', false)).resolves.toBe(false);
     expect(files.files.size).toBe(0);
-    expect(logs).toContain('❌ Failed to download image: 404');
+    expect(feedback.logs).toContain('❌ Failed to download image: 404');
   });
 
   it('stores nothing when the reply breaks off', async () => {
@@ -153,7 +150,7 @@ describe('download', () => {
 
     await expect(service.downloadImage('castel.jpg', false)).resolves.toBe(false);
     expect(files.files.size).toBe(0);
-    expect(logs.some((line) => line.startsWith('❌ Error downloading drink image: '))).toBe(true);
+    expect(feedback.logs.some((line) => line.startsWith('❌ Error downloading drink image: '))).toBe(true);
   });
 });
 
@@ -212,6 +209,6 @@ describe('stored pictures', () => {
     const { service, files } = await setup();
     vi.spyOn(files, 'exists').mockRejectedValue(new Error('storage unavailable'));
     await expect(service.imageExists('castel.jpg')).resolves.toBe(false);
-    expect(logs).toContain('❌ Error checking if drink image exists: Error: storage unavailable');
+    expect(feedback.logs).toContain('❌ Error checking if drink image exists: Error: storage unavailable');
   });
 });

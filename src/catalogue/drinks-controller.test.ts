@@ -3,14 +3,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiService } from '../core/services/api-service';
 import { ConnectivityService } from '../core/services/connectivity-service';
 import { PicklistService } from '../core/services/picklist-service';
-import { StorageService } from '../core/services/storage-service';
+import { recordFeedback, type RecordedFeedback } from '../core/testing/record-feedback';
+import { registerMemoryStorage } from '../core/testing/register-memory-storage';
+import { resetServices } from '../core/testing/reset-services';
 import { AppEvents } from '../core/utils/app-events';
-import { DaySessionUtils } from '../core/utils/day-session-utils';
 import type { JsonMap } from '../core/utils/json';
-import { MemoryContainer } from '../platform/key-value-store';
-import { setLogSink } from '../platform/log';
 import { registry } from '../platform/registry';
-import { recordSnackbars, type SnackbarOptions } from '../platform/snackbar';
 import { DrinkImageService } from './drink-image-service';
 import { DrinksController } from './drinks-controller';
 
@@ -65,9 +63,7 @@ async function setup(options: SetupOptions = {}) {
     current_user: USER,
     current_day_session: DAY_SESSION,
   };
-  const storage = new StorageService({ openContainer: async () => new MemoryContainer(stored) });
-  await storage.init();
-  registry.register(storage, { permanent: true });
+  const storage = await registerMemoryStorage(stored);
 
   const routes = { ...catalogueRoutes(), ...options.routes };
   const sent: Sent[] = [];
@@ -111,22 +107,15 @@ function deferred() {
   return { route: () => promise, release };
 }
 
-let snackbars: { shown: SnackbarOptions[]; restore: () => void };
-let logs: string[];
-
-const messages = () => snackbars.shown.map((shown) => `${shown.title} / ${shown.message}`);
+let feedback: RecordedFeedback;
 
 beforeEach(() => {
-  snackbars = recordSnackbars();
-  logs = [];
-  setLogSink((line) => logs.push(line));
+  feedback = recordFeedback();
 });
 
 afterEach(() => {
-  snackbars.restore();
-  setLogSink((line) => console.debug(line));
-  registry.reset();
-  DaySessionUtils.reset();
+  feedback.restore();
+  resetServices();
 });
 
 describe('catalogue loading', () => {
@@ -144,9 +133,9 @@ describe('catalogue loading', () => {
       ['/drinks/establishment/e1/all', { include_inactive: 'false' }],
       ['/kits/establishment/e1/all', { include_inactive: 'false' }],
     ]);
-    expect(logs).toContain('✅ Loaded 2 drinks');
-    expect(logs).toContain('✅ Loaded 1 categories');
-    expect(snackbars.shown).toEqual([]);
+    expect(feedback.logs).toContain('✅ Loaded 2 drinks');
+    expect(feedback.logs).toContain('✅ Loaded 1 categories');
+    expect(feedback.snackbars).toEqual([]);
   });
 
   it('encodes the establishment id as a path segment', async () => {
@@ -162,7 +151,7 @@ describe('catalogue loading', () => {
     await controller.loadAll();
     expect(sent).toEqual([]);
     expect(controller.drinks).toEqual([]);
-    expect(snackbars.shown).toEqual([]);
+    expect(feedback.snackbars).toEqual([]);
   });
 
   it('offline, empties the three lists and tells only about the drinks', async () => {
@@ -175,7 +164,7 @@ describe('catalogue loading', () => {
 
     expect(sent.length).toBe(requestsBefore);
     expect([controller.drinks, controller.categories, controller.kits]).toEqual([[], [], []]);
-    expect(snackbars.shown).toEqual([
+    expect(feedback.snackbars).toEqual([
       expect.objectContaining({
         title: 'Pas de connexion',
         message: 'Une connexion Internet est requise pour charger les boissons',
@@ -195,13 +184,13 @@ describe('catalogue loading', () => {
 
     await controller.loadAll();
 
-    expect(messages()).toEqual([
+    expect(feedback.messages()).toEqual([
       'Erreur / Impossible de charger les boissons: Exception: Erreur de chargement',
     ]);
     expect([controller.drinks, controller.categories, controller.kits]).toEqual([[], [], []]);
-    expect(logs).toContain('❌ Error loading drinks from API: Exception: Erreur de chargement');
-    expect(logs).toContain('❌ Error loading categories from API: Exception: Erreur de chargement');
-    expect(logs).toContain('❌ Error loading kits from API: Exception: Panne');
+    expect(feedback.logs).toContain('❌ Error loading drinks from API: Exception: Erreur de chargement');
+    expect(feedback.logs).toContain('❌ Error loading categories from API: Exception: Erreur de chargement');
+    expect(feedback.logs).toContain('❌ Error loading kits from API: Exception: Panne');
   });
 
   it('reads a listing without "drinks" or "kits" as empty lists', async () => {
@@ -215,7 +204,7 @@ describe('catalogue loading', () => {
     expect(controller.drinks).toEqual([]);
     expect(controller.kits).toEqual([]);
     expect(controller.categories).toEqual(CATEGORIES);
-    expect(logs).toContain('✅ Loaded 0 drinks');
+    expect(feedback.logs).toContain('✅ Loaded 0 drinks');
   });
 
   it('applies only the newest reply when loads overlap, and stops loading when the first run ends', async () => {
@@ -245,7 +234,7 @@ describe('catalogue loading', () => {
     expect(controller.drinks.map((drink) => drink['id'])).toEqual(['d2']);
     expect(controller.categories).toEqual([]);
     expect(controller.kits).toEqual([]);
-    expect(logs.filter((line) => line.startsWith('❌'))).toEqual([]);
+    expect(feedback.logs.filter((line) => line.startsWith('❌'))).toEqual([]);
     expect(controller.isLoading).toBe(false);
   });
 
@@ -325,7 +314,7 @@ describe('drink status change', () => {
       ]);
       expect(loads()).toHaveLength(3);
       expect(AppEvents.refreshCounter).toBe(counter + 1);
-      expect(snackbars.shown).toEqual([
+      expect(feedback.snackbars).toEqual([
         expect.objectContaining({ title: 'Succès', message, backgroundColor: colour, duration: 2000 }),
       ]);
       expect(controller.isUpdatingDrinkStatus).toBe(false);
@@ -336,7 +325,7 @@ describe('drink status change', () => {
     const { controller, sent } = await setup({ online: false });
     await controller.setDrinkStatus('d1', false);
     expect(sent).toEqual([]);
-    expect(messages()).toEqual([
+    expect(feedback.messages()).toEqual([
       'Pas de connexion / Une connexion Internet est requise pour modifier le statut de la boisson',
     ]);
   });
@@ -349,10 +338,10 @@ describe('drink status change', () => {
 
     await controller.setDrinkStatus('d1', true);
 
-    expect(messages()).toEqual([
+    expect(feedback.messages()).toEqual([
       'Erreur / Impossible de modifier le statut: Exception: Réponse serveur invalide',
     ]);
-    expect(logs).toContain('❌ Error toggling drink status: Exception: Réponse serveur invalide');
+    expect(feedback.logs).toContain('❌ Error toggling drink status: Exception: Réponse serveur invalide');
     expect(loads()).toEqual([]);
     expect(AppEvents.refreshCounter).toBe(counter);
   });
@@ -414,7 +403,7 @@ describe('stock loss', () => {
     await controller.recordLoss('d1', quantity, true);
 
     expect(writes()).toEqual([]);
-    expect(messages()).toEqual([message]);
+    expect(feedback.messages()).toEqual([message]);
     expect(controller.isRecordingLoss).toBe(false);
   });
 
@@ -422,7 +411,7 @@ describe('stock loss', () => {
     const { controller, writes } = await setup();
     await controller.recordLoss('d1', 1, false);
     expect(writes()).toEqual([]);
-    expect(messages()).toEqual([
+    expect(feedback.messages()).toEqual([
       'Erreur / Impossible de mettre à jour le stock: Exception: Boisson introuvable',
     ]);
   });
@@ -449,7 +438,7 @@ describe('stock loss', () => {
     ]);
     expect(loads()).toHaveLength(6);
     expect(AppEvents.refreshCounter).toBe(counter);
-    expect(snackbars.shown).toEqual([
+    expect(feedback.snackbars).toEqual([
       expect.objectContaining({
         title: 'Succès',
         message: 'Stock perdu enregistré avec succès',
@@ -492,7 +481,7 @@ describe('stock loss', () => {
 
     await controller.recordLoss('d1', 1, false);
 
-    expect(messages()).toEqual([
+    expect(feedback.messages()).toEqual([
       'Erreur / Impossible de mettre à jour le stock: Exception: Stock verrouillé',
     ]);
     expect(loads()).toHaveLength(3);
@@ -523,7 +512,7 @@ describe('kit writes', () => {
       ['kit_drinks', LINES],
     ]);
     expect(loads()).toHaveLength(3);
-    expect(logs).toContain('✅ Server returned kit ID: k9 with 2 drinks');
+    expect(feedback.logs).toContain('✅ Server returned kit ID: k9 with 2 drinks');
   });
 
   it('updates a kit by its id and reloads', async () => {
@@ -535,7 +524,7 @@ describe('kit writes', () => {
 
     expect(Object.keys(writes()[0].body!)).toEqual(['name', 'price', 'kit_drinks']);
     expect(loads()).toHaveLength(3);
-    expect(logs).toContain('✅ Server returned 2 updated kit drinks');
+    expect(feedback.logs).toContain('✅ Server returned 2 updated kit drinks');
   });
 
   it.each([
@@ -570,7 +559,7 @@ describe('kit writes', () => {
     const failure = await write(controller).catch((error: unknown) => error);
     expect(String(failure)).toBe(`Exception: ${message}`);
     expect(sent).toEqual([]);
-    expect(snackbars.shown).toEqual([]);
+    expect(feedback.snackbars).toEqual([]);
   });
 
   it.each<[string, Record<string, unknown>, string]>([
@@ -598,7 +587,7 @@ describe('kit writes', () => {
     const { controller, loads } = await setup({ routes: { 'POST /kits': reply } });
     const failure = await controller.createKit(KIT).catch((error: unknown) => error);
     expect(String(failure)).toBe(text);
-    expect(logs).toContain(`❌ Error creating kit: ${text}`);
+    expect(feedback.logs).toContain(`❌ Error creating kit: ${text}`);
     expect(loads()).toEqual([]);
   });
 
@@ -609,7 +598,7 @@ describe('kit writes', () => {
       },
     });
     await expect(controller.setKitStatus('k1', false)).rejects.toThrow('Réponse serveur invalide');
-    expect(logs).toContain('❌ Error updating kit status: Exception: Réponse serveur invalide');
+    expect(feedback.logs).toContain('❌ Error updating kit status: Exception: Réponse serveur invalide');
   });
 
   it('ignores a second create while one runs, answering false', async () => {

@@ -1,9 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { PermissionService } from '../core/services/permission-service';
-import { StorageService } from '../core/services/storage-service';
-import { DaySessionUtils } from '../core/utils/day-session-utils';
-import { MemoryContainer } from '../platform/key-value-store';
-import { registry } from '../platform/registry';
+import { registerMemoryStorage } from '../core/testing/register-memory-storage';
+import { resetServices } from '../core/testing/reset-services';
 import { canChangeCashMovement } from './can-change-cash-movement';
 
 const OPEN_DAY = { id: 's5', day: '2025-03-05', is_open: true };
@@ -14,9 +11,7 @@ const cashier = { id: 'u3', role: { key: 'cashier' } };
 async function signIn(user: unknown, session: unknown = OPEN_DAY): Promise<void> {
   const values: Record<string, unknown> = { current_user: user };
   if (session !== null) values['current_day_session'] = session;
-  const storage = new StorageService({ openContainer: async () => new MemoryContainer(values) });
-  await storage.init();
-  registry.register(storage, { permanent: true });
+  await registerMemoryStorage(values);
 }
 
 const manual = (created_by: string | null, day_session_id: string | null = 's5') => ({
@@ -25,11 +20,7 @@ const manual = (created_by: string | null, day_session_id: string | null = 's5')
   created_by,
 });
 
-afterEach(() => {
-  registry.reset();
-  DaySessionUtils.reset();
-  PermissionService.reset();
-});
+afterEach(resetServices);
 
 describe('canChangeCashMovement', () => {
   it.each([

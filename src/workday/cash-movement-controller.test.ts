@@ -1,22 +1,20 @@
 import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PermissionService } from '../core/services/permission-service';
-import { DaySessionUtils } from '../core/utils/day-session-utils';
-import type { JsonMap } from '../core/utils/json';
-import { PageNames } from '../core/utils/page-names';
-import { setLogSink } from '../platform/log';
-import { navigation } from '../platform/navigation';
-import { registry } from '../platform/registry';
-import { recordSnackbars, type SnackbarOptions } from '../platform/snackbar';
-import { CashMovementController } from './cash-movement-controller';
-import { cashMovementFromEntry } from './cash-movement-model';
+import { recordFeedback, type RecordedFeedback } from '../core/testing/record-feedback';
 import {
   deferred,
-  setupWorkdayTest,
+  registerTestServices,
   type Reply,
   type Responder,
-  type WorkdayTestOptions,
-} from './workday-test-setup';
+  type TestServicesOptions,
+} from '../core/testing/register-test-services';
+import { resetServices } from '../core/testing/reset-services';
+import type { JsonMap } from '../core/utils/json';
+import { PageNames } from '../core/utils/page-names';
+import { navigation } from '../platform/navigation';
+import { registry } from '../platform/registry';
+import { CashMovementController } from './cash-movement-controller';
+import { cashMovementFromEntry } from './cash-movement-model';
 
 const USER = { id: 'u1', full_name: 'Awa Koné', role: { key: 'cashier' } };
 const ESTABLISHMENT = { id: 'e1', name: 'Le Maquis' };
@@ -90,18 +88,17 @@ function server(
   };
 }
 
-let snackbars: { shown: SnackbarOptions[]; restore: () => void };
-let logs: string[];
+let feedback: RecordedFeedback;
 const FormPage = () => null;
 
 /** Registers the controller and waits for its first load. */
-async function start(options: WorkdayTestOptions = {}) {
-  const setup = await setupWorkdayTest({ stored: ACCOUNT, respond: server(), ...options });
+async function start(options: TestServicesOptions = {}) {
+  const setup = await registerTestServices({ stored: ACCOUNT, respond: server(), ...options });
   const controller = registry.register(new CashMovementController());
   await vi.waitFor(() => expect(controller.isLoading).toBe(false));
   const first = [...setup.requests];
   setup.requests.length = 0;
-  snackbars.shown.length = 0;
+  feedback.snackbars.length = 0;
   return { ...setup, controller, first };
 }
 
@@ -121,17 +118,12 @@ beforeEach(() => {
   navigation.setPages(Object.fromEntries(Object.values(PageNames).map((name) => [name, () => null])));
   void navigation.replaceAll(PageNames.cashRegister);
   void navigation.push(FormPage);
-  snackbars = recordSnackbars();
-  logs = [];
-  setLogSink((line) => logs.push(line));
+  feedback = recordFeedback();
 });
 
 afterEach(() => {
-  snackbars.restore();
-  setLogSink((line) => console.debug(line));
-  registry.reset();
-  DaySessionUtils.reset();
-  PermissionService.reset();
+  feedback.restore();
+  resetServices();
   runInAction(() => {
     navigation.stack = [];
   });
@@ -262,7 +254,7 @@ describe('loading and totals', () => {
     vi.setSystemTime(new Date(2025, 11, 31, 23, 50));
     const { first } = await start({ stored });
     expect(first[0].query).toContainEqual(['date', '2025-12-31']);
-    expect(logs.some((line) => line.startsWith('❌ Error parsing session day: '))).toBe(logged);
+    expect(feedback.logs.some((line) => line.startsWith('❌ Error parsing session day: '))).toBe(logged);
   });
 
   it('a period load sends its first and last days', async () => {
@@ -286,7 +278,7 @@ describe('loading and totals', () => {
     expect(controller.cashMovements).toEqual([]);
     expect(controller.totalIncome).toBe(23000);
     expect(controller.isLoading).toBe(false);
-    expect(logs).toContain('❌ Failed to load cash movements: Indisponible');
+    expect(feedback.logs).toContain('❌ Failed to load cash movements: Indisponible');
   });
 
   it('a reply whose entries are not maps empties the list', async () => {
@@ -297,7 +289,9 @@ describe('loading and totals', () => {
     broken = true;
     await controller.reloadSelectedDate();
     expect(controller.cashMovements).toEqual([]);
-    expect(logs.some((line) => line.startsWith('❌ Error loading cash movements for date: '))).toBe(true);
+    expect(feedback.logs.some((line) => line.startsWith('❌ Error loading cash movements for date: '))).toBe(
+      true,
+    );
   });
 
   it('without a stored establishment nothing is asked and nothing changes', async () => {
@@ -401,7 +395,7 @@ describe('form', () => {
     change(controller);
     await controller.createCashMovement();
     expect(writes(requests)).toEqual([]);
-    expect(snackbars.shown).toEqual([
+    expect(feedback.snackbars).toEqual([
       expect.objectContaining({ title: 'Erreur', message, backgroundColor: '#F44336', textColor: '#FFFFFF' }),
     ]);
   });
@@ -426,7 +420,7 @@ describe('form', () => {
     // The row names no operator: the form leaves it unset and asks for one.
     expect(controller.mobileMoneyId).toBeNull();
     expect(controller.validateForm()).toBe(false);
-    expect(snackbars.shown.at(-1)?.message).toBe('Veuillez sélectionner un opérateur Mobile Money');
+    expect(feedback.snackbars.at(-1)?.message).toBe('Veuillez sélectionner un opérateur Mobile Money');
 
     controller.fillFormFromMovement({ ...row, mobile_money_provider: 'Orange Money' });
     expect(controller.mobileMoneyId).toBe('mm-orange');
@@ -450,7 +444,9 @@ describe('form', () => {
     controller.onClose();
     controller.clearForm();
     expect(controller.movementTypeId).toBe('');
-    expect(logs.filter((line) => line.includes('already disposed, skipping clear: '))).toHaveLength(2);
+    expect(feedback.logs.filter((line) => line.includes('already disposed, skipping clear: '))).toHaveLength(
+      2,
+    );
   });
 });
 
@@ -479,7 +475,7 @@ describe('create and update', () => {
       ['day_session_id', 's5'],
       ['detail', '  Glace pour la soirée '],
     ]);
-    expect(snackbars.shown).toEqual([
+    expect(feedback.snackbars).toEqual([
       expect.objectContaining({
         title: 'Mouvement créé',
         message: 'Le mouvement de caisse a été enregistré avec succès',
@@ -512,7 +508,7 @@ describe('create and update', () => {
     fillNewMovement(controller);
     await controller.createCashMovement();
     expect(requests).toHaveLength(1);
-    expect(snackbars.shown.map((s) => [s.title, s.message])).toEqual([
+    expect(feedback.snackbars.map((s) => [s.title, s.message])).toEqual([
       ['Erreur', 'Erreur lors de la création: Exception: Montant trop élevé'],
     ]);
     expect(controller.amountController.text).toBe('1 500');
@@ -526,7 +522,7 @@ describe('create and update', () => {
     fillNewMovement(controller);
     await controller.createCashMovement();
     expect(requests).toEqual([]);
-    expect(snackbars.shown.map((s) => s.message)).toEqual([
+    expect(feedback.snackbars.map((s) => s.message)).toEqual([
       'Erreur lors de la création: Exception: Aucune session ouverte',
     ]);
   });
@@ -537,8 +533,8 @@ describe('create and update', () => {
     });
     fillNewMovement(controller);
     await controller.createCashMovement();
-    await vi.waitFor(() => expect(snackbars.shown).toHaveLength(1));
-    expect(snackbars.shown[0]).toMatchObject({
+    await vi.waitFor(() => expect(feedback.snackbars).toHaveLength(1));
+    expect(feedback.snackbars[0]).toMatchObject({
       title: 'Session requise',
       message: 'Vous devez ouvrir une session de travail pour enregistrer un mouvement de caisse',
     });
@@ -573,7 +569,7 @@ describe('create and update', () => {
       ['detail', 'Vente'],
     ]);
     expect(requests[1].method).toBe('GET');
-    expect(snackbars.shown.map((s) => [s.title, s.message, s.duration])).toEqual([
+    expect(feedback.snackbars.map((s) => [s.title, s.message, s.duration])).toEqual([
       ['Mouvement modifié', 'Le mouvement de caisse a été modifié avec succès', 2000],
     ]);
     expect(controller.isEditMode).toBe(false);
@@ -610,7 +606,7 @@ describe('delete and credit payment', () => {
       'GET /cash-movements',
     ]);
     expect(requests[0].body).toBeUndefined();
-    expect(snackbars.shown.map((s) => [s.title, s.message, s.backgroundColor, s.duration])).toEqual([
+    expect(feedback.snackbars.map((s) => [s.title, s.message, s.backgroundColor, s.duration])).toEqual([
       ['Mouvement supprimé', 'Le mouvement de caisse a été supprimé avec succès', '#4CAF50', 2000],
     ]);
   });
@@ -623,10 +619,10 @@ describe('delete and credit payment', () => {
     });
     await controller.deleteCashMovement('m3');
     expect(requests).toHaveLength(1);
-    expect(snackbars.shown.map((s) => s.message)).toEqual([
+    expect(feedback.snackbars.map((s) => s.message)).toEqual([
       'Impossible de supprimer le mouvement: Exception: Interdit',
     ]);
-    expect(logs).toContain('❌ Error deleting cash movement: Exception: Interdit');
+    expect(feedback.logs).toContain('❌ Error deleting cash movement: Exception: Interdit');
   });
 
   it.each([
@@ -638,7 +634,7 @@ describe('delete and credit payment', () => {
     expect(requests[0]).toMatchObject({ method: 'PUT', path: '/cash-movements/c1/pay-credit' });
     expect(requests[0].body).toEqual(body);
     expect(requests[1].method).toBe('GET');
-    expect(snackbars.shown.map((s) => [s.title, s.message, s.duration])).toEqual([
+    expect(feedback.snackbars.map((s) => [s.title, s.message, s.duration])).toEqual([
       ['Crédit payé', 'Le crédit a été payé avec succès', 2000],
     ]);
   });
@@ -651,7 +647,7 @@ describe('delete and credit payment', () => {
     });
     await expect(controller.payCredit('c1', null, 'pm-cash')).resolves.toBeUndefined();
     expect(requests).toHaveLength(1);
-    expect(snackbars.shown.map((s) => [s.title, s.message])).toEqual([
+    expect(feedback.snackbars.map((s) => [s.title, s.message])).toEqual([
       ['Erreur', 'Impossible de payer le crédit: Exception: Déjà payé'],
     ]);
   });
@@ -663,7 +659,7 @@ describe('delete and credit payment', () => {
     await controller.deleteCashMovement('m3');
     await controller.payCredit('c1', null, 'pm-cash');
     expect(requests).toEqual([]);
-    expect(snackbars.shown.map((s) => s.message)).toEqual([
+    expect(feedback.snackbars.map((s) => s.message)).toEqual([
       'Impossible de supprimer le mouvement: Exception: Utilisateur non trouvé',
       'Impossible de payer le crédit: Exception: Utilisateur non trouvé',
     ]);
@@ -692,7 +688,7 @@ describe('writes without a connection or while one runs', () => {
     fillNewMovement(controller);
     await run(controller);
     expect(requests).toEqual([]);
-    expect(snackbars.shown).toEqual([
+    expect(feedback.snackbars).toEqual([
       expect.objectContaining({
         title: 'Pas de connexion',
         message,

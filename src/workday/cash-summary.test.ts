@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { recordFeedback, type RecordedFeedback } from '../core/testing/record-feedback';
+import { registerTestServices } from '../core/testing/register-test-services';
+import { resetServices } from '../core/testing/reset-services';
 import type { JsonMap } from '../core/utils/json';
-import { setLogSink } from '../platform/log';
-import { registry } from '../platform/registry';
 import { CashMovementController } from './cash-movement-controller';
 import { cashSummary, SummaryColors, type SummaryRow } from './cash-summary';
-import { setupWorkdayTest } from './workday-test-setup';
 
 const { blue, green, red, orange } = SummaryColors;
 
@@ -16,7 +16,7 @@ function entry(type: 'input' | 'output' | 'other', key: string, amount: number, 
 
 /** The summary of the rows as the cash register gets them: loaded by the controller, totals included. */
 async function summaryOf(entries: JsonMap[]) {
-  await setupWorkdayTest({
+  await registerTestServices({
     stored: { current_establishment: { id: 'e1' } },
     respond: () => ({ body: { data: entries } }),
   });
@@ -33,13 +33,13 @@ function shown(row: SummaryRow) {
   };
 }
 
-let previousLog: ReturnType<typeof setLogSink>;
+let feedback: RecordedFeedback;
 beforeEach(() => {
-  previousLog = setLogSink(() => undefined);
+  feedback = recordFeedback();
 });
 afterEach(() => {
-  setLogSink(previousLog);
-  registry.reset();
+  feedback.restore();
+  resetServices();
 });
 
 describe('cashSummary', () => {

@@ -1,18 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PermissionService } from '../core/services/permission-service';
-import { DaySessionUtils } from '../core/utils/day-session-utils';
-import type { JsonMap } from '../core/utils/json';
-import { setLogSink } from '../platform/log';
-import { registry } from '../platform/registry';
-import { recordSnackbars, type SnackbarOptions } from '../platform/snackbar';
-import { DaySessionController } from './day-session-controller';
+import { recordFeedback, type RecordedFeedback } from '../core/testing/record-feedback';
 import {
   deferred,
-  setupWorkdayTest,
+  registerTestServices,
   type Reply,
   type Responder,
-  type WorkdayTestOptions,
-} from './workday-test-setup';
+  type TestServicesOptions,
+} from '../core/testing/register-test-services';
+import { resetServices } from '../core/testing/reset-services';
+import type { JsonMap } from '../core/utils/json';
+import { registry } from '../platform/registry';
+import { DaySessionController } from './day-session-controller';
 
 const USER = { id: 'u1', full_name: 'Awa Koné', role: { key: 'cashier' } };
 const ESTABLISHMENT = { id: 'e1', name: 'Le Maquis' };
@@ -40,16 +38,15 @@ function routes(table: Record<string, Reply | ((query: JsonMap) => Reply)>): Res
   };
 }
 
-let snackbars: { shown: SnackbarOptions[]; restore: () => void };
-let logs: string[];
+let feedback: RecordedFeedback;
 
 /** Registers the controller and waits for the list load that its start runs. */
-async function start(options: WorkdayTestOptions) {
-  const setup = await setupWorkdayTest(options);
+async function start(options: TestServicesOptions) {
+  const setup = await registerTestServices(options);
   const controller = registry.register(new DaySessionController());
   await vi.waitFor(() => expect(controller.isLoading).toBe(false));
   setup.requests.length = 0;
-  snackbars.shown.length = 0;
+  feedback.snackbars.length = 0;
   return { ...setup, controller };
 }
 
@@ -59,23 +56,18 @@ const stored = (setup: { storage: { getCurrentDaySession(): JsonMap | undefined 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(new Date(2025, 2, 5, 0, 30));
-  snackbars = recordSnackbars();
-  logs = [];
-  setLogSink((line) => logs.push(line));
+  feedback = recordFeedback();
 });
 
 afterEach(() => {
-  snackbars.restore();
-  setLogSink((line) => console.debug(line));
-  registry.reset();
-  DaySessionUtils.reset();
-  PermissionService.reset();
+  feedback.restore();
+  resetServices();
   vi.useRealTimers();
 });
 
 describe('the stored work day follows each exchange', () => {
   it('start reads the stored record and lists its day with the establishment', async () => {
-    const setup = await setupWorkdayTest({
+    const setup = await registerTestServices({
       stored: { ...ACCOUNT, current_day_session: OPEN_4 },
       respond: routes({ 'GET /day-sessions': list([OPEN_4, CLOSED_3], OPEN_4) }),
     });
@@ -129,7 +121,7 @@ describe('the stored work day follows each exchange', () => {
     expect(setup.controller.hasOpenSession).toBe(true);
     expect(setup.controller.currentSessionDay).toBe('04/03/2025');
     expect(setup.controller.isOpening).toBe(false);
-    expect(snackbars.shown).toEqual([
+    expect(feedback.snackbars).toEqual([
       expect.objectContaining({
         title: 'Succès',
         message: 'Session ouverte avec succès',
@@ -160,7 +152,7 @@ describe('the stored work day follows each exchange', () => {
     expect(removals).toHaveBeenCalledOnce();
     expect(stored(setup)).toEqual(OPEN_4);
     expect(setup.controller.hasOpenSession).toBe(true);
-    expect(snackbars.shown.map((s) => s.message)).toEqual(['Session fermée avec succès']);
+    expect(feedback.snackbars.map((s) => s.message)).toEqual(['Session fermée avec succès']);
   });
 
   it('closing the stored work day leaves none stored when the reload reports none', async () => {
@@ -240,7 +232,7 @@ describe('the stored work day follows each exchange', () => {
     expect(setup.requests[1].query).toContainEqual(['day', '2025-03-03']);
     expect(stored(setup)).toEqual(reopened);
     expect(setup.controller.currentSessionDay).toBe('03/03/2025');
-    expect(snackbars.shown.map((s) => [s.title, s.message, s.duration])).toEqual([
+    expect(feedback.snackbars.map((s) => [s.title, s.message, s.duration])).toEqual([
       ['Succès', 'Session rouverte avec succès', 2000],
     ]);
   });
@@ -253,7 +245,7 @@ describe('the stored work day follows each exchange', () => {
     await setup.controller.closeSession('s4');
     expect(stored(setup)).toEqual(OPEN_4);
     expect(setup.controller.hasOpenSession).toBe(true);
-    expect(snackbars.shown).toEqual([]);
+    expect(feedback.snackbars).toEqual([]);
     expect(setup.requests).toHaveLength(1);
   });
 });
@@ -268,7 +260,7 @@ describe('reading the stored record', () => {
   ])('"is_open" %s counts as open: %s', async (isOpen, open) => {
     const record: JsonMap = { id: 's4', day: '2025-03-04' };
     if (isOpen !== undefined) record['is_open'] = isOpen;
-    await setupWorkdayTest({ stored: { current_day_session: record } });
+    await registerTestServices({ stored: { current_day_session: record } });
     const controller = new DaySessionController();
     controller.readStoredSession();
     expect(controller.hasOpenSession).toBe(open);
@@ -279,7 +271,7 @@ describe('reading the stored record', () => {
 
   it('shows a "day" that is not a date as it is, from the store and from a list reply', async () => {
     const odd = { id: 's9', day: 'lundi', is_open: true };
-    const setup = await setupWorkdayTest({
+    const setup = await registerTestServices({
       stored: { ...ACCOUNT, current_day_session: odd },
       respond: routes({ 'GET /day-sessions': list([], { ...odd, day: '05-03-2025' }) }),
     });
@@ -330,7 +322,7 @@ describe('writes', () => {
       setup.requests.length = 0;
       await run(setup.controller);
       expect(setup.requests).toEqual([]);
-      expect(snackbars.shown).toEqual([
+      expect(feedback.snackbars).toEqual([
         expect.objectContaining({
           title: 'Connexion requise',
           message: 'Une connexion internet est nécessaire pour cette opération',
@@ -357,7 +349,7 @@ describe('writes', () => {
     expect(setup.requests).toHaveLength(1);
     expect(stored(setup)).toBeUndefined();
     expect(setup.controller.hasOpenSession).toBe(false);
-    expect(snackbars.shown).toEqual([
+    expect(feedback.snackbars).toEqual([
       expect.objectContaining({ title: 'Erreur serveur', message, backgroundColor: '#F44336' }),
     ]);
   });
@@ -372,14 +364,14 @@ describe('writes', () => {
       });
       await run(setup.controller);
       expect(setup.requests).toEqual([]);
-      expect(snackbars.shown).toEqual([
+      expect(feedback.snackbars).toEqual([
         expect.objectContaining({
           title: 'Erreur de connexion',
           message: 'Impossible de vérifier la connexion internet',
           backgroundColor: '#F44336',
         }),
       ]);
-      expect(logs).toContain('❌ Error checking connectivity: Error: monitor gone');
+      expect(feedback.logs).toContain('❌ Error checking connectivity: Error: monitor gone');
       expect([setup.controller.isOpening, setup.controller.isClosing, setup.controller.isReopening]).toEqual([
         false,
         false,
@@ -395,7 +387,7 @@ describe('writes', () => {
     });
     await setup.controller.reopenSession('s3');
     expect(setup.requests).toEqual([]);
-    expect(snackbars.shown).toEqual([
+    expect(feedback.snackbars).toEqual([
       expect.objectContaining({
         title: 'Information',
         message: "Vous avez déjà une session ouverte. Fermez-la d'abord avant d'en rouvrir une autre.",
@@ -412,7 +404,7 @@ describe('writes', () => {
     });
     await setup.controller.openSession(new Date());
     expect(setup.requests).toEqual([]);
-    expect(snackbars.shown.map((s) => [s.title, s.message])).toEqual([
+    expect(feedback.snackbars.map((s) => [s.title, s.message])).toEqual([
       ['Erreur', 'Impossible de récupérer les informations utilisateur'],
     ]);
     expect(setup.controller.isOpening).toBe(false);
@@ -425,10 +417,10 @@ describe('writes', () => {
     });
     await setup.controller.openSession(new Date());
     expect(stored(setup)).toBeUndefined();
-    expect(snackbars.shown.map((s) => [s.title, s.message])).toEqual([
+    expect(feedback.snackbars.map((s) => [s.title, s.message])).toEqual([
       ['Erreur', "Impossible d'ouvrir la session"],
     ]);
-    expect(logs.some((line) => line.startsWith('❌ Error opening session: '))).toBe(true);
+    expect(feedback.logs.some((line) => line.startsWith('❌ Error opening session: '))).toBe(true);
   });
 });
 
@@ -445,7 +437,7 @@ describe('list loads', () => {
     expect(setup.controller.daySessions).toEqual([OPEN_4]);
     expect(stored(setup)).toEqual(OPEN_4);
     expect(setup.controller.isLoading).toBe(false);
-    expect(snackbars.shown.map((s) => [s.title, s.message])).toEqual([['Erreur', 'Base indisponible']]);
+    expect(feedback.snackbars.map((s) => [s.title, s.message])).toEqual([['Erreur', 'Base indisponible']]);
   });
 
   it('a reply without a "data" map shows the exchange error', async () => {
@@ -456,7 +448,7 @@ describe('list loads', () => {
     });
     broken = true;
     await setup.controller.loadSessions();
-    expect(snackbars.shown.map((s) => s.message)).toEqual([
+    expect(feedback.snackbars.map((s) => s.message)).toEqual([
       'Impossible de charger les sessions depuis le serveur',
     ]);
     expect(setup.controller.isLoading).toBe(false);
@@ -518,16 +510,16 @@ describe('list loads', () => {
       stored: ACCOUNT,
       respond: () => (withList ? list([CLOSED_3], null) : ok({ user_open_session: null })),
     });
-    logs.length = 0;
+    feedback.logs.length = 0;
     await setup.controller.loadSessions();
     withList = false;
     await setup.controller.loadSessions();
-    expect(logs.filter((line) => line.startsWith('Response from server: '))).toEqual([
+    expect(feedback.logs.filter((line) => line.startsWith('Response from server: '))).toEqual([
       `Response from server: ${JSON.stringify([CLOSED_3])}`,
       'Response from server: null',
     ]);
-    expect(logs).toContain('Fetching day sessions for day: 2025-03-05');
-    expect(logs).toContain('Establishment ID: e1');
+    expect(feedback.logs).toContain('Fetching day sessions for day: 2025-03-05');
+    expect(feedback.logs).toContain('Establishment ID: e1');
     expect(setup.controller.daySessions).toEqual([]);
   });
 
@@ -535,7 +527,7 @@ describe('list loads', () => {
     const setup = await start({ stored: { current_user: USER }, respond: routes({}) });
     await setup.controller.loadSessions();
     expect(setup.requests).toEqual([]);
-    expect(snackbars.shown).toEqual([]);
+    expect(feedback.snackbars).toEqual([]);
     expect(setup.controller.selectedDay).toBe('2025-03-05');
   });
 });

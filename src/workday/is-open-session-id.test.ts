@@ -1,20 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { StorageService } from '../core/services/storage-service';
-import { DaySessionUtils } from '../core/utils/day-session-utils';
-import { MemoryContainer } from '../platform/key-value-store';
-import { registry } from '../platform/registry';
+import { registerMemoryStorage } from '../core/testing/register-memory-storage';
+import { resetServices } from '../core/testing/reset-services';
 import { isOpenSessionId } from './is-open-session-id';
 
-async function storeWith(values: Record<string, unknown>): Promise<void> {
-  const storage = new StorageService({ openContainer: async () => new MemoryContainer(values) });
-  await storage.init();
-  registry.register(storage, { permanent: true });
-}
-
-afterEach(() => {
-  registry.reset();
-  DaySessionUtils.reset();
-});
+afterEach(resetServices);
 
 describe('isOpenSessionId', () => {
   it.each([
@@ -27,12 +16,12 @@ describe('isOpenSessionId', () => {
     ['the stored work day without is_open', { id: 's5' }, 's5', false],
     ['no id', { id: 's5', is_open: true }, null, false],
   ])('%s', async (_case, session, id, expected) => {
-    await storeWith({ current_day_session: session });
+    await registerMemoryStorage({ current_day_session: session });
     expect(isOpenSessionId(id)).toBe(expected);
   });
 
   it('is false for every id when no work day is stored', async () => {
-    await storeWith({});
+    await registerMemoryStorage({});
     expect(isOpenSessionId('s5')).toBe(false);
     expect(isOpenSessionId('')).toBe(false);
   });

@@ -1,8 +1,7 @@
 // @vitest-environment jsdom
-import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setLogSink } from '../../platform/log';
+import { recordFeedback, type RecordedFeedback } from '../../core/testing/record-feedback';
+import { closeViews, openView, type View } from '../../core/testing/render';
 import type { DrinkModel } from '../drink-model';
 
 // The picture view has its own tests; here only what the page hands it matters.
@@ -15,8 +14,6 @@ vi.mock('../views/drink-image', () => ({
 }));
 
 import { DrinkDetailsPage, stockStatusText } from './drink-details-page';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 describe('stockStatusText', () => {
   it.each([
@@ -36,25 +33,24 @@ describe('stockStatusText', () => {
 });
 
 describe('DrinkDetailsPage', () => {
+  let view: View;
   let host: HTMLDivElement;
-  let root: Root;
+  let feedback: RecordedFeedback;
 
   beforeEach(() => {
-    setLogSink(() => undefined);
+    feedback = recordFeedback();
     pictures.shown = [];
-    host = document.createElement('div');
-    document.body.append(host);
-    root = createRoot(host);
+    view = openView();
+    host = view.host;
   });
 
   afterEach(() => {
-    act(() => root.unmount());
-    host.remove();
-    setLogSink((line) => console.debug(line));
+    closeViews();
+    feedback.restore();
   });
 
   async function open(drink: DrinkModel): Promise<void> {
-    await act(async () => root.render(<DrinkDetailsPage argument={drink} />));
+    await view.render(<DrinkDetailsPage argument={drink} />);
   }
 
   const text = (selector: string) => host.querySelector(selector)?.textContent;

@@ -1,18 +1,14 @@
 // @vitest-environment jsdom
 import { act, type ComponentType } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiService } from '../../core/services/api-service';
-import { ConnectivityService } from '../../core/services/connectivity-service';
-import { PicklistService } from '../../core/services/picklist-service';
-import { StorageService } from '../../core/services/storage-service';
+import { recordFeedback, type RecordedFeedback } from '../../core/testing/record-feedback';
+import { registerTestServices } from '../../core/testing/register-test-services';
+import { closeViews, openView, tap, typeText, type View } from '../../core/testing/render';
+import { resetServices } from '../../core/testing/reset-services';
 import { DaySessionUtils } from '../../core/utils/day-session-utils';
-import { MemoryContainer } from '../../platform/key-value-store';
-import { setLogSink } from '../../platform/log';
 import { navigation } from '../../platform/navigation';
 import { registry } from '../../platform/registry';
-import { recordSnackbars, type SnackbarOptions } from '../../platform/snackbar';
 
 // The rows and the kit sort sheet have their own tests; here they only show what the page hands them.
 vi.mock('../views/drink-card', () => ({
@@ -36,8 +32,6 @@ import { CategorySortSheet } from '../views/category-sort-sheet';
 import { DrinkFilterSheet } from '../views/drink-filter-sheet';
 import { DrinksPage } from './drinks-page';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
 const DRINKS = [
   { id: 'd1', name: 'Castel', sub_category_id: 'c1', current_stock: 0, alert_threshold: 5, is_active: true },
   { id: 'd2', name: 'Flag', sub_category_id: 'c1', current_stock: 12, alert_threshold: 5, is_active: false },
@@ -60,23 +54,15 @@ const CATEGORIES = [
 ];
 const OPEN_DAY = { id: 's1', day: '2026-03-02', is_open: 1 };
 
+let view: View;
 let host: HTMLDivElement;
-let root: Root;
 let controller: DrinksController;
-let logs: string[];
-let snackbars: { shown: SnackbarOptions[]; restore: () => void };
+let feedback: RecordedFeedback;
 
 async function mount({ dayOpen = false } = {}): Promise<void> {
   // Without a stored establishment the controller's loads send nothing: the lists are set by the tests.
   const stored = dayOpen ? { current_day_session: OPEN_DAY } : {};
-  const storage = new StorageService({ openContainer: async () => new MemoryContainer(stored) });
-  await storage.init();
-  registry.register(storage, { permanent: true });
-  registry.register({} as ApiService, { as: ApiService });
-  registry.register({ hasInternetConnection: async () => true } as unknown as ConnectivityService, {
-    as: ConnectivityService,
-  });
-  registry.register(new PicklistService(), { permanent: true });
+  await registerTestServices({ stored });
   controller = registry.register(new DrinksController());
   await act(async () => {
     await controller.loadAll();
@@ -86,7 +72,7 @@ async function mount({ dayOpen = false } = {}): Promise<void> {
       controller.categories = CATEGORIES;
     });
   });
-  await act(async () => root.render(<DrinksPage />));
+  await view.render(<DrinksPage />);
 }
 
 const tab = (index: number) => host.querySelectorAll<HTMLElement>('.catalogue-tab')[index];
@@ -98,19 +84,8 @@ const rows = (index: number, selector: string) =>
   [...tab(index).querySelectorAll(selector)].map((row) => row.textContent);
 const fab = () => host.querySelector('.catalogue-fab');
 
-async function tap(element: Element | null | undefined): Promise<void> {
-  if (!element) throw new Error('nothing to tap');
-  await act(async () => {
-    element.dispatchEvent(new MouseEvent('click', { bubbles: true }));
-  });
-}
-
 async function type(text: string): Promise<void> {
-  const input = host.querySelector<HTMLInputElement>('.catalogue-search-input')!;
-  await act(async () => {
-    Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!.call(input, text);
-    input.dispatchEvent(new Event('input', { bubbles: true }));
-  });
+  await typeText(host.querySelector<HTMLInputElement>('.catalogue-search-input')!, text);
 }
 
 function apply(
@@ -126,25 +101,19 @@ beforeEach(() => {
     if (String(args[0]).includes('[ion-refresher] - Make sure you use')) return;
     consoleError(...args);
   });
-  logs = [];
-  setLogSink((line) => logs.push(line));
-  snackbars = recordSnackbars();
+  feedback = recordFeedback();
   sheets.opened = [];
   sheets.kitSort.mockClear();
   DaySessionUtils.reset();
-  host = document.createElement('div');
-  document.body.append(host);
-  root = createRoot(host);
+  view = openView();
+  host = view.host;
 });
 
 afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
-  registry.reset();
-  DaySessionUtils.reset();
-  snackbars.restore();
+  closeViews();
+  resetServices();
+  feedback.restore();
   vi.restoreAllMocks();
-  setLogSink((line) => console.debug(line));
 });
 
 describe('DrinksPage lists', () => {
@@ -180,9 +149,8 @@ describe('DrinksPage lists', () => {
   it('starts its search field empty whatever search the controller holds, and passes the whole text on', async () => {
     await mount();
     await act(async () => runInAction(() => (controller.searchText = 'Fl')));
-    act(() => root.unmount());
-    root = createRoot(host);
-    await act(async () => root.render(<DrinksPage />));
+    view.unmount();
+    await view.render(<DrinksPage />);
     expect(host.querySelector<HTMLInputElement>('.catalogue-search-input')?.value).toBe('');
     expect(rows(0, '.drink-row')).toEqual(['Flag']);
     await type(' cas ');
@@ -200,7 +168,7 @@ describe('DrinksPage lists', () => {
     await mount();
     expect(rows(2, '.category-card-count')).toEqual(['2 boissons', 'null boissons']);
     expect(rows(2, '.category-card-total')).toEqual(['1 200bouteilles', '3bouteilles']);
-    expect(logs).toContain(`category data: ${JSON.stringify(CATEGORIES[0])}`);
+    expect(feedback.logs).toContain(`category data: ${JSON.stringify(CATEGORIES[0])}`);
     await tap(tab(2).querySelector('.category-card'));
     expect(sheets.opened).toHaveLength(1);
   });
@@ -318,20 +286,19 @@ describe('DrinksPage floating button', () => {
     await tap(fab());
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(push).not.toHaveBeenCalled();
-    expect(snackbars.shown.map((shown) => `${shown.title} / ${shown.message}`)).toEqual([
+    expect(feedback.snackbars.map((shown) => `${shown.title} / ${shown.message}`)).toEqual([
       `Session requise / ${reason}`,
     ]);
 
-    act(() => root.unmount());
+    view.unmount();
     registry.reset();
     DaySessionUtils.reset();
-    root = createRoot(host);
     await mount({ dayOpen: true });
     await act(async () => controller.tabController.animateTo(index));
     await tap(fab());
     expect(push).toHaveBeenCalledTimes(1);
     const Page = push.mock.calls[0][0] as ComponentType;
-    await act(async () => root.render(<Page />));
+    await view.render(<Page />);
     expect(host.querySelector('ion-title')?.textContent).toBe(title);
   });
 });

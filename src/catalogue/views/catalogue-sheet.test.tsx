@@ -1,36 +1,26 @@
 // @vitest-environment jsdom
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiService } from '../../core/services/api-service';
-import { ConnectivityService } from '../../core/services/connectivity-service';
-import { PicklistService } from '../../core/services/picklist-service';
-import { StorageService } from '../../core/services/storage-service';
-import { MemoryContainer } from '../../platform/key-value-store';
+import { registerTestServices } from '../../core/testing/register-test-services';
+import { closeViews, openView, tap, type View } from '../../core/testing/render';
+import { resetServices } from '../../core/testing/reset-services';
 import { registry } from '../../platform/registry';
 import { DrinksController } from '../drinks-controller';
 import { CategorySortSheet } from './category-sort-sheet';
 import { DrinkFilterSheet } from './drink-filter-sheet';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 const CATEGORIES = [
   { id: 'c2', name: 'Vins' },
   { id: 'c1', name: 'Bières' },
 ];
 
+let view: View;
 let host: HTMLDivElement;
-let root: Root;
 let controller: DrinksController;
 
 async function setup(): Promise<void> {
-  const storage = new StorageService({ openContainer: async () => new MemoryContainer({}) });
-  await storage.init();
-  registry.register(storage, { permanent: true });
-  registry.register({} as ApiService, { as: ApiService });
-  registry.register({} as ConnectivityService, { as: ConnectivityService });
-  registry.register(new PicklistService(), { permanent: true });
+  await registerTestServices();
   controller = new DrinksController();
   registry.register(controller);
   await controller.loadAll();
@@ -76,33 +66,24 @@ function chip(label: string): HTMLButtonElement {
 const pressed = () =>
   [...host.querySelectorAll('.catalogue-sheet-chip[aria-pressed="true"]')].map((node) => node.textContent);
 
-async function tap(element: Element | null): Promise<void> {
-  if (!element) throw new Error('nothing to tap');
-  await act(async () => {
-    element.dispatchEvent(new MouseEvent('click', { bubbles: true }));
-  });
-}
-
 const resetButton = () => host.querySelector('ion-button.catalogue-sheet-reset');
 const applyButton = () => host.querySelector('.catalogue-sheet-apply ion-button');
 const closeButton = () => host.querySelector('ion-button.catalogue-sheet-close');
 
 beforeEach(async () => {
-  host = document.createElement('div');
-  document.body.append(host);
-  root = createRoot(host);
+  view = openView();
+  host = view.host;
   await setup();
 });
 
 afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
-  registry.reset();
+  closeViews();
+  resetServices();
 });
 
 describe('DrinkFilterSheet', () => {
   it('offers the categories in loaded order and the fixed stock and status choices', async () => {
-    await act(async () => root.render(<DrinkFilterSheet close={vi.fn()} />));
+    await view.render(<DrinkFilterSheet close={vi.fn()} />);
     expect(host.querySelector('.catalogue-sheet-title')?.textContent).toBe('Filtrer les boissons');
     const fields = [...host.querySelectorAll('.labeled-field')].map((field) => ({
       label: field.querySelector('.labeled-field-label')?.textContent,
@@ -133,7 +114,7 @@ describe('DrinkFilterSheet', () => {
       pendingSortKey: 'name',
       pendingCategoryId: 'c9',
     });
-    await act(async () => root.render(<DrinkFilterSheet close={vi.fn()} />));
+    await view.render(<DrinkFilterSheet close={vi.fn()} />);
     expect(pending()).toEqual({ category: '', stock: '', status: 'active', sort: 'stock' });
     expect(pressed()).toEqual(['Quantité']);
 
@@ -142,13 +123,13 @@ describe('DrinkFilterSheet', () => {
     expect(controller.sortKey).toBe('stock');
 
     // A full redraw of the sheet, as when the screen's insets change.
-    await act(async () => root.render(<DrinkFilterSheet close={vi.fn()} />));
+    await view.render(<DrinkFilterSheet close={vi.fn()} />);
     expect(pending().sort).toBe('stock');
     expect(pressed()).toEqual(['Quantité']);
   });
 
   it('keeps the selected chip when it is tapped again', async () => {
-    await act(async () => root.render(<DrinkFilterSheet close={vi.fn()} />));
+    await view.render(<DrinkFilterSheet close={vi.fn()} />);
     await tap(chip('Nom'));
     expect(pressed()).toEqual(['Nom']);
     expect(pending().sort).toBe('name');
@@ -162,7 +143,7 @@ describe('DrinkFilterSheet', () => {
       selectedStatus: 'inactive',
       sortKey: 'stock',
     });
-    await act(async () => root.render(<DrinkFilterSheet close={close} />));
+    await view.render(<DrinkFilterSheet close={close} />);
 
     await tap(resetButton());
     expect(pending()).toEqual({ category: '', stock: '', status: '', sort: 'name' });
@@ -177,7 +158,7 @@ describe('DrinkFilterSheet', () => {
 
   it('closes from its close button without applying anything', async () => {
     const close = vi.fn();
-    await act(async () => root.render(<DrinkFilterSheet close={close} />));
+    await view.render(<DrinkFilterSheet close={close} />);
     await tap(chip('Quantité'));
     await tap(closeButton());
     expect(close).toHaveBeenCalledTimes(1);
@@ -195,7 +176,7 @@ describe('CategorySortSheet', () => {
       sortKey: 'drink_count',
     });
     controller.openFilters();
-    await act(async () => root.render(<CategorySortSheet close={close} />));
+    await view.render(<CategorySortSheet close={close} />);
     expect(host.querySelector('.catalogue-sheet-title')?.textContent).toBe('Trier les catégories');
     expect([...host.querySelectorAll('.catalogue-sheet-chip')].map((node) => node.textContent)).toEqual([
       'Nom',
@@ -216,7 +197,7 @@ describe('CategorySortSheet', () => {
   it('applies a chosen sort', async () => {
     const close = vi.fn();
     controller.openFilters();
-    await act(async () => root.render(<CategorySortSheet close={close} />));
+    await view.render(<CategorySortSheet close={close} />);
     await tap(chip('Total bouteilles'));
     expect(controller.sortKey).toBe('name');
     await tap(applyButton());

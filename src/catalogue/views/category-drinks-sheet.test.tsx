@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setLogSink } from '../../platform/log';
+import { recordFeedback, type RecordedFeedback } from '../../core/testing/record-feedback';
+import { closeViews, openView, tap, type View } from '../../core/testing/render';
 import type { DrinkModel } from '../drink-model';
 import type { DrinksController } from '../drinks-controller';
 
@@ -12,29 +12,24 @@ vi.mock('./drink-card', () => ({
 
 import { CategoryDrinksSheet, loadCategoryDrinks } from './category-drinks-sheet';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
 function controllerAnswering(answer: (id: string) => Promise<DrinkModel[]>) {
   const drinksOfCategory = vi.fn(answer);
   return { controller: { drinksOfCategory } as unknown as DrinksController, drinksOfCategory };
 }
 
+let view: View;
 let host: HTMLDivElement;
-let root: Root;
-let logs: string[];
+let feedback: RecordedFeedback;
 
 beforeEach(() => {
-  logs = [];
-  setLogSink((line) => logs.push(line));
-  host = document.createElement('div');
-  document.body.append(host);
-  root = createRoot(host);
+  feedback = recordFeedback();
+  view = openView();
+  host = view.host;
 });
 
 afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
-  setLogSink((line) => console.debug(line));
+  closeViews();
+  feedback.restore();
 });
 
 describe('loadCategoryDrinks', () => {
@@ -43,7 +38,7 @@ describe('loadCategoryDrinks', () => {
       throw new Error('boom');
     });
     await expect(loadCategoryDrinks(controller, 'c1')).resolves.toEqual([]);
-    expect(logs).toEqual(['❌ Error loading category drinks: Error: boom']);
+    expect(feedback.logs).toEqual(['❌ Error loading category drinks: Error: boom']);
   });
 });
 
@@ -56,9 +51,7 @@ describe('CategoryDrinksSheet', () => {
       () => new Promise<DrinkModel[]>((resolve) => (release = resolve)),
     );
     const close = vi.fn();
-    await act(async () =>
-      root.render(<CategoryDrinksSheet controller={controller} category={category} close={close} />),
-    );
+    await view.render(<CategoryDrinksSheet controller={controller} category={category} close={close} />);
     expect(host.querySelector('.category-sheet-name')?.textContent).toBe('Bières');
     expect(host.querySelector('.category-sheet-summary')?.textContent).toBe('2 boissons • 1 200 bouteilles');
     expect(host.querySelector('ion-spinner')).not.toBeNull();
@@ -77,24 +70,18 @@ describe('CategoryDrinksSheet', () => {
     expect(drinksOfCategory).toHaveBeenCalledTimes(1);
     expect(drinksOfCategory).toHaveBeenCalledWith('c1');
 
-    await act(async () => {
-      host
-        .querySelector('ion-button.category-sheet-close')
-        ?.dispatchEvent(new MouseEvent('click', { bubbles: true }));
-    });
+    await tap(host.querySelector('ion-button.category-sheet-close'));
     expect(close).toHaveBeenCalledTimes(1);
   });
 
   it('tells an empty category, and writes "null" for a missing drink count', async () => {
     const { controller } = controllerAnswering(async () => []);
-    await act(async () =>
-      root.render(
-        <CategoryDrinksSheet
-          controller={controller}
-          category={{ id: 'c3', name: 'Sodas', total_bottles: 0 }}
-          close={vi.fn()}
-        />,
-      ),
+    await view.render(
+      <CategoryDrinksSheet
+        controller={controller}
+        category={{ id: 'c3', name: 'Sodas', total_bottles: 0 }}
+        close={vi.fn()}
+      />,
     );
     expect(host.querySelector('.category-sheet-summary')?.textContent).toBe('null boissons • 0 bouteilles');
     expect(host.querySelector('.category-sheet-center')?.textContent).toBe(

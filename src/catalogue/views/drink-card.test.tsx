@@ -1,17 +1,15 @@
 // @vitest-environment jsdom
-import { act, type ReactElement } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
+import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { recordFeedback, type RecordedFeedback } from '../../core/testing/record-feedback';
+import { closeViews, render, tap, typeText } from '../../core/testing/render';
+import { resetServices } from '../../core/testing/reset-services';
 import type { JsonMap } from '../../core/utils/json';
-import { setLogSink } from '../../platform/log';
 import { navigation } from '../../platform/navigation';
 import { overlays, type DialogEntry, type SheetEntry } from '../../platform/overlays';
 import { registry } from '../../platform/registry';
-import { recordSnackbars, type SnackbarOptions } from '../../platform/snackbar';
 import { DrinksController } from '../drinks-controller';
 import { DrinkCard } from './drink-card';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 const CASTEL: JsonMap = {
   id: 'd1',
@@ -24,9 +22,7 @@ const CASTEL: JsonMap = {
   status: 1,
 };
 
-const roots: { host: HTMLDivElement; root: Root }[] = [];
-let snackbars: { shown: SnackbarOptions[]; restore: () => void };
-let logs: string[];
+let feedback: RecordedFeedback;
 let controller: {
   setDrinkStatus: ReturnType<typeof vi.fn<(id: string, active: boolean) => Promise<void>>>;
   recordLoss: ReturnType<typeof vi.fn<(id: string, quantity: number, refunded: boolean) => Promise<void>>>;
@@ -37,9 +33,7 @@ function DetailsPage() {
 }
 
 beforeEach(() => {
-  snackbars = recordSnackbars();
-  logs = [];
-  setLogSink((line) => logs.push(line));
+  feedback = recordFeedback();
   controller = { setDrinkStatus: vi.fn(async () => undefined), recordLoss: vi.fn(async () => undefined) };
   registry.register(controller as unknown as DrinksController, { as: DrinksController });
   navigation.setPages({ Start: () => null, DrinkDetailsPage: DetailsPage });
@@ -47,31 +41,11 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  for (const { host, root } of roots.splice(0)) {
-    act(() => root.unmount());
-    host.remove();
-  }
+  closeViews();
   overlays.closeAll();
-  registry.reset();
-  snackbars.restore();
-  setLogSink((line) => console.debug(line));
+  resetServices();
+  feedback.restore();
 });
-
-async function render(element: ReactElement): Promise<HTMLElement> {
-  const host = document.createElement('div');
-  document.body.append(host);
-  const root = createRoot(host);
-  roots.push({ host, root });
-  await act(async () => root.render(element));
-  return host;
-}
-
-async function tap(element: Element | null): Promise<void> {
-  if (!element) throw new Error('nothing to tap');
-  await act(async () => {
-    element.dispatchEvent(new MouseEvent('click', { bubbles: true }));
-  });
-}
 
 function button(host: HTMLElement, name: string): HTMLButtonElement {
   const found = [...host.querySelectorAll('button')].find(
@@ -81,21 +55,11 @@ function button(host: HTMLElement, name: string): HTMLButtonElement {
   return found;
 }
 
-async function type(input: HTMLInputElement, text: string): Promise<void> {
-  const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')?.set;
-  await act(async () => {
-    setValue?.call(input, text);
-    input.dispatchEvent(new Event('input', { bubbles: true }));
-  });
-}
-
 function openDialog(): DialogEntry {
   const entry = overlays.open.find((item): item is DialogEntry => item.kind === 'confirm');
   if (!entry) throw new Error('no dialog open');
   return entry;
 }
-
-const messages = () => snackbars.shown.map((shown) => `${shown.title} / ${shown.message}`);
 
 describe('DrinkCard', () => {
   it.each([
@@ -196,10 +160,10 @@ describe('DrinkCard', () => {
     await tap(button(host, 'Statut de la boisson'));
     await act(async () => overlays.close(openDialog().id, true));
 
-    expect(messages()).toEqual([
+    expect(feedback.messages()).toEqual([
       'Erreur / Impossible de modifier le statut de la boisson: Error: DrinksController not found. It must be registered before it is used.',
     ]);
-    expect(snackbars.shown[0].backgroundColor).toBe('#DC3545');
+    expect(feedback.snackbars[0].backgroundColor).toBe('#DC3545');
   });
 
   it('opens the details and the editor with the drink record', async () => {
@@ -242,11 +206,11 @@ describe('loss sheet', () => {
     expect(text()).toContain('Nouveau stock: 10');
     expect(text()).toContain('Je rembourse le montant (0 FCFA)');
 
-    await type(input, '4');
+    await typeText(input, '4');
     expect(text()).toContain('Nouveau stock: 6');
     expect(text()).toContain('Je rembourse le montant (4 000 FCFA)');
 
-    await type(input, '15');
+    await typeText(input, '15');
     expect(input.value).toBe('15');
     expect(text()).toContain('Nouveau stock: 0');
     expect(text()).toContain('Je rembourse le montant (10 000 FCFA)');
@@ -258,14 +222,14 @@ describe('loss sheet', () => {
     expect(text()).toContain('Nouveau stock: -3');
     expect(text()).toContain('Je rembourse le montant (0 FCFA)');
 
-    await type(input, '2');
+    await typeText(input, '2');
     expect(text()).toContain('Nouveau stock: 0');
   });
 
   it('keeps only digits in the quantity field', async () => {
     const { input } = await openSheet(CASTEL);
 
-    await type(input, '1a-2.5');
+    await typeText(input, '1a-2.5');
     expect(input.value).toBe('125');
   });
 
@@ -279,11 +243,11 @@ describe('loss sheet', () => {
   ])('refuses the quantity %#, keeping the sheet open', async (drink, quantity, message) => {
     const { host, input, close } = await openSheet(drink);
 
-    await type(input, quantity);
+    await typeText(input, quantity);
     await tap(button(host, 'Confirmer'));
 
-    expect(messages()).toEqual([`Erreur / ${message}`]);
-    expect(snackbars.shown[0].backgroundColor).toBe('#DC3545');
+    expect(feedback.messages()).toEqual([`Erreur / ${message}`]);
+    expect(feedback.snackbars[0].backgroundColor).toBe('#DC3545');
     expect(controller.recordLoss).not.toHaveBeenCalled();
     expect(close).not.toHaveBeenCalled();
   });
@@ -294,7 +258,7 @@ describe('loss sheet', () => {
   ])('records the typed quantity with the refund box ticked: %j', async (tick, refunded) => {
     const { host, input, refund, close } = await openSheet(CASTEL);
 
-    await type(input, '3');
+    await typeText(input, '3');
     if (tick) await tap(refund);
     expect(refund.checked).toBe(tick);
     expect(host.querySelector('.stock-loss-refund-on') !== null).toBe(tick);
@@ -302,13 +266,13 @@ describe('loss sheet', () => {
 
     expect(controller.recordLoss).toHaveBeenCalledWith('d1', 3, refunded);
     expect(close).toHaveBeenCalledTimes(1);
-    expect(messages()).toEqual([]);
+    expect(feedback.messages()).toEqual([]);
   });
 
   it('closes without a request by its close and cancel buttons', async () => {
     for (const name of ['Fermer', 'Annuler']) {
       const { host, input, close } = await openSheet(CASTEL);
-      await type(input, '2');
+      await typeText(input, '2');
       await tap(button(host, name));
       expect(close).toHaveBeenCalledTimes(1);
     }

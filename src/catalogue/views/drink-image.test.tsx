@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
 import { act, type ReactElement } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { StorageService } from '../../core/services/storage-service';
+import { recordFeedback, type RecordedFeedback } from '../../core/testing/record-feedback';
+import { registerMemoryStorage } from '../../core/testing/register-memory-storage';
+import { closeViews, openView, type View } from '../../core/testing/render';
+import { resetServices } from '../../core/testing/reset-services';
 import { MemoryFileStore } from '../../platform/file-store';
-import { MemoryContainer } from '../../platform/key-value-store';
-import { setLogSink } from '../../platform/log';
 import { PageKeyContext } from '../../platform/page-context';
 import { registry } from '../../platform/registry';
 import { DrinkImageService } from '../drink-image-service';
@@ -29,8 +29,6 @@ vi.mock('../drinks-controller', () => ({
 import { DrinksController } from '../drinks-controller';
 import { DrinkImage } from './drink-image';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
 const ROOT = 'https://pictures.test';
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);
 const OTHER_JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 9, 9, 9]);
@@ -38,19 +36,15 @@ const dataUrl = (bytes: Uint8Array) => `data:image/jpeg;base64,${btoa(String.fro
 
 type Answer = () => Response | Promise<Response>;
 
+let view: View;
 let host: HTMLDivElement;
-let root: Root;
-let logs: string[];
+let feedback: RecordedFeedback;
 let files: MemoryFileStore;
 let fetch: ReturnType<typeof vi.fn<typeof globalThis.fetch>>;
 let answer: Answer;
 
 async function setup(): Promise<DrinkImageService> {
-  const storage = new StorageService({
-    openContainer: async () => new MemoryContainer({ current_establishment: { id: 'e1', code: '1234' } }),
-  });
-  await storage.init();
-  registry.register(storage, { permanent: true });
+  await registerMemoryStorage({ current_establishment: { id: 'e1', code: '1234' } });
   files = new MemoryFileStore('drink_images');
   fetch = vi.fn<typeof globalThis.fetch>(async () => answer());
   const service = new DrinkImageService({ files, fetch, serverRoot: ROOT });
@@ -60,27 +54,22 @@ async function setup(): Promise<DrinkImageService> {
 }
 
 beforeEach(() => {
-  logs = [];
-  setLogSink((line) => logs.push(line));
+  feedback = recordFeedback();
   answer = () => new Response(JPEG, { status: 200 });
   controller.created = 0;
   controller.download.mockReset();
-  host = document.createElement('div');
-  document.body.append(host);
-  root = createRoot(host);
+  view = openView();
+  host = view.host;
 });
 
 afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
-  registry.reset();
-  setLogSink((line) => console.debug(line));
+  closeViews();
+  resetServices();
+  feedback.restore();
 });
 
 async function render(element: ReactElement): Promise<void> {
-  await act(async () =>
-    root.render(<PageKeyContext.Provider value="page-1">{element}</PageKeyContext.Provider>),
-  );
+  await view.render(<PageKeyContext.Provider value="page-1">{element}</PageKeyContext.Provider>);
 }
 
 /** Lets checks, frames and downloads run until the condition holds. */
@@ -169,7 +158,7 @@ describe('DrinkImage', () => {
       await until(() => pictures().length === 1);
 
       expect(pictures()).toEqual([dataUrl(JPEG)]);
-      expect(logs).toContain('✅ Image downloaded successfully: castel.jpg');
+      expect(feedback.logs).toContain('✅ Image downloaded successfully: castel.jpg');
       expect(controller.download).toHaveBeenCalledTimes(1);
     },
   );
@@ -209,7 +198,7 @@ describe('DrinkImage', () => {
 
     await render(<DrinkImage image="castel.jpg" size={60} />);
     await until(() => controller.download.mock.calls.length === 1 && states()[0] === 'icon');
-    expect(logs).toEqual(
+    expect(feedback.logs).toEqual(
       expect.arrayContaining(['❌ Failed to download image: 404', '❌ Failed to download image: castel.jpg']),
     );
     expect(host.querySelector('.drink-image-box .drink-image-icon')).not.toBeNull();
@@ -223,7 +212,7 @@ describe('DrinkImage', () => {
     expect(fetch).toHaveBeenCalledTimes(1);
 
     // A new view (the screen opened again) tries once more.
-    await act(async () => root.render(<></>));
+    await view.render(<></>);
     answer = () => new Response(JPEG, { status: 200 });
     await render(<DrinkImage image="castel.jpg" size={60} />);
     await until(() => pictures().length === 1);
@@ -240,7 +229,7 @@ describe('DrinkImage', () => {
     await render(<DrinkImage image="castel.jpg" />);
     await settle();
 
-    expect(logs).toContain('❌ Error downloading image: Error: no documents directory');
+    expect(feedback.logs).toContain('❌ Error downloading image: Error: no documents directory');
     expect(controller.download).toHaveBeenCalledTimes(1);
     expect(states()).toEqual(['icon']);
   });
@@ -307,7 +296,7 @@ describe('DrinkImage', () => {
     await act(async () => host.querySelector('img')?.dispatchEvent(new Event('error')));
     await until(() => pictures()[0] === dataUrl(JPEG));
     expect(String(fetch.mock.calls[0][0])).toBe(`${ROOT}/images/drink_suggestions/castel.jpg`);
-    expect(logs).toContain('❌ Error loading local image: memory:/drink_images/castel.jpg');
+    expect(feedback.logs).toContain('❌ Error loading local image: memory:/drink_images/castel.jpg');
 
     // The new file cannot be decoded either: the view gives up on it.
     await act(async () => host.querySelector('img')?.dispatchEvent(new Event('error')));

@@ -1,26 +1,20 @@
 // @vitest-environment jsdom
-import { act, type ReactElement } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
+import { act } from 'react';
 import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiService } from '../../core/services/api-service';
-import { ConnectivityService } from '../../core/services/connectivity-service';
-import { PicklistService } from '../../core/services/picklist-service';
-import { StorageService } from '../../core/services/storage-service';
+import { recordFeedback, type RecordedFeedback } from '../../core/testing/record-feedback';
+import { registerTestServices } from '../../core/testing/register-test-services';
+import { closeViews, render, tap } from '../../core/testing/render';
+import { resetServices } from '../../core/testing/reset-services';
 import type { JsonMap } from '../../core/utils/json';
 import { MemoryFileStore } from '../../platform/file-store';
-import { MemoryContainer } from '../../platform/key-value-store';
-import { setLogSink } from '../../platform/log';
 import { navigation } from '../../platform/navigation';
 import { overlays, type DialogEntry, type SheetEntry } from '../../platform/overlays';
 import { registry } from '../../platform/registry';
-import { recordSnackbars, type SnackbarOptions } from '../../platform/snackbar';
 import { DrinkImageService } from '../drink-image-service';
 import { CatalogueFailure, DrinksController } from '../drinks-controller';
 import { KitCard } from './kit-card';
 import { openKitSortSheet } from './kit-sort-sheet';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 const PACK: JsonMap = {
   id: 'k1',
@@ -35,42 +29,20 @@ const PACK: JsonMap = {
   ],
 };
 
-const roots: { host: HTMLDivElement; root: Root }[] = [];
-let snackbars: { shown: SnackbarOptions[]; restore: () => void };
+let feedback: RecordedFeedback;
 
 beforeEach(() => {
-  snackbars = recordSnackbars();
-  setLogSink(() => undefined);
+  feedback = recordFeedback();
   navigation.setPages({ Start: () => null });
   void navigation.replaceAll('Start');
 });
 
 afterEach(() => {
-  for (const { host, root } of roots.splice(0)) {
-    act(() => root.unmount());
-    host.remove();
-  }
+  closeViews();
   overlays.closeAll();
-  registry.reset();
-  snackbars.restore();
-  setLogSink((line) => console.debug(line));
+  resetServices();
+  feedback.restore();
 });
-
-async function render(element: ReactElement): Promise<HTMLElement> {
-  const host = document.createElement('div');
-  document.body.append(host);
-  const root = createRoot(host);
-  roots.push({ host, root });
-  await act(async () => root.render(element));
-  return host;
-}
-
-async function tap(element: Element | null): Promise<void> {
-  if (!element) throw new Error('nothing to tap');
-  await act(async () => {
-    element.dispatchEvent(new MouseEvent('click', { bubbles: true }));
-  });
-}
 
 function button(host: HTMLElement, name: string): HTMLElement {
   const found = [...host.querySelectorAll<HTMLElement>('button, ion-button')].find(
@@ -79,8 +51,6 @@ function button(host: HTMLElement, name: string): HTMLElement {
   if (!found) throw new Error(`no button "${name}"`);
   return found;
 }
-
-const messages = () => snackbars.shown.map((shown) => `${shown.title} / ${shown.message}`);
 
 describe('KitCard', () => {
   let setKitStatus: ReturnType<typeof vi.fn<(id: string, active: boolean) => Promise<boolean>>>;
@@ -149,8 +119,8 @@ describe('KitCard', () => {
       await act(async () => overlays.close(dialog.id, true));
 
       expect(setKitStatus).toHaveBeenCalledWith('k1', wanted);
-      expect(messages()).toEqual([`${title} / Le kit "Pack Soirée" a été ${state} avec succès`]);
-      expect(snackbars.shown[0]).toMatchObject({
+      expect(feedback.messages()).toEqual([`${title} / Le kit "Pack Soirée" a été ${state} avec succès`]);
+      expect(feedback.snackbars[0]).toMatchObject({
         backgroundColor: wanted ? '#28A745' : '#FFC107',
         textColor: '#FFFFFF',
         duration: 2000,
@@ -166,7 +136,7 @@ describe('KitCard', () => {
     await act(async () => overlays.close(openDialog().id, false));
 
     expect(setKitStatus).not.toHaveBeenCalled();
-    expect(messages()).toEqual([]);
+    expect(feedback.messages()).toEqual([]);
   });
 
   it('shows the failure of the status change in red', async () => {
@@ -176,10 +146,10 @@ describe('KitCard', () => {
     await tap(button(host, 'Statut du kit'));
     await act(async () => overlays.close(openDialog().id, true));
 
-    expect(messages()).toEqual([
+    expect(feedback.messages()).toEqual([
       'Erreur / Impossible de modifier le statut du kit: Exception: Réponse serveur invalide',
     ]);
-    expect(snackbars.shown[0].backgroundColor).toBe('#DC3545');
+    expect(feedback.snackbars[0].backgroundColor).toBe('#DC3545');
   });
 
   it('shows no notice when the change was not made because another one runs', async () => {
@@ -190,7 +160,7 @@ describe('KitCard', () => {
     await act(async () => overlays.close(openDialog().id, true));
 
     expect(setKitStatus).toHaveBeenCalledTimes(1);
-    expect(messages()).toEqual([]);
+    expect(feedback.messages()).toEqual([]);
   });
 
   it('opens the kit editor with the kit record', async () => {
@@ -205,16 +175,7 @@ describe('KitCard', () => {
 
 describe('KitSortSheet', () => {
   async function setup() {
-    const storage = new StorageService({ openContainer: async () => new MemoryContainer({}) });
-    await storage.init();
-    registry.register(storage, { permanent: true });
-    registry.register(new ApiService({ fetch: vi.fn(), baseUrl: 'https://api.test/api/v1' }), {
-      permanent: true,
-    });
-    registry.register({ hasInternetConnection: async () => true } as unknown as ConnectivityService, {
-      as: ConnectivityService,
-    });
-    registry.register(new PicklistService(), { permanent: true });
+    await registerTestServices();
     const controller = registry.register(new DrinksController());
     runInAction(() => {
       controller.sortKey = 'price';

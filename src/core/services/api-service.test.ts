@@ -1,13 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryContainer } from '../../platform/key-value-store';
-import { setLogSink } from '../../platform/log';
 import { registry } from '../../platform/registry';
 import { navigation } from '../../platform/navigation';
 import { confirmDialog, overlays } from '../../platform/overlays';
-import { recordSnackbars } from '../../platform/snackbar';
+import { recordFeedback, type RecordedFeedback } from '../testing/record-feedback';
+import { registerMemoryStorage } from '../testing/register-memory-storage';
+import { resetServices } from '../testing/reset-services';
 import type { ApiResponse } from './api-response';
 import { ApiService } from './api-service';
-import { StorageService } from './storage-service';
 
 const frames = vi.hoisted(() => [] as (() => void)[]);
 vi.mock('../../platform/frame', () => ({ afterNextFrame: (callback: () => void) => frames.push(callback) }));
@@ -17,7 +16,7 @@ const DECODE: ApiResponse = { success: false, message: 'Erreur de décodage de l
 const SERVER: ApiResponse = { success: false, message: 'Erreur du serveur' };
 
 type Fetch = typeof fetch;
-let logs: string[];
+let feedback: RecordedFeedback;
 
 function reply(
   status: number,
@@ -29,9 +28,7 @@ function reply(
 }
 
 async function setup(stored: Record<string, unknown> = {}, answer: Fetch = async () => reply(200, '{}')) {
-  const storage = new StorageService({ openContainer: async () => new MemoryContainer(stored) });
-  await storage.init();
-  registry.register(storage, { permanent: true });
+  const storage = await registerMemoryStorage(stored);
   const fetch = vi.fn<Fetch>(answer);
   const api = registry.register(new ApiService({ fetch, baseUrl: BASE }), { permanent: true });
   return { api, fetch, storage };
@@ -42,14 +39,13 @@ function sentInit(fetch: ReturnType<typeof vi.fn<Fetch>>, call = 0): RequestInit
 }
 
 beforeEach(() => {
-  logs = [];
+  feedback = recordFeedback();
   frames.length = 0;
-  setLogSink((line) => logs.push(line));
 });
 
 afterEach(() => {
-  setLogSink((line) => console.debug(line));
-  registry.reset();
+  feedback.restore();
+  resetServices();
   vi.useRealTimers();
 });
 
@@ -159,7 +155,7 @@ describe('reply decoding', () => {
   ])('%s', async (_name, status, body, contentType, expected) => {
     const { api } = await setup({}, async () => reply(status, body, contentType));
     expect(await api.get('/drinks')).toEqual(expected);
-    const decodeLines = logs.filter((line) => line.startsWith('❌ JSON Decode Error: '));
+    const decodeLines = feedback.logs.filter((line) => line.startsWith('❌ JSON Decode Error: '));
     expect(decodeLines).toHaveLength(expected === DECODE ? 1 : 0);
   });
 
@@ -193,13 +189,13 @@ describe('sending errors', () => {
   ])('%s', async (_name, answer, message) => {
     const { api } = await setup({}, answer);
     expect(await api.post('/orders', { total: 1500 })).toEqual({ success: false, message });
-    expect(logs).toEqual([]);
+    expect(feedback.logs).toEqual([]);
   });
 
   it('logs an unexpected error of a GET only', async () => {
     const { api } = await setup({}, async () => Promise.reject(new Error('boom')));
     expect(await api.get('/drinks')).toEqual({ success: false, message: 'Erreur inattendue: Error: boom' });
-    expect(logs).toEqual(['e Error: boom']);
+    expect(feedback.logs).toEqual(['e Error: boom']);
   });
 
   it('answers "Pas de connexion internet" when the 30 s limit runs out', async () => {
@@ -305,17 +301,12 @@ describe('session expiry', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const context = await setup(session, async () => reply(401, '{"message":"Unauthenticated."}'));
     const clear = vi.spyOn(context.storage, 'clearUserData');
-    const snackbars = recordSnackbars();
-    restoreSnackbars = snackbars.restore;
     navigation.setPages({ '/login': LoginPage, '/other': OtherPage });
     void navigation.replaceAll('/other');
     void navigation.push('/other');
-    const notices = () => snackbars.shown.filter((shown) => shown.title === 'Session expirée');
+    const notices = () => feedback.snackbars.filter((shown) => shown.title === 'Session expirée');
     return { ...context, clear, notices };
   }
-
-  let restoreSnackbars: (() => void) | undefined;
-  afterEach(() => restoreSnackbars?.());
 
   it('handles three 401 replies together once, then a later 401 again', async () => {
     const { api, storage, clear, notices } = await expiring();
@@ -371,7 +362,7 @@ describe('session expiry', () => {
     await api.get('/drinks');
     frames[0]();
     expect(api.isHandlingUnauthorized).toBe(false);
-    expect(logs.filter((line) => line.includes('navigation'))).toEqual([
+    expect(feedback.logs.filter((line) => line.includes('navigation'))).toEqual([
       expect.stringContaining('❌ Simple navigation failed: '),
       expect.stringContaining('❌ Route name navigation failed: '),
       expect.stringContaining('❌ All navigation attempts failed: '),
@@ -396,6 +387,6 @@ describe('session expiry', () => {
     const { api, clear } = await expiring();
     clear.mockRejectedValue(new Error('disk full'));
     expect(await api.get('/drinks')).toEqual({ success: false, message: 'Non authentifié' });
-    await vi.waitFor(() => expect(logs).toContain('❌ Error clearing user data: Error: disk full'));
+    await vi.waitFor(() => expect(feedback.logs).toContain('❌ Error clearing user data: Error: disk full'));
   });
 });

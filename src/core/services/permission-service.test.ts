@@ -1,15 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { MemoryContainer } from '../../platform/key-value-store';
-import { setLogSink } from '../../platform/log';
 import { registry } from '../../platform/registry';
+import { recordFeedback, type RecordedFeedback } from '../testing/record-feedback';
+import { registerMemoryStorage } from '../testing/register-memory-storage';
+import { resetServices } from '../testing/reset-services';
 import { PermissionService } from './permission-service';
 import { StorageService } from './storage-service';
 
 async function signIn(user: unknown): Promise<void> {
-  const values = user === undefined ? {} : { current_user: user };
-  const storage = new StorageService({ openContainer: async () => new MemoryContainer(values) });
-  await storage.init();
-  registry.register(storage, { permanent: true });
+  await registerMemoryStorage(user === undefined ? {} : { current_user: user });
 }
 
 const owner = { id: '1', role: { key: 'owner', value: 'Propriétaire' } };
@@ -17,19 +15,15 @@ const manager = { id: '2', role: { key: 'manager', value: 'Gérant' } };
 const cashier = { id: '3', role: { key: 'cashier', value: 'Caissier' } };
 
 describe('PermissionService', () => {
-  let lines: string[];
-  let restoreSink: () => void;
+  let feedback: RecordedFeedback;
 
   beforeEach(() => {
-    lines = [];
-    const previous = setLogSink((line) => lines.push(line));
-    restoreSink = () => setLogSink(previous);
+    feedback = recordFeedback();
   });
 
   afterEach(() => {
-    restoreSink();
-    registry.reset();
-    PermissionService.reset();
+    feedback.restore();
+    resetServices();
   });
 
   it.each([
@@ -45,7 +39,7 @@ describe('PermissionService', () => {
       isOwner,
       isOwnerOrManager,
     ]);
-    expect(lines).toEqual([]);
+    expect(feedback.logs).toEqual([]);
   });
 
   it.each([
@@ -84,7 +78,7 @@ describe('PermissionService', () => {
     expect(PermissionService.isOwnerOrManager()).toBe(false);
     expect(PermissionService.isOwnerOrCreator('1')).toBe(false);
     expect(PermissionService.isCreator('1')).toBe(true);
-    expect(lines).toEqual([
+    expect(feedback.logs).toEqual([
       '❌ PermissionService: Error checking owner permission: TypeError: "role" is not a map',
       '❌ PermissionService: Error checking owner permission: TypeError: "role" is not a map',
       '❌ PermissionService: Error checking owner or creator permission: TypeError: "role" is not a map',
@@ -94,8 +88,8 @@ describe('PermissionService', () => {
   it('answers false and logs when the stored user is not a map', async () => {
     await signIn('not a user');
     expect(PermissionService.isCreator('1')).toBe(false);
-    expect(lines).toHaveLength(1);
-    expect(lines[0]).toMatch(/^❌ PermissionService: Error checking creator permission: TypeError: /);
+    expect(feedback.logs).toHaveLength(1);
+    expect(feedback.logs[0]).toMatch(/^❌ PermissionService: Error checking creator permission: TypeError: /);
   });
 
   it('reads the user stored at the time of the check', async () => {

@@ -1,16 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryContainer } from '../../platform/key-value-store';
 import { registry } from '../../platform/registry';
-import { recordSnackbars } from '../../platform/snackbar';
-import { StorageService } from '../services/storage-service';
+import { recordFeedback, type RecordedFeedback } from '../testing/record-feedback';
+import { registerMemoryStorage } from '../testing/register-memory-storage';
+import { resetServices } from '../testing/reset-services';
 import { DaySessionMessages, DaySessionUtils } from './day-session-utils';
 import { formatDate } from './format';
-
-async function storeWith(values: Record<string, unknown>): Promise<void> {
-  const storage = new StorageService({ openContainer: async () => new MemoryContainer(values) });
-  await storage.init();
-  registry.register(storage, { permanent: true });
-}
 
 const amber = {
   title: 'Session requise',
@@ -22,18 +16,17 @@ const amber = {
 };
 
 describe('DaySessionUtils', () => {
-  let snackbars: ReturnType<typeof recordSnackbars>;
+  let feedback: RecordedFeedback;
 
   beforeEach(() => {
     vi.useFakeTimers();
-    snackbars = recordSnackbars();
+    feedback = recordFeedback();
   });
 
   afterEach(() => {
-    snackbars.restore();
+    feedback.restore();
     vi.useRealTimers();
-    registry.reset();
-    DaySessionUtils.reset();
+    resetServices();
   });
 
   describe('guard', () => {
@@ -42,18 +35,18 @@ describe('DaySessionUtils', () => {
       ['a closed work day (is_open 0)', { current_day_session: { id: '4', is_open: 0 } }],
       ['a closed work day (is_open false)', { current_day_session: { id: '4', is_open: false } }],
     ])('refuses with %s and shows one amber notice after the next frame', async (_case, values) => {
-      await storeWith(values);
+      await registerMemoryStorage(values);
       expect(DaySessionUtils.requireOpenDaySession('Il faut une journée')).toBe(false);
-      expect(snackbars.shown).toEqual([]);
+      expect(feedback.snackbars).toEqual([]);
       vi.runAllTimers();
-      expect(snackbars.shown).toEqual([{ ...amber, message: 'Il faut une journée' }]);
+      expect(feedback.snackbars).toEqual([{ ...amber, message: 'Il faut une journée' }]);
     });
 
     it.each([1, true])('passes silently when is_open is %s', async (isOpen) => {
-      await storeWith({ current_day_session: { id: '4', is_open: isOpen } });
+      await registerMemoryStorage({ current_day_session: { id: '4', is_open: isOpen } });
       expect(DaySessionUtils.requireOpenDaySession('Il faut une journée')).toBe(true);
       vi.runAllTimers();
-      expect(snackbars.shown).toEqual([]);
+      expect(feedback.snackbars).toEqual([]);
     });
 
     it.each([
@@ -69,14 +62,14 @@ describe('DaySessionUtils', () => {
         'Vous devez ouvrir une session de travail pour créer une commande',
       ],
     ])('gives its reason %s', async (_case, guard, message) => {
-      await storeWith({});
+      await registerMemoryStorage({});
       expect(guard()).toBe(false);
       vi.runAllTimers();
-      expect(snackbars.shown).toEqual([{ ...amber, message }]);
+      expect(feedback.snackbars).toEqual([{ ...amber, message }]);
     });
 
     it('keeps the StorageService found at first use', async () => {
-      await storeWith({});
+      await registerMemoryStorage({});
       expect(DaySessionUtils.isDaySessionOpen()).toBe(false);
       registry.reset();
       expect(DaySessionUtils.isDaySessionOpen()).toBe(false);
@@ -90,14 +83,14 @@ describe('DaySessionUtils', () => {
   describe('readers', () => {
     it('read the stored work day and its id as a text', async () => {
       const session = { id: '11', day: '2024-03-05', is_open: 1 };
-      await storeWith({ current_day_session: session });
+      await registerMemoryStorage({ current_day_session: session });
       expect(DaySessionUtils.isDaySessionOpen()).toBe(true);
       expect(DaySessionUtils.currentDaySession()).toEqual(session);
       expect(DaySessionUtils.currentDaySessionId()).toBe('11');
     });
 
     it('read nothing when no work day is stored', async () => {
-      await storeWith({});
+      await registerMemoryStorage({});
       expect(DaySessionUtils.currentDaySession()).toBeUndefined();
       expect(DaySessionUtils.currentDaySessionId()).toBeUndefined();
     });
@@ -109,7 +102,7 @@ describe('DaySessionUtils', () => {
       ['no work day', undefined, 'today'],
     ])('currentWorkDayText with %s', async (_case, session, expected) => {
       vi.setSystemTime(new Date(2025, 0, 9, 12, 0));
-      await storeWith(session ? { current_day_session: session } : {});
+      await registerMemoryStorage(session ? { current_day_session: session } : {});
       expect(DaySessionUtils.currentWorkDayText()).toBe(
         expected === 'today' ? formatDate(new Date(2025, 0, 9)) : expected,
       );

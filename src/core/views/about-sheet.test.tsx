@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { closeViews, openView, tap, type View } from '../testing/render';
 
 const platform = vi.hoisted(() => ({
   readPackageVersion: vi.fn<() => Promise<string>>(),
@@ -20,8 +20,6 @@ vi.mock('../../app/config', () => ({
 }));
 
 import { AboutSheet, callablePhone, chatLink, displayPhone } from './about-sheet';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 describe('support number and chat link', () => {
   it.each([
@@ -51,26 +49,22 @@ describe('support number and chat link', () => {
 });
 
 describe('AboutSheet', () => {
+  let view: View;
   let host: HTMLDivElement;
-  let root: Root;
   const close = vi.fn();
 
   beforeEach(() => {
-    host = document.createElement('div');
-    document.body.append(host);
-    root = createRoot(host);
+    view = openView();
+    host = view.host;
     platform.canOpenUrl.mockResolvedValue(true);
     platform.openUrl.mockResolvedValue(true);
     platform.shareContent.mockResolvedValue(true);
   });
 
-  afterEach(() => {
-    act(() => root.unmount());
-    host.remove();
-  });
+  afterEach(closeViews);
 
   async function mount(): Promise<void> {
-    await act(async () => root.render(<AboutSheet close={close} />));
+    await view.render(<AboutSheet close={close} />);
   }
 
   function text(): string {
@@ -83,12 +77,6 @@ describe('AboutSheet', () => {
     );
     if (!button) throw new Error(`no tile ${title}`);
     return button;
-  }
-
-  async function tap(element: HTMLElement): Promise<void> {
-    await act(async () => {
-      element.dispatchEvent(new MouseEvent('click', { bubbles: true }));
-    });
   }
 
   it('shows "Chargement..." until the installed version is read', async () => {

@@ -1,27 +1,21 @@
 // @vitest-environment jsdom
 import { act, useState } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { MaskitoOptions } from '@maskito/core';
+import { closeViews, openView, type View } from '../testing/render';
 import { applyAmountInputRule } from '../utils/amount-input';
 import { Form, useForm, type FormHandle } from './form';
 import { LabeledTextField, type TextEditFormatter } from './labeled-text-field';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
+let view: View;
 let host: HTMLDivElement;
-let root: Root;
 
 beforeEach(() => {
-  host = document.createElement('div');
-  document.body.append(host);
-  root = createRoot(host);
+  view = openView();
+  host = view.host;
 });
 
-afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
-});
+afterEach(closeViews);
 
 const requiredPassword = (text: string) => (text.trim() === '' ? 'Veuillez saisir le mot de passe' : null);
 const requiredName = (text: string) => (text === '' ? 'Le nom est requis' : null);
@@ -60,7 +54,7 @@ function LoginLikeForm({ harness, formatter }: { harness: Partial<Harness>; form
 
 async function mount(formatter?: TextEditFormatter): Promise<Harness> {
   const harness: Partial<Harness> = { texts: [] };
-  await act(async () => root.render(<LoginLikeForm harness={harness} formatter={formatter} />));
+  await view.render(<LoginLikeForm harness={harness} formatter={formatter} />);
   return harness as Harness;
 }
 
@@ -153,9 +147,9 @@ describe('form validation', () => {
         </Form>
       );
     }
-    await act(async () => root.render(<Toggle shown />));
+    await view.render(<Toggle shown />);
     expect(validateForm(form.current!)).toBe(false);
-    await act(async () => root.render(<Toggle shown={false} />));
+    await view.render(<Toggle shown={false} />);
     expect(validateForm(form.current!)).toBe(true);
   });
 });
@@ -188,7 +182,7 @@ describe('LabeledTextField edits', () => {
         />
       );
     }
-    await act(async () => root.render(<CodeField />));
+    await view.render(<CodeField />);
     const input = inputLabelled('Code');
 
     await type(input, '12');

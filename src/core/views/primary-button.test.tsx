@@ -1,38 +1,23 @@
 // @vitest-environment jsdom
-import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { addOutline } from 'ionicons/icons';
 import { setLogSink } from '../../platform/log';
+import { closeViews, openView, tap, type View } from '../testing/render';
 import { PrimaryButton } from './primary-button';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let host: HTMLDivElement;
-let root: Root;
+let view: View;
 
 beforeEach(() => {
-  host = document.createElement('div');
-  document.body.append(host);
-  root = createRoot(host);
+  view = openView();
 });
 
-afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
-});
+afterEach(closeViews);
 
 async function render(element: React.ReactElement): Promise<HTMLIonButtonElement> {
-  await act(async () => root.render(element));
-  const button = host.querySelector('ion-button');
+  await view.render(element);
+  const button = view.host.querySelector('ion-button');
   if (!button) throw new Error('no button rendered');
   return button;
-}
-
-async function tap(button: HTMLElement): Promise<void> {
-  await act(async () => {
-    button.dispatchEvent(new MouseEvent('click', { bubbles: true }));
-  });
 }
 
 describe('PrimaryButton', () => {

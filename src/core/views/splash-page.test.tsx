@@ -1,19 +1,17 @@
 // @vitest-environment jsdom
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigation } from '../../platform/navigation';
+import { closeViews, openView, type View } from '../testing/render';
 import { configureShell } from './shell-actions';
 import { SplashPage } from './splash-page';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 const Page = () => null;
 
 describe('SplashPage', () => {
+  let view: View;
   let host: HTMLDivElement;
-  let root: Root;
   const startPageAfterSplash = vi.fn(() => 'Next');
 
   beforeEach(() => {
@@ -21,14 +19,12 @@ describe('SplashPage', () => {
     startPageAfterSplash.mockClear();
     navigation.setPages({ Next: Page });
     configureShell({ logout: async () => undefined, startPageAfterSplash });
-    host = document.createElement('div');
-    document.body.append(host);
-    root = createRoot(host);
+    view = openView();
+    host = view.host;
   });
 
   afterEach(() => {
-    act(() => root.unmount());
-    host.remove();
+    closeViews();
     vi.useRealTimers();
     runInAction(() => {
       navigation.stack = [];
@@ -36,7 +32,7 @@ describe('SplashPage', () => {
   });
 
   it('shows the name and tagline, then replaces the stack with the chosen page after 2.5 s', () => {
-    act(() => root.render(<SplashPage />));
+    view.renderNow(<SplashPage />);
     expect(host.querySelector('.splash-title')?.textContent).toBe('KORVANI BAR');
     expect(host.querySelector('.splash-tagline')?.textContent).toBe(
       "l'appli pour une gestion professionnelle de votre korvani, bar, boîte de nuit, cave ...",
@@ -52,8 +48,8 @@ describe('SplashPage', () => {
   });
 
   it('leads nowhere once it has left the screen before the delay', () => {
-    act(() => root.render(<SplashPage />));
-    act(() => root.render(<></>));
+    view.renderNow(<SplashPage />);
+    view.renderNow(<></>);
 
     act(() => vi.advanceTimersByTime(5000));
 

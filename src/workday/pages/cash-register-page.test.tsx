@@ -1,15 +1,14 @@
 // @vitest-environment jsdom
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PermissionService } from '../../core/services/permission-service';
+import { recordFeedback, type RecordedFeedback } from '../../core/testing/record-feedback';
+import { registerTestServices, type SentRequest } from '../../core/testing/register-test-services';
+import { closeViews, openView, tap, type View } from '../../core/testing/render';
+import { resetServices } from '../../core/testing/reset-services';
 import { AppEvents } from '../../core/utils/app-events';
-import { DaySessionUtils } from '../../core/utils/day-session-utils';
 import type { JsonMap } from '../../core/utils/json';
-import { setLogSink } from '../../platform/log';
 import { navigation } from '../../platform/navigation';
 import { registry } from '../../platform/registry';
-import { recordSnackbars, type SnackbarOptions } from '../../platform/snackbar';
 
 const picker = vi.hoisted(() => ({
   answer: undefined as Date | undefined,
@@ -23,10 +22,7 @@ vi.mock('../views/date-picker-sheet', () => ({
 }));
 
 import { CashMovementController } from '../cash-movement-controller';
-import { setupWorkdayTest, type SentRequest } from '../workday-test-setup';
 import { CashRegisterPage } from './cash-register-page';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 const USER = { id: 'u1', full_name: 'Awa Koné', role: { key: 'cashier' } };
 const ESTABLISHMENT = { id: 'e1' };
@@ -49,14 +45,14 @@ const ROWS: JsonMap[] = [
   },
 ];
 
+let view: View;
 let host: HTMLDivElement;
-let root: Root;
 let requests: SentRequest[];
 let rowsByDay: Record<string, JsonMap[]>;
-let snackbars: { shown: SnackbarOptions[]; restore: () => void };
+let feedback: RecordedFeedback;
 
 async function mount(stored: Record<string, unknown>): Promise<CashMovementController> {
-  const setup = await setupWorkdayTest({
+  const setup = await registerTestServices({
     stored: { current_user: USER, current_establishment: ESTABLISHMENT, ...stored },
     respond: (request) => {
       const day = Object.fromEntries(request.query)['date'];
@@ -64,7 +60,7 @@ async function mount(stored: Record<string, unknown>): Promise<CashMovementContr
     },
   });
   requests = setup.requests;
-  await act(async () => root.render(<CashRegisterPage />));
+  await view.render(<CashRegisterPage />);
   const controller = registry.find(CashMovementController);
   await vi.waitFor(() => expect(controller.isLoading).toBe(false));
   await act(async () => undefined);
@@ -74,34 +70,21 @@ async function mount(stored: Record<string, unknown>): Promise<CashMovementContr
 const header = () => host.querySelector('.cash-day-text')?.textContent;
 const dayAsked = (request: SentRequest) => Object.fromEntries(request.query)['date'];
 
-async function tap(element: Element | null | undefined): Promise<void> {
-  if (!element) throw new Error('nothing to tap');
-  await act(async () => {
-    element.dispatchEvent(new MouseEvent('click', { bubbles: true }));
-  });
-}
-
 beforeEach(() => {
-  host = document.createElement('div');
-  document.body.append(host);
-  root = createRoot(host);
+  view = openView();
+  host = view.host;
   picker.answer = undefined;
   picker.asked = [];
   rowsByDay = { '2025-03-05': ROWS };
-  snackbars = recordSnackbars();
-  setLogSink(() => undefined);
+  feedback = recordFeedback();
   navigation.setPages({ Start: () => null });
   void navigation.replaceAll('Start');
 });
 
 afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
-  snackbars.restore();
-  setLogSink((line) => console.debug(line));
-  registry.reset();
-  DaySessionUtils.reset();
-  PermissionService.reset();
+  closeViews();
+  feedback.restore();
+  resetServices();
 });
 
 describe('CashRegisterPage', () => {
@@ -164,7 +147,7 @@ describe('CashRegisterPage', () => {
     );
     await tap(button);
     await vi.waitFor(() =>
-      expect(snackbars.shown.map((shown) => [shown.title, shown.message])).toEqual([
+      expect(feedback.snackbars.map((shown) => [shown.title, shown.message])).toEqual([
         [
           'Session requise',
           'Vous devez ouvrir une session de travail pour enregistrer un mouvement de caisse',

@@ -1,14 +1,18 @@
 // @vitest-environment jsdom
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PermissionService } from '../../core/services/permission-service';
-import { DaySessionUtils } from '../../core/utils/day-session-utils';
+import { recordFeedback, type RecordedFeedback } from '../../core/testing/record-feedback';
+import {
+  deferred,
+  registerTestServices,
+  type Reply,
+  type SentRequest,
+} from '../../core/testing/register-test-services';
+import { closeViews, openView, tap, type View } from '../../core/testing/render';
+import { resetServices } from '../../core/testing/reset-services';
 import type { JsonMap } from '../../core/utils/json';
-import { setLogSink } from '../../platform/log';
 import { navigation } from '../../platform/navigation';
 import { registry } from '../../platform/registry';
-import { recordSnackbars, type SnackbarOptions } from '../../platform/snackbar';
 
 const picker = vi.hoisted(() => ({
   answer: undefined as Date | undefined,
@@ -46,27 +50,24 @@ vi.mock('../views/workday-dialog', () => ({
 }));
 
 import { DaySessionController } from '../day-session-controller';
-import { deferred, setupWorkdayTest, type Reply, type SentRequest } from '../workday-test-setup';
 import { DaySessionsPage } from './day-sessions-page';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 const USER = { id: 'u1', full_name: 'Awa Koné', role: { key: 'cashier' } };
 const ACCOUNT = { current_user: USER, current_establishment: { id: 'e1' } };
 const OPENED: JsonMap = { id: 's9', day: '2025-03-04', is_open: true, created_by: 'u1' };
 
+let view: View;
 let host: HTMLDivElement;
-let root: Root;
 let requests: SentRequest[];
 let listReply: (day: string) => Reply | Promise<Reply>;
-let snackbars: { shown: SnackbarOptions[]; restore: () => void };
+let feedback: RecordedFeedback;
 
 const list = (sessions: JsonMap[], open: JsonMap | null): Reply => ({
   body: { success: true, data: { day_sessions: sessions, user_open_session: open } },
 });
 
 async function mount(): Promise<DaySessionController> {
-  const setup = await setupWorkdayTest({
+  const setup = await registerTestServices({
     stored: ACCOUNT,
     respond: (request) => {
       if (request.method === 'GET') return listReply(Object.fromEntries(request.query)['day']);
@@ -74,7 +75,7 @@ async function mount(): Promise<DaySessionController> {
     },
   });
   requests = setup.requests;
-  await act(async () => root.render(<DaySessionsPage />));
+  await view.render(<DaySessionsPage />);
   return registry.find(DaySessionController);
 }
 
@@ -91,35 +92,24 @@ function buttonWithText(text: string, within: ParentNode = document.body): HTMLB
   return found;
 }
 
-async function tap(element: Element): Promise<void> {
-  await act(async () => {
-    element.dispatchEvent(new MouseEvent('click', { bubbles: true }));
-  });
-}
-
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(new Date(2025, 2, 5, 10, 0));
-  host = document.createElement('div');
-  document.body.append(host);
-  root = createRoot(host);
+  view = openView();
+  host = view.host;
   picker.answer = undefined;
   picker.asked = [];
   listReply = () => list([], null);
-  snackbars = recordSnackbars();
-  setLogSink(() => undefined);
+  feedback = recordFeedback();
   navigation.setPages({ Start: () => null });
   void navigation.replaceAll('Start');
 });
 
 afterEach(() => {
-  act(() => root.unmount());
+  closeViews();
   document.body.innerHTML = '';
-  snackbars.restore();
-  setLogSink((line) => console.debug(line));
-  registry.reset();
-  DaySessionUtils.reset();
-  PermissionService.reset();
+  feedback.restore();
+  resetServices();
   vi.useRealTimers();
 });
 

@@ -1,33 +1,20 @@
 // @vitest-environment jsdom
-import { act, type ReactElement } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
+import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PermissionService } from '../../core/services/permission-service';
-import { DaySessionUtils } from '../../core/utils/day-session-utils';
+import { recordFeedback, type RecordedFeedback } from '../../core/testing/record-feedback';
+import { registerTestServices } from '../../core/testing/register-test-services';
+import { closeViews, render } from '../../core/testing/render';
+import { resetServices } from '../../core/testing/reset-services';
 import type { JsonMap } from '../../core/utils/json';
-import { setLogSink } from '../../platform/log';
-import { registry } from '../../platform/registry';
 import type { CashMovementController } from '../cash-movement-controller';
 import { cashMovementFromEntry } from '../cash-movement-model';
-import { setupWorkdayTest } from '../workday-test-setup';
 import { CashMovementTile } from './cash-movement-tile';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 const CASHIER = { id: 'u3', full_name: 'Awa Koné', role: { key: 'cashier' } };
 const OPEN_DAY = { id: 's5', day: '2025-03-05', is_open: true };
 
-const roots: { host: HTMLDivElement; root: Root }[] = [];
 let controller: { deleteCashMovement: ReturnType<typeof vi.fn<(id: string) => Promise<void>>> };
-
-async function render(element: ReactElement): Promise<HTMLElement> {
-  const host = document.createElement('div');
-  document.body.append(host);
-  const root = createRoot(host);
-  roots.push({ host, root });
-  await act(async () => root.render(element));
-  return host;
-}
+let feedback: RecordedFeedback;
 
 function row(fields: JsonMap) {
   return cashMovementFromEntry({
@@ -59,21 +46,16 @@ function buttonNamed(host: ParentNode, name: string): HTMLButtonElement | undefi
 }
 
 beforeEach(async () => {
-  await setupWorkdayTest({ stored: { current_user: CASHIER, current_day_session: OPEN_DAY } });
+  await registerTestServices({ stored: { current_user: CASHIER, current_day_session: OPEN_DAY } });
   controller = { deleteCashMovement: vi.fn(async () => undefined) };
-  setLogSink(() => undefined);
+  feedback = recordFeedback();
 });
 
 afterEach(() => {
-  for (const { host, root } of roots.splice(0)) {
-    act(() => root.unmount());
-    host.remove();
-  }
+  closeViews();
   document.body.innerHTML = '';
-  setLogSink((line) => console.debug(line));
-  registry.reset();
-  DaySessionUtils.reset();
-  PermissionService.reset();
+  feedback.restore();
+  resetServices();
 });
 
 describe('CashMovementTile', () => {

@@ -1,35 +1,22 @@
 // @vitest-environment jsdom
-import { act, type ReactElement } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
+import { act } from 'react';
 import { observable, runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PermissionService } from '../../core/services/permission-service';
+import { recordFeedback, type RecordedFeedback } from '../../core/testing/record-feedback';
+import { registerTestServices } from '../../core/testing/register-test-services';
+import { closeViews, render } from '../../core/testing/render';
+import { resetServices } from '../../core/testing/reset-services';
 import type { JsonMap } from '../../core/utils/json';
-import { setLogSink } from '../../platform/log';
-import { registry } from '../../platform/registry';
 import type { DaySessionController } from '../day-session-controller';
-import { setupWorkdayTest } from '../workday-test-setup';
 import { DaySessionCard } from './day-session-card';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 const USER = { id: 'u1', full_name: 'Awa Koné', role: { key: 'cashier' } };
 const GREEN = 'rgb(40, 167, 69)';
 const GREY = 'rgb(108, 117, 125)';
 const ORANGE = 'rgb(230, 125, 34)';
 
-const roots: { host: HTMLDivElement; root: Root }[] = [];
-let logs: string[];
+let feedback: RecordedFeedback;
 let flags: { isClosing: boolean; isReopening: boolean };
-
-async function render(element: ReactElement): Promise<HTMLElement> {
-  const host = document.createElement('div');
-  document.body.append(host);
-  const root = createRoot(host);
-  roots.push({ host, root });
-  await act(async () => root.render(element));
-  return host;
-}
 
 async function drawCard(session: JsonMap, handlers: { onClose?: () => void; onReopen?: () => void } = {}) {
   return render(
@@ -54,20 +41,15 @@ function actionButton(host: HTMLElement): HTMLButtonElement | null {
 }
 
 beforeEach(async () => {
-  await setupWorkdayTest({ stored: { current_user: USER } });
+  await registerTestServices({ stored: { current_user: USER } });
   flags = observable({ isClosing: false, isReopening: false });
-  logs = [];
-  setLogSink((line) => logs.push(line));
+  feedback = recordFeedback();
 });
 
 afterEach(() => {
-  for (const { host, root } of roots.splice(0)) {
-    act(() => root.unmount());
-    host.remove();
-  }
-  setLogSink((line) => console.debug(line));
-  registry.reset();
-  PermissionService.reset();
+  closeViews();
+  feedback.restore();
+  resetServices();
 });
 
 describe('DaySessionCard', () => {
@@ -123,7 +105,7 @@ describe('DaySessionCard', () => {
   it('writes the debug line of "reopened_at" at each build, "null" when the entry has none', async () => {
     await drawCard({ id: 's1', day: '2025-03-04', is_open: false });
     await drawCard({ id: 's2', day: '2025-03-04', is_open: false, reopened_at: '2025-03-04T10:00:00' });
-    expect(logs.filter((line) => line.startsWith('reopenAt '))).toEqual([
+    expect(feedback.logs.filter((line) => line.startsWith('reopenAt '))).toEqual([
       'reopenAt null',
       'reopenAt 2025-03-04T10:00:00',
     ]);

@@ -1,13 +1,12 @@
-import { ApiService } from '../core/services/api-service';
-import { ConnectivityService } from '../core/services/connectivity-service';
-import { PicklistService } from '../core/services/picklist-service';
-import { StorageService } from '../core/services/storage-service';
-import type { JsonMap } from '../core/utils/json';
-import { MemoryContainer } from '../platform/key-value-store';
-import { registry } from '../platform/registry';
+import { ApiService } from '../services/api-service';
+import { ConnectivityService } from '../services/connectivity-service';
+import { PicklistService } from '../services/picklist-service';
+import type { JsonMap } from '../utils/json';
+import { registry } from '../../platform/registry';
+import { registerMemoryStorage } from './register-memory-storage';
 
-// The services of the work-day controllers, for tests: a memory store, the real REST client over a
-// scripted fetch that records every request, a fake connection test and the real reference lists.
+// The services a controller reaches, for tests: a memory store, the real REST client over a scripted
+// fetch that records every request, a fake connection test and the real reference lists.
 
 const BASE = 'https://api.test/api/v1';
 
@@ -27,19 +26,15 @@ export interface Reply {
 /** Answers one request: a reply, or a promise of one (to hold a reply back). */
 export type Responder = (request: SentRequest) => Reply | Promise<Reply>;
 
-export interface WorkdayTestOptions {
+export interface TestServicesOptions {
   stored?: Record<string, unknown>;
   respond?: Responder;
   /** The connection test's answer, or a function answering it (to hold the test back). */
   online?: boolean | (() => Promise<boolean>);
 }
 
-export async function setupWorkdayTest(options: WorkdayTestOptions = {}) {
-  const storage = new StorageService({
-    openContainer: async () => new MemoryContainer(options.stored ?? {}),
-  });
-  await storage.init();
-  registry.register(storage, { permanent: true });
+export async function registerTestServices(options: TestServicesOptions = {}) {
+  const storage = await registerMemoryStorage(options.stored);
 
   const requests: SentRequest[] = [];
   const respond: Responder =
