@@ -117,6 +117,18 @@ export function daySessionRoutes(state: DemoState): Hono<DemoEnv> {
     return record ?? reply.fail(c, 404, 'Session introuvable');
   }
 
+  /** The work day named by a close or reopen body, or the refusal to answer. */
+  async function requestedDaySession(
+    c: Context,
+    establishmentId: string,
+  ): Promise<DaySessionRecord | Response> {
+    const body = await readBody(c);
+    if (!body) return badBody(c);
+    const refusal = establishmentRefusal(c, body['establishment_id'], establishmentId);
+    if (refusal) return refusal;
+    return findDaySession(c, body, establishmentId);
+  }
+
   function openOnDay(establishmentId: string, day: string): boolean {
     return state.daySessions.some(
       (item) => item.establishment_id === establishmentId && item.day === day && item.is_open,
@@ -178,11 +190,7 @@ export function daySessionRoutes(state: DemoState): Hono<DemoEnv> {
 
   routes.post('/close/day-session', async (c) => {
     const { establishment, user } = sessionOf(c);
-    const body = await readBody(c);
-    if (!body) return badBody(c);
-    const refusal = establishmentRefusal(c, body['establishment_id'], establishment.id);
-    if (refusal) return refusal;
-    const record = findDaySession(c, body, establishment.id);
+    const record = await requestedDaySession(c, establishment.id);
     if (record instanceof Response) return record;
     if (!record.is_open) return reply.fail(c, 409, 'Cette session est déjà fermée');
 
@@ -194,11 +202,7 @@ export function daySessionRoutes(state: DemoState): Hono<DemoEnv> {
 
   routes.post('/reopen/day-session', async (c) => {
     const { establishment, user } = sessionOf(c);
-    const body = await readBody(c);
-    if (!body) return badBody(c);
-    const refusal = establishmentRefusal(c, body['establishment_id'], establishment.id);
-    if (refusal) return refusal;
-    const record = findDaySession(c, body, establishment.id);
+    const record = await requestedDaySession(c, establishment.id);
     if (record instanceof Response) return record;
     if (record.is_open) return reply.fail(c, 409, 'Cette session est déjà ouverte');
     if (openOnDay(establishment.id, record.day)) return reply.fail(c, 409, ALREADY_OPEN_FOR_DAY);

@@ -12,6 +12,7 @@ import { registry } from '../../platform/registry';
 import { showSnackbar } from '../../platform/snackbar';
 import { drinkStockColor, readInteger, readName, type DrinkModel } from '../drink-model';
 import { DrinksController } from '../drinks-controller';
+import { CardSwitch } from './card-switch';
 import { DrinkImage } from './drink-image';
 import { StockLossSheet } from './stock-loss-sheet';
 import './drink-card.css';
@@ -148,16 +149,7 @@ export function DrinkCard({ drink }: { drink: DrinkModel }) {
         >
           <IonIcon icon={trendingDownOutline} aria-hidden="true" />
         </button>
-        <button
-          type="button"
-          role="switch"
-          className="card-switch"
-          aria-label="Statut de la boisson"
-          aria-checked={active}
-          onClick={() => void toggleStatus()}
-        >
-          <span className="card-switch-thumb" />
-        </button>
+        <CardSwitch label="Statut de la boisson" checked={active} onToggle={() => void toggleStatus()} />
         <button
           type="button"
           className="drink-card-action drink-card-details"

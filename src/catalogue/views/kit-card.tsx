@@ -11,8 +11,8 @@ import { showSnackbar } from '../../platform/snackbar';
 import { readInteger, readName } from '../drink-model';
 import { DrinksController } from '../drinks-controller';
 import type { KitItemModel, KitModel } from '../kit-model';
+import { CardSwitch } from './card-switch';
 import { DrinkImage } from './drink-image';
-import './drink-card.css';
 import './kit-card.css';
 
 const GREEN = '#28A745';
@@ -125,16 +125,11 @@ export function KitCard({ kit }: { kit: KitModel }) {
           >
             <IonIcon icon={createOutline} aria-hidden="true" />
           </button>
-          <button
-            type="button"
-            role="switch"
-            className="card-switch"
-            aria-label="Statut du kit"
-            aria-checked={shownActive}
-            onClick={() => void confirmStatusChange()}
-          >
-            <span className="card-switch-thumb" />
-          </button>
+          <CardSwitch
+            label="Statut du kit"
+            checked={shownActive}
+            onToggle={() => void confirmStatusChange()}
+          />
         </div>
       </div>
       {items.length > 0 && (
