@@ -1,19 +1,9 @@
+import { palette } from '../core/utils/palette';
+
 // The application's look: the palette by role and the toolkit's colour variables built from it. The same
 // light theme serves in dark system mode.
 
-export const palette = {
-  brandOrange: '#E67D22',
-  navy: '#212142',
-  lightBackground: '#F6FBFF',
-  greyText: '#6C757D',
-  hintGrey: '#8E8E93',
-  borderGrey: '#E0E0E0',
-  disabledGrey: '#E5E5E5',
-  errorRed: '#DC3545',
-  successGreen: '#28A745',
-  darkSnackbar: '#343A40',
-  chipBackground: '#F8F9FA',
-} as const;
+export { palette };
 
 function rgb(hex: string): string {
   const value = parseInt(hex.slice(1), 16);

@@ -10,7 +10,7 @@ import {
   warningOutline,
 } from 'ionicons/icons';
 import { snackbarQueue, type Snackbar, type SnackbarIcon } from './snackbar';
-import { overlays, type DialogEntry, type SheetEntry } from './overlays';
+import { overlays, type CustomDialogEntry, type DialogEntry, type SheetEntry } from './overlays';
 import './feedback-host.css';
 
 const ICONS: Record<SnackbarIcon, string> = {
@@ -104,18 +104,31 @@ function SheetView({ entry }: { entry: SheetEntry }) {
   );
 }
 
+function CustomDialogView({ entry }: { entry: CustomDialogEntry }) {
+  const Content = entry.component;
+  const close = (result?: unknown) => overlays.close(entry.id, result);
+  return (
+    <IonModal isOpen className="center-dialog" onDidDismiss={() => afterDismiss(() => close())}>
+      <Content close={close} />
+    </IonModal>
+  );
+}
+
 /** Draws the snackbar showing, the open dialogs and the open bottom sheets, above every page. */
 export const FeedbackHost = observer(function FeedbackHost() {
   const current = snackbarQueue.current;
   return (
     <>
-      {overlays.open.map((entry) =>
-        entry.kind === 'confirm' ? (
-          <DialogView key={entry.id} entry={entry} />
-        ) : (
-          <SheetView key={entry.id} entry={entry} />
-        ),
-      )}
+      {overlays.open.map((entry) => {
+        switch (entry.kind) {
+          case 'confirm':
+            return <DialogView key={entry.id} entry={entry} />;
+          case 'dialog':
+            return <CustomDialogView key={entry.id} entry={entry} />;
+          case 'sheet':
+            return <SheetView key={entry.id} entry={entry} />;
+        }
+      })}
       {current && <SnackbarView key={current.id} snackbar={current} />}
     </>
   );

@@ -45,7 +45,15 @@ export interface SheetEntry {
   resolve: (result: unknown) => void;
 }
 
-export type OverlayEntry = DialogEntry | SheetEntry;
+/** A centred dialog with content of its own (pickers, forms); closed with a result like a sheet. */
+export interface CustomDialogEntry {
+  kind: 'dialog';
+  id: number;
+  component: SheetComponent;
+  resolve: (result: unknown) => void;
+}
+
+export type OverlayEntry = DialogEntry | SheetEntry | CustomDialogEntry;
 
 let nextId = 1;
 
@@ -77,6 +85,12 @@ class Overlays {
         options,
         resolve: resolve as (result: unknown) => void,
       });
+    });
+  }
+
+  showDialog<R = unknown>(component: SheetComponent): Promise<R | undefined> {
+    return new Promise((resolve) => {
+      this.add({ kind: 'dialog', id: nextId++, component, resolve: resolve as (result: unknown) => void });
     });
   }
 
@@ -113,6 +127,11 @@ export const overlays = new Overlays();
 /** Shows a confirmation dialog with "Annuler" and an action button; answers whether the action was chosen. */
 export function confirmDialog(options: ConfirmOptions): Promise<boolean> {
   return overlays.confirm(options);
+}
+
+/** Shows a centred dialog drawn by `component`; answers the result it is closed with. */
+export function showDialog<R = unknown>(component: SheetComponent): Promise<R | undefined> {
+  return overlays.showDialog<R>(component);
 }
 
 /** Shows a bottom sheet; answers the result it is closed with. */

@@ -1,0 +1,22 @@
+// The colours of the application by role: the theme, the notices and the views all take theirs from here.
+
+export const palette = {
+  brandOrange: '#E67D22',
+  navy: '#212142',
+  lightBackground: '#F6FBFF',
+  greyText: '#6C757D',
+  hintGrey: '#8E8E93',
+  borderGrey: '#E0E0E0',
+  disabledGrey: '#E5E5E5',
+  errorRed: '#DC3545',
+  successGreen: '#28A745',
+  darkSnackbar: '#343A40',
+  chipBackground: '#F8F9FA',
+  white: '#FFFFFF',
+  /** Material shades that some notices use in place of the brand's red, green and orange. */
+  materialRed: '#F44336',
+  materialGreen: '#4CAF50',
+  materialOrange: '#FF9800',
+  amber: '#FFC107',
+  infoBlue: '#2196F3',
+} as const;

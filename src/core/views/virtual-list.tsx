@@ -1,0 +1,127 @@
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+
+export interface VirtualListProps<T> {
+  items: readonly T[];
+  /** A stable key of an item (its server id). */
+  itemKey: (item: T, index: number) => string | number;
+  /** The expected height of a row in pixels, before it is measured. */
+  estimateSize: number;
+  renderItem: (item: T, index: number) => ReactNode;
+  /** Rows drawn beyond the visible ones, above and below. */
+  overscan?: number;
+  className?: string;
+}
+
+/** How many rows are drawn where no scrolling container can be found (server rendering, unit tests). */
+const STATIC_ROWS = 60;
+
+type ContentElement = HTMLElement & { getScrollElement?: () => Promise<HTMLElement> };
+
+/** The scrolling element of the `ion-content` that holds `node`, once the toolkit has defined it. */
+async function contentScrollElement(node: HTMLElement): Promise<HTMLElement | null> {
+  const content = node.closest<ContentElement>('ion-content');
+  if (!content) return null;
+  if (typeof content.getScrollElement !== 'function' && typeof customElements !== 'undefined') {
+    await customElements.whenDefined('ion-content');
+  }
+  return typeof content.getScrollElement === 'function' ? content.getScrollElement() : null;
+}
+
+/**
+ * A list that draws only the rows on screen, scrolled by the page's `ion-content` (so pull-to-refresh and
+ * the page's header keep working). Rows are measured as they are drawn.
+ */
+export function VirtualList<T>({
+  items,
+  itemKey,
+  estimateSize,
+  renderItem,
+  overscan = 6,
+  className,
+}: VirtualListProps<T>) {
+  const listRef = useRef<HTMLDivElement>(null);
+  const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
+  const [scrollMargin, setScrollMargin] = useState(0);
+
+  useLayoutEffect(() => {
+    const node = listRef.current;
+    if (!node) return;
+    let cancelled = false;
+    void contentScrollElement(node)
+      .then((element) => {
+        if (cancelled || !element) return;
+        setScrollElement(element);
+      })
+      .catch(() => undefined);
+    return () => {
+      cancelled = true;
+    };
+  }, []);
+
+  // The list may start below other content of the page: its offset inside the scrolling element.
+  useLayoutEffect(() => {
+    const node = listRef.current;
+    if (!node || !scrollElement) return;
+    const measure = () => {
+      const offset =
+        node.getBoundingClientRect().top -
+        scrollElement.getBoundingClientRect().top +
+        scrollElement.scrollTop;
+      setScrollMargin((previous) => (Math.abs(previous - offset) < 1 ? previous : offset));
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(scrollElement);
+    if (node.parentElement) observer.observe(node.parentElement);
+    return () => observer.disconnect();
+  }, [scrollElement]);
+
+  const virtualizer = useVirtualizer({
+    count: items.length,
+    getScrollElement: () => scrollElement,
+    estimateSize: () => estimateSize,
+    getItemKey: (index) => itemKey(items[index] as T, index),
+    overscan,
+    scrollMargin,
+  });
+
+  if (!scrollElement) {
+    return (
+      <div ref={listRef} className={className}>
+        {items.slice(0, STATIC_ROWS).map((item, index) => (
+          <div key={itemKey(item, index)} data-index={index}>
+            {renderItem(item, index)}
+          </div>
+        ))}
+      </div>
+    );
+  }
+
+  const rows = virtualizer.getVirtualItems();
+  return (
+    <div
+      ref={listRef}
+      className={className}
+      style={{ height: virtualizer.getTotalSize(), position: 'relative' }}
+    >
+      {rows.map((row) => (
+        <div
+          key={row.key}
+          data-index={row.index}
+          ref={virtualizer.measureElement}
+          style={{
+            position: 'absolute',
+            top: 0,
+            left: 0,
+            width: '100%',
+            transform: `translateY(${row.start - scrollMargin}px)`,
+          }}
+        >
+          {renderItem(items[row.index] as T, row.index)}
+        </div>
+      ))}
+    </div>
+  );
+}
