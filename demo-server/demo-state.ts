@@ -8,7 +8,7 @@ import type {
   Picklists,
   UserRecord,
 } from './records';
-import { seed, seedCatalogue, seedWorkHistory } from './seed';
+import { extraDrinks, seed, seedCatalogue, seedWorkHistory } from './seed';
 import { TokenStore } from './tokens';
 
 export interface DemoAccount {
@@ -33,8 +33,13 @@ export interface DemoState {
   revokedTokens: Set<string>;
 }
 
+export interface DemoStateOptions {
+  /** Drinks added to the seeded catalogue (large catalogues for the benchmark). */
+  extraDrinks?: number;
+}
+
 /** A fresh state holding a copy of the seed; the seeded work days are the days before `today`. */
-export function createDemoState(today: Date = new Date()): DemoState {
+export function createDemoState(today: Date = new Date(), options: DemoStateOptions = {}): DemoState {
   const workHistory = seedWorkHistory(today);
   const data = structuredClone({
     picklists: seed.picklists,
@@ -50,7 +55,7 @@ export function createDemoState(today: Date = new Date()): DemoState {
       user,
     })),
     tokens: new TokenStore(),
-    drinks: structuredClone(seedCatalogue.drinks),
+    drinks: [...structuredClone(seedCatalogue.drinks), ...extraDrinks(options.extraDrinks ?? 0)],
     kits: structuredClone(seedCatalogue.kits),
     daySessions: workHistory.daySessions,
     cashMovements: workHistory.cashMovements,
