@@ -104,6 +104,8 @@ function stopDemoServer(child) {
 
 async function slowPhone(browser) {
   const context = await browser.newContext(PHONE);
+  // The old catalogue keeps the main thread busy for many seconds at a time.
+  context.setDefaultTimeout(180_000);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -252,7 +254,9 @@ async function main() {
     const rows = [];
     for (const extraDrinks of CATALOGUES) {
       console.log(`Catalogue with ${extraDrinks} extra drinks…`);
-      rows.push(await measureCatalogue(browser, extraDrinks));
+      const row = await measureCatalogue(browser, extraDrinks);
+      console.log(`  ${JSON.stringify(row)}`);
+      rows.push(row);
     }
 
     const appFcp = median(appPaints);
