@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
 
 export interface VirtualListProps<T> {
   items: readonly T[];
@@ -15,6 +15,11 @@ export interface VirtualListProps<T> {
 
 /** How many rows are drawn where no scrolling container can be found (server rendering, unit tests). */
 const STATIC_ROWS = 60;
+
+/** The height taken for a scrolling element that has none yet (not laid out): the window's. */
+function fallbackHeight(): number {
+  return typeof window !== 'undefined' && window.innerHeight > 0 ? window.innerHeight : 800;
+}
 
 type ContentElement = HTMLElement & { getScrollElement?: () => Promise<HTMLElement> };
 
@@ -85,6 +90,11 @@ export function VirtualList<T>({
     getItemKey: (index) => itemKey(items[index] as T, index),
     overscan,
     scrollMargin,
+    // A scrolling element without a height yet still draws a screenful of rows.
+    observeElementRect: (instance, callback) =>
+      observeElementRect(instance, (rect) =>
+        callback(rect.height > 0 ? rect : { width: rect.width, height: fallbackHeight() }),
+      ),
   });
 
   if (!scrollElement) {
