@@ -10,6 +10,7 @@ import type {
   WaiterRecord,
 } from './records';
 import { seed, seedCatalogue, seedWorkHistory } from './seed';
+import type { StockLedger } from './stock-ledger';
 import { TokenStore } from './tokens';
 
 export interface DemoAccount {
@@ -19,7 +20,7 @@ export interface DemoAccount {
 }
 
 /** Everything the demo server knows, in memory. */
-export interface DemoState {
+export interface DemoState extends StockLedger {
   picklists: Picklists;
   establishments: EstablishmentRecord[];
   accounts: DemoAccount[];
@@ -58,5 +59,7 @@ export function createDemoState(today: Date = new Date()): DemoState {
     daySessions: workHistory.daySessions,
     cashMovements: workHistory.cashMovements,
     revokedTokens: new Set(),
+    stockMovements: [],
+    lastStockMovementId: 0,
   };
 }
