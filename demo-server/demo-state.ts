@@ -9,8 +9,10 @@ import type {
   KitRecord,
   Picklists,
   UserRecord,
+  WaiterRecord,
 } from './records';
 import { seed, seedCatalogue, seedWorkHistory } from './seed';
+import type { StockLedger } from './stock-ledger';
 import { TokenStore } from './tokens';
 
 export interface DemoAccount {
@@ -20,7 +22,7 @@ export interface DemoAccount {
 }
 
 /** Everything the demo server knows, in memory. */
-export interface DemoState {
+export interface DemoState extends StockLedger {
   picklists: Picklists;
   establishments: EstablishmentRecord[];
   accounts: DemoAccount[];
@@ -28,6 +30,7 @@ export interface DemoState {
   /** Drinks of every establishment, deleted ones included. */
   drinks: DrinkRecord[];
   kits: KitRecord[];
+  waiters: WaiterRecord[];
   /** Work days of every establishment. */
   daySessions: DaySessionRecord[];
   cashMovements: CashMovementRecord[];
@@ -54,6 +57,7 @@ export function createDemoState(today: Date = new Date()): DemoState {
   }));
   const drinks = structuredClone(seedCatalogue.drinks);
   const kits = structuredClone(seedCatalogue.kits);
+  const waiters = structuredClone(seedCatalogue.waiters);
   return {
     picklists: data.picklists,
     establishments: data.establishments,
@@ -61,15 +65,18 @@ export function createDemoState(today: Date = new Date()): DemoState {
     tokens: new TokenStore(),
     drinks,
     kits,
+    waiters,
     daySessions: workHistory.daySessions,
     cashMovements: workHistory.cashMovements,
     revokedTokens: new Set(),
+    stockMovements: [],
     loginThrottle: new LoginThrottle(),
     ids: new IdCounters({
       establishments: data.establishments,
       users: accounts.map((account) => account.user),
       drinks,
       kits,
+      waiters,
       daySessions: workHistory.daySessions,
       cashMovements: workHistory.cashMovements,
     }),
