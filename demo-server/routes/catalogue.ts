@@ -151,19 +151,10 @@ export function catalogueRoutes(state: DemoState): Hono<DemoEnv> {
     if (!isCount(price, 0)) addError(errors, 'price', 'Le prix doit être un nombre entier positif');
     const given = body['kit_drinks'];
     const lines: KitDrinkLine[] = [];
+    const tooMany = `Le kit ne peut pas contenir plus de ${MAX_LIST_LENGTH} boissons`;
     if (!Array.isArray(given) || given.length === 0) {
       addError(errors, 'kit_drinks', 'Le kit doit contenir au moins une boisson');
-    } else if (
-      listTooLong(
-        errors,
-        'kit_drinks',
-        given,
-        MAX_LIST_LENGTH,
-        `Le kit ne peut pas contenir plus de ${MAX_LIST_LENGTH} boissons`,
-      )
-    ) {
-      // Refused as a whole, not line by line.
-    } else {
+    } else if (!listTooLong(errors, 'kit_drinks', given, MAX_LIST_LENGTH, tooMany)) {
       const drinks = listedDrinks(establishmentId);
       given.forEach((line: unknown, index) => {
         const field = `kit_drinks.${index}`;
