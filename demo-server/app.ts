@@ -8,6 +8,7 @@ import { API_PREFIX, authMiddleware } from './auth';
 import type { DemoEnv } from './demo-env';
 import { createDemoState, type DemoState } from './demo-state';
 import { reply } from './replies';
+import { bodyLimits } from './requests';
 import { authRoutes } from './routes/auth';
 import { cashMovementRoutes } from './routes/cash-movements';
 import { daySessionRoutes } from './routes/day-sessions';
@@ -15,6 +16,7 @@ import { catalogueRoutes } from './routes/catalogue';
 import { meRoutes } from './routes/me';
 import { picklistRoutes } from './routes/picklists';
 import { pictureRoutes } from './routes/pictures';
+import { waiterRoutes } from './routes/waiters';
 
 export interface DemoAppOptions {
   /** Folder of the built application; dist/ beside demo-server/ unless given. */
@@ -63,6 +65,7 @@ export function createDemoApp(state: DemoState = createDemoState(), options: Dem
     });
   }
 
+  app.use(`${API_PREFIX}/*`, bodyLimits());
   app.use(`${API_PREFIX}/*`, authMiddleware(state));
   app.route(API_PREFIX, picklistRoutes(state));
   app.route(API_PREFIX, meRoutes());
@@ -70,6 +73,7 @@ export function createDemoApp(state: DemoState = createDemoState(), options: Dem
   app.route(API_PREFIX, daySessionRoutes(state));
   app.route(API_PREFIX, cashMovementRoutes(state));
   app.route(API_PREFIX, catalogueRoutes(state));
+  app.route(API_PREFIX, waiterRoutes(state));
 
   // Drink pictures: before the built application, whose file and page fallbacks would answer them.
   app.route('/', pictureRoutes(state, options.picturesRoot));

@@ -1,4 +1,6 @@
-import { hashPassword } from './passwords';
+import { IdCounters } from './ids';
+import { LoginThrottle } from './login-throttle';
+import { hashPasswordNow } from './passwords';
 import type {
   CashMovementRecord,
   DaySessionRecord,
@@ -7,8 +9,10 @@ import type {
   KitRecord,
   Picklists,
   UserRecord,
+  WaiterRecord,
 } from './records';
 import { extraDrinks, seed, seedCatalogue, seedWorkHistory } from './seed';
+import type { StockLedger } from './stock-ledger';
 import { TokenStore } from './tokens';
 
 export interface DemoAccount {
@@ -18,7 +22,7 @@ export interface DemoAccount {
 }
 
 /** Everything the demo server knows, in memory. */
-export interface DemoState {
+export interface DemoState extends StockLedger {
   picklists: Picklists;
   establishments: EstablishmentRecord[];
   accounts: DemoAccount[];
@@ -26,11 +30,16 @@ export interface DemoState {
   /** Drinks of every establishment, deleted ones included. */
   drinks: DrinkRecord[];
   kits: KitRecord[];
+  waiters: WaiterRecord[];
   /** Work days of every establishment. */
   daySessions: DaySessionRecord[];
   cashMovements: CashMovementRecord[];
   /** Tokens ended by a logout: refused like unknown ones. */
   revokedTokens: Set<string>;
+  /** The id counters of the collections, by collection name ("drinks", "cashMovements", ...). */
+  ids: IdCounters;
+  /** Failed logins, per phone number and per client address. */
+  loginThrottle: LoginThrottle;
 }
 
 export interface DemoStateOptions {
@@ -46,19 +55,35 @@ export function createDemoState(today: Date = new Date(), options: DemoStateOpti
     establishments: seed.establishments,
     accounts: seed.accounts,
   });
+  const accounts = data.accounts.map(({ establishmentId, password, user }) => ({
+    establishmentId,
+    passwordHash: hashPasswordNow(password),
+    user,
+  }));
+  const drinks = [...structuredClone(seedCatalogue.drinks), ...extraDrinks(options.extraDrinks ?? 0)];
+  const kits = structuredClone(seedCatalogue.kits);
+  const waiters = structuredClone(seedCatalogue.waiters);
   return {
     picklists: data.picklists,
     establishments: data.establishments,
-    accounts: data.accounts.map(({ establishmentId, password, user }) => ({
-      establishmentId,
-      passwordHash: hashPassword(password),
-      user,
-    })),
+    accounts,
     tokens: new TokenStore(),
-    drinks: [...structuredClone(seedCatalogue.drinks), ...extraDrinks(options.extraDrinks ?? 0)],
-    kits: structuredClone(seedCatalogue.kits),
+    drinks,
+    kits,
+    waiters,
     daySessions: workHistory.daySessions,
     cashMovements: workHistory.cashMovements,
     revokedTokens: new Set(),
+    stockMovements: [],
+    loginThrottle: new LoginThrottle(),
+    ids: new IdCounters({
+      establishments: data.establishments,
+      users: accounts.map((account) => account.user),
+      drinks,
+      kits,
+      waiters,
+      daySessions: workHistory.daySessions,
+      cashMovements: workHistory.cashMovements,
+    }),
   };
 }
