@@ -1,4 +1,4 @@
-import { memo, useId, useState, type ReactNode } from 'react';
+import { memo, useDeferredValue, useId, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import {
   IonButton,
@@ -292,10 +292,12 @@ function SearchField({ controller }: ControllerProps) {
 const renderDrink = (drink: DrinkModel) => <MemoDrinkCard drink={drink} />;
 
 const DrinksList = observer(function DrinksList({ controller, filters }: ListProps) {
+  // A keystroke paints the search field at once; the list follows in a render that yields to typing.
+  const searchText = useDeferredValue(controller.searchText);
   if (controller.isLoading) return <Skeletons card={PictureSkeletonCard} />;
   const drinks = filters.drinks(
     controller.drinks,
-    controller.searchText,
+    searchText,
     {
       categoryId: controller.selectedCategoryId,
       stockLevel: controller.selectedStockLevel,
@@ -354,8 +356,9 @@ const KitsChips = observer(function KitsChips({ controller }: ControllerProps) {
 const renderKit = (kit: KitModel) => <MemoKitCard kit={kit} />;
 
 const KitsList = observer(function KitsList({ controller, filters }: ListProps) {
+  const searchText = useDeferredValue(controller.searchText);
   if (controller.isLoading) return <Skeletons card={BlockSkeletonCard} />;
-  const kits = filters.kits(controller.kits, controller.searchText, controller.sortKey);
+  const kits = filters.kits(controller.kits, searchText, controller.sortKey);
   if (kits.length === 0) return <CatalogueEmptyState kind="kits" />;
   return <VirtualList items={kits} itemKey={keyOf} estimateSize={KIT_CARD_HEIGHT} renderItem={renderKit} />;
 });
@@ -428,8 +431,9 @@ const CategoriesChips = observer(function CategoriesChips({ controller }: Contro
 });
 
 const CategoriesList = observer(function CategoriesList({ controller, filters }: ListProps) {
+  const searchText = useDeferredValue(controller.searchText);
   if (controller.isLoading) return <Skeletons card={AmountSkeletonCard} />;
-  const categories = filters.categories(controller.categories, controller.searchText, controller.sortKey);
+  const categories = filters.categories(controller.categories, searchText, controller.sortKey);
   return (
     <VirtualList
       items={categories}

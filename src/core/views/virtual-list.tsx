@@ -46,7 +46,8 @@ export function VirtualList<T>({
   className,
 }: VirtualListProps<T>) {
   const listRef = useRef<HTMLDivElement>(null);
-  const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
+  // Undefined while the page's scrolling element is looked for, null when there is none.
+  const [scrollElement, setScrollElement] = useState<HTMLElement | null | undefined>(undefined);
   const [scrollMargin, setScrollMargin] = useState(0);
 
   useLayoutEffect(() => {
@@ -54,11 +55,10 @@ export function VirtualList<T>({
     if (!node) return;
     let cancelled = false;
     void contentScrollElement(node)
+      .catch(() => null)
       .then((element) => {
-        if (cancelled || !element) return;
-        setScrollElement(element);
-      })
-      .catch(() => undefined);
+        if (!cancelled) setScrollElement(element);
+      });
     return () => {
       cancelled = true;
     };
@@ -85,7 +85,7 @@ export function VirtualList<T>({
 
   const virtualizer = useVirtualizer({
     count: items.length,
-    getScrollElement: () => scrollElement,
+    getScrollElement: () => scrollElement ?? null,
     estimateSize: () => estimateSize,
     getItemKey: (index) => itemKey(items[index] as T, index),
     overscan,
@@ -98,9 +98,11 @@ export function VirtualList<T>({
   });
 
   if (!scrollElement) {
+    // Until the scrolling element is known, a screenful of rows (not more: each row costs a render).
+    const shown = scrollElement === null ? STATIC_ROWS : Math.ceil(fallbackHeight() / estimateSize) + 1;
     return (
       <div ref={listRef} className={className}>
-        {items.slice(0, STATIC_ROWS).map((item, index) => (
+        {items.slice(0, shown).map((item, index) => (
           <div key={itemKey(item, index)} data-index={index}>
             {renderItem(item, index)}
           </div>
