@@ -75,6 +75,8 @@ const CATEGORY_CARD_HEIGHT = 80;
 // A card is drawn again only when its record changes (not at each keystroke of the search).
 const MemoDrinkCard = memo(DrinkCard);
 const MemoKitCard = memo(KitCard);
+// Rows drawn beyond the screen: a card is tall, a few suffice for smooth scrolling.
+const OVERSCAN = 2;
 
 // Tab bar and floating button
 
@@ -307,7 +309,13 @@ const DrinksList = observer(function DrinksList({ controller, filters }: ListPro
   );
   if (drinks.length === 0) return <CatalogueEmptyState kind="drinks" />;
   return (
-    <VirtualList items={drinks} itemKey={keyOf} estimateSize={DRINK_CARD_HEIGHT} renderItem={renderDrink} />
+    <VirtualList
+      items={drinks}
+      itemKey={keyOf}
+      estimateSize={DRINK_CARD_HEIGHT}
+      renderItem={renderDrink}
+      overscan={OVERSCAN}
+    />
   );
 });
 
@@ -360,7 +368,15 @@ const KitsList = observer(function KitsList({ controller, filters }: ListProps) 
   if (controller.isLoading) return <Skeletons card={BlockSkeletonCard} />;
   const kits = filters.kits(controller.kits, searchText, controller.sortKey);
   if (kits.length === 0) return <CatalogueEmptyState kind="kits" />;
-  return <VirtualList items={kits} itemKey={keyOf} estimateSize={KIT_CARD_HEIGHT} renderItem={renderKit} />;
+  return (
+    <VirtualList
+      items={kits}
+      itemKey={keyOf}
+      estimateSize={KIT_CARD_HEIGHT}
+      renderItem={renderKit}
+      overscan={OVERSCAN}
+    />
+  );
 });
 
 function KitsTab({ controller, filters }: ListProps) {
