@@ -5,6 +5,7 @@ import type {
   DrinkRecord,
   EstablishmentRecord,
   KitRecord,
+  OrderRecord,
   Picklists,
   UserRecord,
   WaiterRecord,
@@ -28,6 +29,9 @@ export interface DemoState {
   drinks: DrinkRecord[];
   kits: KitRecord[];
   waiters: WaiterRecord[];
+  orders: OrderRecord[];
+  /** The last id given out per collection (see issueId). */
+  idCounters: Map<string, number>;
   /** Work days of every establishment. */
   daySessions: DaySessionRecord[];
   cashMovements: CashMovementRecord[];
@@ -55,6 +59,8 @@ export function createDemoState(today: Date = new Date()): DemoState {
     drinks: structuredClone(seedCatalogue.drinks),
     kits: structuredClone(seedCatalogue.kits),
     waiters: structuredClone(seedCatalogue.waiters),
+    orders: [],
+    idCounters: new Map(),
     daySessions: workHistory.daySessions,
     cashMovements: workHistory.cashMovements,
     revokedTokens: new Set(),
