@@ -69,8 +69,11 @@ const OrderItemTabBar = observer(function OrderItemTabBar({
   );
 });
 
-/** The search of one tab: it starts empty when shown, and feeds the controller's one search text. */
-function OrderSearchField({ controller, kits }: ControllerProps & { kits: boolean }) {
+/** The search of one tab; both tabs show and change the controller's one search text. */
+const OrderSearchField = observer(function OrderSearchField({
+  controller,
+  kits,
+}: ControllerProps & { kits: boolean }) {
   const hint = kits ? 'Rechercher un kit...' : 'Rechercher une boisson...';
   return (
     <label className="order-search">
@@ -81,11 +84,12 @@ function OrderSearchField({ controller, kits }: ControllerProps & { kits: boolea
         placeholder={hint}
         aria-label={hint}
         autoComplete="off"
+        value={controller.searchText}
         onChange={(event) => controller.setSearchText(event.target.value)}
       />
     </label>
   );
-}
+});
 
 const ItemList = observer(function ItemList({ controller, kits }: ControllerProps & { kits: boolean }) {
   if (controller.isItemsLoading) {
