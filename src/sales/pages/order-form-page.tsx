@@ -24,7 +24,7 @@ import { log } from '../../platform/log';
 import { navigation, type PageProps } from '../../platform/navigation';
 import { usePageKey } from '../../platform/page-context';
 import { findOrderController, type OrderController } from '../order-controller';
-import { cartDrinkCount, countOf, drinkCountText, type CatalogueRow } from '../order-records';
+import { cartDrinkCount, countOf, drinkCountText, type CatalogueRow } from '../order-model';
 import { openOrderConfirmDialog } from '../views/order-confirm-dialog';
 import { OrderDrinkCard } from '../views/order-drink-card';
 import { OrderKitCard } from '../views/order-kit-card';
