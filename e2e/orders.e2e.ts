@@ -135,7 +135,14 @@ test('the road of one order: taken, paid by mobile money with a waiter, changed,
   ]);
   await expect(shownPage(page).locator('.order-summary-total')).toHaveText(/Total\s*27 000 FCFA/);
 
-  await shownPage(page).getByRole('switch', { name: 'Cette commande est payée' }).click();
+  // Closing the payment sheet without confirming leaves the order unpaid.
+  const paidSwitch = shownPage(page).getByRole('switch', { name: 'Cette commande est payée' });
+  await paidSwitch.click();
+  await sheetInPlace(page);
+  await sheet(page).getByRole('button', { name: 'Fermer' }).click();
+  await expect(sheet(page)).toHaveCount(0);
+  await expect(paidSwitch).toHaveAttribute('aria-checked', 'false');
+  await paidSwitch.click();
   await expect(sheet(page).getByRole('button', { name: 'Confirmer' })).toBeDisabled();
   await choose(page, 'Méthode de paiement', 'Mobile Money');
   await expect(sheet(page).getByRole('button', { name: 'Confirmer' })).toBeDisabled();
@@ -207,7 +214,12 @@ test('the road of one order: taken, paid by mobile money with a waiter, changed,
   await expect(snackbar(page, 'marquée comme non payée')).toBeVisible();
   await expect(orderRows(page).first()).toContainText('Non payée');
   await orderRows(page).first().getByRole('switch', { name: 'Payée' }).click();
+  await choose(page, 'Méthode de paiement', 'Mobile Money');
+  await choose(page, 'Opérateur Mobile Money', 'Wave');
+  // Back to cash: the operator goes and "Confirmer" stays enabled.
   await choose(page, 'Méthode de paiement', 'Espèces');
+  await expect(sheet(page).getByText('Opérateur Mobile Money')).toHaveCount(0);
+  await expect(sheet(page).getByRole('button', { name: 'Confirmer' })).toBeEnabled();
   await sheet(page).getByRole('button', { name: 'Confirmer' }).click();
   await expect(snackbar(page, 'Commande marquée comme payée avec succès')).toBeVisible();
   await expect(orderRows(page).first()).toContainText('Espèces');
