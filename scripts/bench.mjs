@@ -21,6 +21,7 @@ const APP_PORT = Number(process.env.BENCH_PORT ?? 8190);
 const MINIMAL_PORT = APP_PORT + 1;
 const CATALOGUES = [200, 2000];
 const COLD_STARTS = Number(process.env.BENCH_COLD_STARTS ?? 5);
+const CATALOGUE_RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const CPU_SLOWDOWN = 4;
 const SEARCH_TEXT = 'chateau';
 const KEY_DELAY_MS = 300;
@@ -207,14 +208,25 @@ async function searchKeystrokes(page) {
 async function measureCatalogue(browser, extraDrinks) {
   const server = await startDemoServer(extraDrinks);
   try {
-    const { context, page } = await slowPhone(browser);
-    await signIn(page);
-    const shownMs = await openCatalogue(page);
-    await page.waitForTimeout(2000);
-    const domNodes = await page.evaluate(() => document.querySelectorAll('*').length);
-    const keystrokes = await searchKeystrokes(page);
-    await context.close();
-    return { extraDrinks, shownMs, domNodes, worst: Math.max(...keystrokes), median: median(keystrokes) };
+    const runs = [];
+    for (let run = 0; run < CATALOGUE_RUNS; run++) {
+      const { context, page } = await slowPhone(browser);
+      await signIn(page);
+      const shownMs = await openCatalogue(page);
+      await page.waitForTimeout(2000);
+      const domNodes = await page.evaluate(() => document.querySelectorAll('*').length);
+      const keystrokes = await searchKeystrokes(page);
+      await context.close();
+      runs.push({ shownMs, domNodes, keystrokes });
+    }
+    return {
+      extraDrinks,
+      shownMs: median(runs.map((run) => run.shownMs)),
+      domNodes: Math.max(...runs.map((run) => run.domNodes)),
+      // The slowest keystroke of a typical run, and the median of every keystroke typed.
+      worst: median(runs.map((run) => Math.max(...run.keystrokes))),
+      median: median(runs.flatMap((run) => run.keystrokes)),
+    };
   } finally {
     await stopDemoServer(server);
   }
@@ -262,9 +274,13 @@ async function main() {
     const appFcp = median(appPaints);
     const minimalFcp = median(minimalPaints);
     const scriptKb = gzippedSize(DIST, firstScripts) / 1024;
+    const entry = /<script type="module"[^>]* src="([^"]+)"/.exec(
+      readFileSync(join(DIST, 'index.html'), 'utf8'),
+    );
+    const entryKb = entry ? gzippedSize(DIST, [entry[1]]) / 1024 : NaN;
     console.log('');
     console.log(
-      `CPU slowed ${CPU_SLOWDOWN}x, ${PHONE.viewport.width} x ${PHONE.viewport.height}, medians of ${COLD_STARTS} cold starts`,
+      `CPU slowed ${CPU_SLOWDOWN}x, ${PHONE.viewport.width} x ${PHONE.viewport.height}, medians of ${COLD_STARTS} cold starts and of ${CATALOGUE_RUNS} catalogue runs`,
     );
     console.log('');
     console.log('| first paint                        | value            |');
@@ -272,7 +288,8 @@ async function main() {
     console.log(`| FCP of the app                     | ${ms(appFcp).padEnd(16)} |`);
     console.log(`| FCP of an empty Ionic React page   | ${ms(minimalFcp).padEnd(16)} |`);
     console.log(`| ratio                              | ${(appFcp / minimalFcp).toFixed(2).padEnd(16)} |`);
-    console.log(`| script of the first screen (gzip)  | ${`${scriptKb.toFixed(0)} KB`.padEnd(16)} |`);
+    console.log(`| entry script (gzip)                | ${`${entryKb.toFixed(0)} KB`.padEnd(16)} |`);
+    console.log(`| scripts fetched before FCP (gzip)  | ${`${scriptKb.toFixed(0)} KB`.padEnd(16)} |`);
     console.log('');
     console.log(`| extra drinks | "Boissons" shown | worst keystroke | median keystroke | DOM nodes |`);
     console.log('| ------------ | ---------------- | --------------- | ---------------- | --------- |');
