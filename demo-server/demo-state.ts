@@ -4,11 +4,14 @@ import type {
   DaySessionRecord,
   DrinkRecord,
   EstablishmentRecord,
+  InventoryRecord,
   KitRecord,
   Picklists,
+  SupplierRecord,
+  SupplyRecord,
   UserRecord,
 } from './records';
-import { seed, seedCatalogue, seedWorkHistory } from './seed';
+import { seed, seedCatalogue, seedStockHistory, seedWorkHistory } from './seed';
 import { TokenStore } from './tokens';
 
 export interface DemoAccount {
@@ -29,6 +32,11 @@ export interface DemoState {
   /** Work days of every establishment. */
   daySessions: DaySessionRecord[];
   cashMovements: CashMovementRecord[];
+  suppliers: SupplierRecord[];
+  /** Deliveries: each raised the stock of its drinks. */
+  supplies: SupplyRecord[];
+  /** Counts: each corrected the stock of its drinks by their differences. */
+  inventories: InventoryRecord[];
   /** Tokens ended by a logout: refused like unknown ones. */
   revokedTokens: Set<string>;
 }
@@ -36,6 +44,7 @@ export interface DemoState {
 /** A fresh state holding a copy of the seed; the seeded work days are the days before `today`. */
 export function createDemoState(today: Date = new Date()): DemoState {
   const workHistory = seedWorkHistory(today);
+  const stockHistory = seedStockHistory(today);
   const data = structuredClone({
     picklists: seed.picklists,
     establishments: seed.establishments,
@@ -54,6 +63,9 @@ export function createDemoState(today: Date = new Date()): DemoState {
     kits: structuredClone(seedCatalogue.kits),
     daySessions: workHistory.daySessions,
     cashMovements: workHistory.cashMovements,
+    suppliers: stockHistory.suppliers,
+    supplies: stockHistory.supplies,
+    inventories: stockHistory.inventories,
     revokedTokens: new Set(),
   };
 }

@@ -78,8 +78,20 @@ describe('loads', () => {
     await vi.waitFor(() => expect(controller.drinksList.hasLoaded).toBe(true));
     await vi.waitFor(() => expect(controller.loading).toBe(false));
     expect(requests.map((request) => [request.path, request.query])).toEqual([
-      ['/suppliers', [['establishment_id', 'e1'], ['all', 'true']]],
-      ['/supplies', [['establishment_id', 'e1'], ['all', 'true']]],
+      [
+        '/suppliers',
+        [
+          ['establishment_id', 'e1'],
+          ['all', 'true'],
+        ],
+      ],
+      [
+        '/supplies',
+        [
+          ['establishment_id', 'e1'],
+          ['all', 'true'],
+        ],
+      ],
       ['/drinks/establishment/e1/all', [['status', '1']]],
     ]);
     expect(controller.suppliers).toHaveLength(4);
@@ -179,15 +191,30 @@ describe('the supply', () => {
   });
 
   it.each([
-    ['only empty lines', { items: [{ drink_id: 'd2', quantity: 0 }] }, 'Exception: Veuillez ajouter au moins une boisson', 0],
-    ['no open work day', { stored: { ...STORED, current_day_session: undefined } }, 'Exception: Données de session manquantes', 1],
+    [
+      'only empty lines',
+      { items: [{ drink_id: 'd2', quantity: 0 }] },
+      'Exception: Veuillez ajouter au moins une boisson',
+      0,
+    ],
+    [
+      'no open work day',
+      { stored: { ...STORED, current_day_session: undefined } },
+      'Exception: Données de session manquantes',
+      1,
+    ],
     [
       'a refusal',
       { reply: { status: 422, body: { success: false, message: 'Le fournisseur est inactif' } } },
       'Exception: Le fournisseur est inactif',
       1,
     ],
-    ['no reference lists that load', { picklists: false }, "Exception: Impossible de charger les données picklist depuis l'API", 1],
+    [
+      'no reference lists that load',
+      { picklists: false },
+      "Exception: Impossible de charger les données picklist depuis l'API",
+      1,
+    ],
   ])('raises with %s and sends nothing', async (_name, given, reason, tests) => {
     const { controller, writes, connectionTests } = await setup(
       {
@@ -256,7 +283,12 @@ describe('supplier writes', () => {
     });
     controller.setSupplierName('  Brasserie  ');
     expect(await controller.createSupplier()).toBe(true);
-    expect(writes()[0].body).toEqual({ name: 'Brasserie', phone_number: null, establishment_id: 'e1', status: 1 });
+    expect(writes()[0].body).toEqual({
+      name: 'Brasserie',
+      phone_number: null,
+      establishment_id: 'e1',
+      status: 1,
+    });
     expect(feedback.messages()).toEqual(['Fournisseur ajouté / Brasserie a été ajouté avec succès']);
   });
 
@@ -265,7 +297,10 @@ describe('supplier writes', () => {
     controller.setSupplierName('   ');
     expect(await controller.createSupplier()).toBe(false);
     expect(requests).toEqual([]);
-    expect(feedback.snackbars[0]).toMatchObject({ message: 'Veuillez saisir le nom du fournisseur', backgroundColor: '#343A40' });
+    expect(feedback.snackbars[0]).toMatchObject({
+      message: 'Veuillez saisir le nom du fournisseur',
+      backgroundColor: '#343A40',
+    });
   });
 
   it('a failed edit keeps the form', async () => {
@@ -275,7 +310,9 @@ describe('supplier writes', () => {
     controller.fillSupplierForm({ name: 'A', phone_number: '+225 07 00 00 00 00', status: true });
     expect(await controller.updateSupplier('f1')).toBe(false);
     expect(controller.supplierName).toBe('A');
-    expect(feedback.messages()).toEqual(['Erreur / Erreur lors de la modification: Exception: Nom déjà pris']);
+    expect(feedback.messages()).toEqual([
+      'Erreur / Erreur lors de la modification: Exception: Nom déjà pris',
+    ]);
   });
 
   it.each([
