@@ -16,6 +16,9 @@ import { meRoutes } from './routes/me';
 import { picklistRoutes } from './routes/picklists';
 import { pictureRoutes } from './routes/pictures';
 import { stockRoutes } from './routes/stock';
+import { orderRoutes } from './routes/orders';
+import { salesCatalogueRoutes } from './routes/sales-catalogue';
+import { waiterRoutes } from './routes/waiters';
 
 export interface DemoAppOptions {
   /** Folder of the built application; dist/ beside demo-server/ unless given. */
@@ -72,6 +75,9 @@ export function createDemoApp(state: DemoState = createDemoState(), options: Dem
   app.route(API_PREFIX, cashMovementRoutes(state));
   app.route(API_PREFIX, catalogueRoutes(state));
   app.route(API_PREFIX, stockRoutes(state));
+  app.route(API_PREFIX, waiterRoutes(state));
+  app.route(API_PREFIX, salesCatalogueRoutes(state));
+  app.route(API_PREFIX, orderRoutes(state));
 
   // Drink pictures: before the built application, whose file and page fallbacks would answer them.
   app.route('/', pictureRoutes(state, options.picturesRoot));

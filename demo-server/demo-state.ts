@@ -6,10 +6,12 @@ import type {
   EstablishmentRecord,
   InventoryRecord,
   KitRecord,
+  OrderRecord,
   Picklists,
   SupplierRecord,
   SupplyRecord,
   UserRecord,
+  WaiterRecord,
 } from './records';
 import { seed, seedCatalogue, seedStockHistory, seedWorkHistory } from './seed';
 import { TokenStore } from './tokens';
@@ -29,6 +31,10 @@ export interface DemoState {
   /** Drinks of every establishment, deleted ones included. */
   drinks: DrinkRecord[];
   kits: KitRecord[];
+  waiters: WaiterRecord[];
+  orders: OrderRecord[];
+  /** The last id given out per collection (see issueId). */
+  idCounters: Map<string, number>;
   /** Work days of every establishment. */
   daySessions: DaySessionRecord[];
   cashMovements: CashMovementRecord[];
@@ -61,6 +67,9 @@ export function createDemoState(today: Date = new Date()): DemoState {
     tokens: new TokenStore(),
     drinks: structuredClone(seedCatalogue.drinks),
     kits: structuredClone(seedCatalogue.kits),
+    waiters: structuredClone(seedCatalogue.waiters),
+    orders: [],
+    idCounters: new Map(),
     daySessions: workHistory.daySessions,
     cashMovements: workHistory.cashMovements,
     suppliers: stockHistory.suppliers,

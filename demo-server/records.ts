@@ -146,6 +146,59 @@ export type CashMovementRecord = {
   credit_payment_date: string | null;
 };
 
+/** A waiter as the demo server keeps and sends it. */
+export type WaiterRecord = {
+  id: string;
+  establishment_id: string;
+  full_name: string;
+  /** Masked form "+225 XX XX XX XX XX", or empty. */
+  phone_number: string;
+  image: string | null;
+  /** 1: active; 0: inactive. */
+  status: 0 | 1;
+  created_at: string;
+  updated_at: string;
+};
+
+/** A drink line of an order: bottles of one drink sold at a unit price. */
+export type OrderDrinkLine = {
+  id: string;
+  drink_id: string;
+  quantity: number;
+  /** Whole FCFA. */
+  unit_price: number;
+  amount: number;
+};
+
+/** A kit line of an order, with the kit's drinks as they were when it was sold (per kit). */
+export type OrderKitLine = {
+  id: string;
+  kit_id: string;
+  quantity: number;
+  unit_price: number;
+  amount: number;
+  kit_drinks: { drink_id: string; quantity: number }[];
+};
+
+/** An order as the demo server keeps it; replies add its lines' records, waiter, people and payment. */
+export type OrderRecord = {
+  id: string;
+  establishment_id: string;
+  day_session_id: string;
+  waiter_id: string | null;
+  is_paid: boolean;
+  /** Whole FCFA: the sum of the lines' amounts. */
+  total_amount: number;
+  drinks: OrderDrinkLine[];
+  kits: OrderKitLine[];
+  /** The income recorded when the order was paid. */
+  cash_movement_id: string | null;
+  created_by: string;
+  updated_by: string;
+  created_at: string;
+  updated_at: string;
+};
+
 /** A supplier of drinks; the replies send "status" as a JSON boolean, the writes send 1 or 0. */
 export type SupplierRecord = {
   id: string;

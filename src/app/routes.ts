@@ -6,6 +6,7 @@ import { JournalPage } from '../reports/pages/journal-page';
 import { SalesPage } from '../sales/pages/sales-page';
 import { WaitersPage } from '../sales/pages/waiters-page';
 import { OrderDetailPage } from '../sales/pages/order-detail-page';
+import { OrderFormPage } from '../sales/pages/order-form-page';
 import { PartialPaymentPage } from '../sales/pages/partial-payment-page';
 import { ConvertToKitPage } from '../sales/pages/convert-to-kit-page';
 import { SuppliesPage } from '../stock/pages/supplies-page';
@@ -33,6 +34,7 @@ export const pageTable: Record<string, PageComponent> = {
   [PageNames.profile]: ProfilePage,
   [PageNames.orders]: SalesPage,
   [PageNames.orderDetail]: OrderDetailPage,
+  [PageNames.orderForm]: OrderFormPage,
   [PageNames.waiter]: WaitersPage,
   [PageNames.partialPayment]: PartialPaymentPage,
   [PageNames.convertToKit]: ConvertToKitPage,
