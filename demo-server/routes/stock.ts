@@ -13,6 +13,7 @@ import type {
   SupplyLine,
   SupplyRecord,
 } from '../records';
+import { issueId } from '../ids';
 import { reply } from '../replies';
 import {
   badBody,
@@ -20,7 +21,6 @@ import {
   idText,
   invalid,
   localTimestamp,
-  nextId,
   readBody,
   type Body,
   type FieldErrors,
@@ -205,7 +205,7 @@ export function stockRoutes(state: DemoState): Hono<DemoEnv> {
 
     const now = localTimestamp();
     const supplier: SupplierRecord = {
-      id: nextId(state.suppliers),
+      id: issueId(state, 'suppliers', state.suppliers),
       establishment_id: establishment.id,
       name: read.name,
       phone_number: read.phone ?? null,
@@ -321,17 +321,14 @@ export function stockRoutes(state: DemoState): Hono<DemoEnv> {
     if (workDay instanceof Response) return workDay;
 
     const now = localTimestamp();
-    let lineId = state.supplies.reduce(
-      (highest, supply) => Math.max(highest, ...supply.items.map((line) => Number(line.id) || 0)),
-      0,
-    );
+    const seededLines = state.supplies.flatMap((supply) => supply.items);
     const items: SupplyLine[] = lines.map(({ drink, quantity }) => ({
-      id: String(++lineId),
+      id: issueId(state, 'supply_lines', seededLines),
       drink_id: drink.id,
       quantity,
     }));
     const supply: SupplyRecord = {
-      id: nextId(state.supplies),
+      id: issueId(state, 'supplies', state.supplies),
       establishment_id: establishment.id,
       supplier_id: supplier.id,
       day_session_id: workDay.id,
@@ -427,21 +424,18 @@ export function stockRoutes(state: DemoState): Hono<DemoEnv> {
     if (workDay instanceof Response) return workDay;
 
     const now = localTimestamp();
-    let lineId = state.inventories.reduce(
-      (highest, inventory) => Math.max(highest, ...inventory.lines.map((line) => Number(line.id) || 0)),
-      0,
-    );
+    const seededLines = state.inventories.flatMap((inventory) => inventory.lines);
     const stored: InventoryLine[] = lines
       .filter(({ system, physical }) => system !== physical)
       .map(({ drink, system, physical }) => ({
-        id: String(++lineId),
+        id: issueId(state, 'inventory_lines', seededLines),
         drink_id: drink.id,
         system_quantity: system,
         physical_quantity: physical,
         created_at: now,
       }));
     const inventory: InventoryRecord = {
-      id: nextId(state.inventories),
+      id: issueId(state, 'inventories', state.inventories),
       establishment_id: establishment.id,
       day_session_id: workDay.id,
       notes: typeof notes === 'string' && notes.trim() !== '' ? notes : null,
