@@ -1,4 +1,6 @@
-import { hashPassword } from './passwords';
+import { IdCounters } from './ids';
+import { LoginThrottle } from './login-throttle';
+import { hashPasswordNow } from './passwords';
 import type {
   CashMovementRecord,
   DaySessionRecord,
@@ -14,6 +16,7 @@ import type {
   WaiterRecord,
 } from './records';
 import { seed, seedCatalogue, seedStockHistory, seedWorkHistory } from './seed';
+import type { StockLedger } from './stock-ledger';
 import { TokenStore } from './tokens';
 
 export interface DemoAccount {
@@ -23,7 +26,7 @@ export interface DemoAccount {
 }
 
 /** Everything the demo server knows, in memory. */
-export interface DemoState {
+export interface DemoState extends StockLedger {
   picklists: Picklists;
   establishments: EstablishmentRecord[];
   accounts: DemoAccount[];
@@ -33,8 +36,6 @@ export interface DemoState {
   kits: KitRecord[];
   waiters: WaiterRecord[];
   orders: OrderRecord[];
-  /** The last id given out per collection (see issueId). */
-  idCounters: Map<string, number>;
   /** Work days of every establishment. */
   daySessions: DaySessionRecord[];
   cashMovements: CashMovementRecord[];
@@ -45,6 +46,10 @@ export interface DemoState {
   inventories: InventoryRecord[];
   /** Tokens ended by a logout: refused like unknown ones. */
   revokedTokens: Set<string>;
+  /** The id counters of the collections, by collection name ("drinks", "cashMovements", ...). */
+  ids: IdCounters;
+  /** Failed logins, per phone number and per client address. */
+  loginThrottle: LoginThrottle;
 }
 
 /** A fresh state holding a copy of the seed; the seeded work days are the days before `today`. */
@@ -56,25 +61,45 @@ export function createDemoState(today: Date = new Date()): DemoState {
     establishments: seed.establishments,
     accounts: seed.accounts,
   });
+  const accounts = data.accounts.map(({ establishmentId, password, user }) => ({
+    establishmentId,
+    passwordHash: hashPasswordNow(password),
+    user,
+  }));
+  const drinks = structuredClone(seedCatalogue.drinks);
+  const kits = structuredClone(seedCatalogue.kits);
+  const waiters = structuredClone(seedCatalogue.waiters);
   return {
     picklists: data.picklists,
     establishments: data.establishments,
-    accounts: data.accounts.map(({ establishmentId, password, user }) => ({
-      establishmentId,
-      passwordHash: hashPassword(password),
-      user,
-    })),
+    accounts,
     tokens: new TokenStore(),
-    drinks: structuredClone(seedCatalogue.drinks),
-    kits: structuredClone(seedCatalogue.kits),
-    waiters: structuredClone(seedCatalogue.waiters),
+    drinks,
+    kits,
+    waiters,
     orders: [],
-    idCounters: new Map(),
     daySessions: workHistory.daySessions,
     cashMovements: workHistory.cashMovements,
     suppliers: stockHistory.suppliers,
     supplies: stockHistory.supplies,
     inventories: stockHistory.inventories,
     revokedTokens: new Set(),
+    stockMovements: stockHistory.stockMovements,
+    loginThrottle: new LoginThrottle(),
+    ids: new IdCounters({
+      establishments: data.establishments,
+      users: accounts.map((account) => account.user),
+      drinks,
+      kits,
+      waiters,
+      daySessions: workHistory.daySessions,
+      cashMovements: workHistory.cashMovements,
+      suppliers: stockHistory.suppliers,
+      supplies: stockHistory.supplies,
+      supplyLines: stockHistory.supplies.flatMap((supply) => supply.items),
+      inventories: stockHistory.inventories,
+      inventoryLines: stockHistory.inventories.flatMap((inventory) => inventory.lines),
+      stockMovements: stockHistory.stockMovements,
+    }),
   };
 }

@@ -1,12 +1,36 @@
-import type { DemoState } from './demo-state';
-
 /**
- * The next id of a collection: one counter per collection that only goes up, started above the seeded
- * records, so that an id given out once is never given again, even after its record was deleted.
+ * One id counter per collection. Ids only go up: a deleted record's id is never handed out again, so a
+ * phone holding a stale id cannot reach a newer record.
  */
-export function issueId(state: DemoState, collection: string, records: readonly { id: string }[]): string {
+export class IdCounters {
+  private readonly last = new Map<string, number>();
+
+  /** Counters that start after the highest numeric id of each collection's records. */
+  constructor(collections: Record<string, readonly { id: string }[]> = {}) {
+    for (const [name, records] of Object.entries(collections)) {
+      this.last.set(
+        name,
+        records.reduce((highest, record) => Math.max(highest, Number(record.id) || 0), 0),
+      );
+    }
+  }
+
+  /** The next id of a collection, as text; a collection not seeded starts at "1". */
+  next(collection: string): string {
+    const id = (this.last.get(collection) ?? 0) + 1;
+    this.last.set(collection, id);
+    return String(id);
+  }
+}
+
+/** The next id of a collection from its counter, above every id that `records` already hold. */
+export function issueId(
+  state: { ids: IdCounters },
+  collection: string,
+  records: readonly { id: string }[],
+): string {
   const highest = records.reduce((top, record) => Math.max(top, Number(record.id) || 0), 0);
-  const next = Math.max(state.idCounters.get(collection) ?? 0, highest) + 1;
-  state.idCounters.set(collection, next);
-  return String(next);
+  let id = state.ids.next(collection);
+  while (Number(id) <= highest) id = state.ids.next(collection);
+  return id;
 }

@@ -17,6 +17,7 @@ import type {
   UserRecord,
   WaiterRecord,
 } from './records';
+import type { StockMovementRecord } from './stock-ledger';
 
 // ---------------------------------------------------------------------------------------------------------
 // Reference lists
@@ -684,11 +685,15 @@ const inventoryRows: SeedInventoryRow[] = [
   ],
 ];
 
-/** The stock side of the seeded history, dated from `today` and tied to the seeded work days. */
+/**
+ * The stock side of the seeded history, dated from `today` and tied to the seeded work days, with the stock
+ * movements of its supplies and inventories (each drink's last one leaves today's stock).
+ */
 export function seedStockHistory(today: Date): {
   suppliers: SupplierRecord[];
   supplies: SupplyRecord[];
   inventories: InventoryRecord[];
+  stockMovements: StockMovementRecord[];
 } {
   const daySessionId = (daysBefore: number) =>
     String(workDayRows.findIndex(([days]) => days === daysBefore) + 1);
@@ -736,5 +741,50 @@ export function seedStockHistory(today: Date): {
       created_at: createdAt,
     };
   });
-  return { suppliers: structuredClone(suppliers), supplies, inventories };
+  const changes = [
+    ...supplies.flatMap((supply) =>
+      supply.items.map((line) => ({
+        drinkId: line.drink_id,
+        quantity: line.quantity,
+        kind: 'supply' as const,
+        referenceId: supply.id,
+        daySessionId: supply.day_session_id,
+        by: supply.created_by,
+        at: supply.created_at,
+      })),
+    ),
+    ...inventories.flatMap((inventory) =>
+      inventory.lines.map((line) => ({
+        drinkId: line.drink_id,
+        quantity: line.physical_quantity - line.system_quantity,
+        kind: 'inventory' as const,
+        referenceId: inventory.id,
+        daySessionId: inventory.day_session_id,
+        by: inventory.created_by,
+        at: inventory.created_at,
+      })),
+    ),
+  ].sort((a, b) => a.at.localeCompare(b.at));
+  // Walked back from today's stock: the stock after each change is the next one's less its quantity.
+  const stockAfter = new Map(drinks.map((item) => [item.id, item.stock]));
+  const afterEach = new Array<number>(changes.length);
+  for (let index = changes.length - 1; index >= 0; index -= 1) {
+    const change = changes[index];
+    const after = stockAfter.get(change.drinkId) ?? 0;
+    afterEach[index] = after;
+    stockAfter.set(change.drinkId, after - change.quantity);
+  }
+  const stockMovements = changes.map((change, index): StockMovementRecord => ({
+    id: String(index + 1),
+    establishment_id: establishment.id,
+    drink_id: change.drinkId,
+    quantity: change.quantity,
+    stock_after: afterEach[index],
+    kind: change.kind,
+    reference_id: change.referenceId,
+    day_session_id: change.daySessionId,
+    created_by: change.by,
+    created_at: change.at,
+  }));
+  return { suppliers: structuredClone(suppliers), supplies, inventories, stockMovements };
 }

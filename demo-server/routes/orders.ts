@@ -19,12 +19,11 @@ import {
   establishmentRefusal,
   idText,
   invalid,
-  isApiDay,
-  localTimestamp,
   readBody,
   type Body,
   type FieldErrors,
-} from './day-sessions';
+} from '../requests';
+import { isApiDay, localTimestamp } from './day-sessions';
 
 export const MAX_ORDER_LINES = 200;
 export const MAX_LINE_QUANTITY = 10_000;

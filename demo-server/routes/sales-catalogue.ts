@@ -4,7 +4,7 @@ import type { DemoEnv } from '../demo-env';
 import type { DemoState } from '../demo-state';
 import type { DrinkRecord, JsonValue, KitRecord } from '../records';
 import { reply } from '../replies';
-import { establishmentRefusal } from './day-sessions';
+import { establishmentRefusal } from '../requests';
 
 /** The drinks and kits that the order form sells, as GET "/drinks" and GET "/kits" send them. */
 export function salesCatalogueRoutes(state: DemoState): Hono<DemoEnv> {

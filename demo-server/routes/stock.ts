@@ -13,18 +13,18 @@ import type {
   SupplyLine,
   SupplyRecord,
 } from '../records';
-import { issueId } from '../ids';
 import { reply } from '../replies';
+import { changeStock } from '../stock-ledger';
 import {
-  badBody,
+  addError,
   establishmentRefusal,
   idText,
   invalid,
-  localTimestamp,
-  readBody,
+  withBody,
   type Body,
   type FieldErrors,
-} from './day-sessions';
+} from '../requests';
+import { localTimestamp } from './day-sessions';
 
 // Suppliers, supplies and inventories. A supply raises the stock of its drinks; an inventory corrects the
 // stock of its drinks by each line's difference. Each write checks everything, then changes the records in
@@ -42,10 +42,6 @@ export const INVENTORY_NEEDS_LINE = "L'inventaire doit contenir au moins une boi
 
 const DISPLAY_DAY = 'dd/MM/yyyy';
 const API_DAY = 'yyyy-MM-dd';
-
-function addError(errors: FieldErrors, field: string, message: string): void {
-  (errors[field] ??= []).push(message);
-}
 
 function isCount(value: unknown, minimum: number, maximum = QUANTITY_MAX): value is number {
   return typeof value === 'number' && Number.isSafeInteger(value) && value >= minimum && value <= maximum;
@@ -193,57 +189,60 @@ export function stockRoutes(state: DemoState): Hono<DemoEnv> {
     return reply.ok(c, own.map(supplierView));
   });
 
-  routes.post('/suppliers', async (c) => {
-    const { establishment } = sessionOf(c);
-    const body = await readBody(c);
-    if (!body) return badBody(c);
-    const refusal = establishmentRefusal(c, body['establishment_id'], establishment.id);
-    if (refusal) return refusal;
-    const status = body['status'] ?? 1;
-    const read = readSupplier(body, status);
-    if ('errors' in read) return invalid(c, read.errors);
+  routes.post(
+    '/suppliers',
+    withBody((c, body) => {
+      const { establishment } = sessionOf(c);
+      const refusal = establishmentRefusal(c, body['establishment_id'], establishment.id);
+      if (refusal) return refusal;
+      const status = body['status'] ?? 1;
+      const read = readSupplier(body, status);
+      if ('errors' in read) return invalid(c, read.errors);
 
-    const now = localTimestamp();
-    const supplier: SupplierRecord = {
-      id: issueId(state, 'suppliers', state.suppliers),
-      establishment_id: establishment.id,
-      name: read.name,
-      phone_number: read.phone ?? null,
-      status: read.status ?? true,
-      created_at: now,
-      updated_at: now,
-    };
-    state.suppliers.push(supplier);
-    return reply.ok(c, supplierView(supplier), 201);
-  });
+      const now = localTimestamp();
+      const supplier: SupplierRecord = {
+        id: state.ids.next('suppliers'),
+        establishment_id: establishment.id,
+        name: read.name,
+        phone_number: read.phone ?? null,
+        status: read.status ?? true,
+        created_at: now,
+        updated_at: now,
+      };
+      state.suppliers.push(supplier);
+      return reply.ok(c, supplierView(supplier), 201);
+    }),
+  );
 
-  routes.put('/suppliers/:id', async (c) => {
-    const body = await readBody(c);
-    if (!body) return badBody(c);
-    const supplier = ownSupplier(c);
-    if (supplier instanceof Response) return supplier;
-    const read = readSupplier(body, body['status']);
-    if ('errors' in read) return invalid(c, read.errors);
+  routes.put(
+    '/suppliers/:id',
+    withBody((c, body) => {
+      const supplier = ownSupplier(c);
+      if (supplier instanceof Response) return supplier;
+      const read = readSupplier(body, body['status']);
+      if ('errors' in read) return invalid(c, read.errors);
 
-    supplier.name = read.name;
-    // A phone left out keeps the stored one.
-    if (read.phone !== undefined) supplier.phone_number = read.phone;
-    if (read.status !== undefined) supplier.status = read.status;
-    supplier.updated_at = localTimestamp();
-    return reply.ok(c, supplierView(supplier));
-  });
+      supplier.name = read.name;
+      // A phone left out keeps the stored one.
+      if (read.phone !== undefined) supplier.phone_number = read.phone;
+      if (read.status !== undefined) supplier.status = read.status;
+      supplier.updated_at = localTimestamp();
+      return reply.ok(c, supplierView(supplier));
+    }),
+  );
 
-  routes.patch('/suppliers/:id/status', async (c) => {
-    const body = await readBody(c);
-    if (!body) return badBody(c);
-    const supplier = ownSupplier(c);
-    if (supplier instanceof Response) return supplier;
-    const status = body['status'];
-    if (status !== 0 && status !== 1) return invalid(c, { status: ['Le statut doit valoir 1 ou 0'] });
-    supplier.status = status === 1;
-    supplier.updated_at = localTimestamp();
-    return reply.ok(c, supplierView(supplier));
-  });
+  routes.patch(
+    '/suppliers/:id/status',
+    withBody((c, body) => {
+      const supplier = ownSupplier(c);
+      if (supplier instanceof Response) return supplier;
+      const status = body['status'];
+      if (status !== 0 && status !== 1) return invalid(c, { status: ['Le statut doit valoir 1 ou 0'] });
+      supplier.status = status === 1;
+      supplier.updated_at = localTimestamp();
+      return reply.ok(c, supplierView(supplier));
+    }),
+  );
 
   // Supplies
 
@@ -256,94 +255,100 @@ export function stockRoutes(state: DemoState): Hono<DemoEnv> {
     return reply.ok(c, newestFirst.map(supplyView));
   });
 
-  routes.post('/supplies', async (c) => {
-    const { establishment, user } = sessionOf(c);
-    const body = await readBody(c);
-    if (!body) return badBody(c);
-    const refusal = establishmentRefusal(c, body['establishment_id'], establishment.id);
-    if (refusal) return refusal;
+  routes.post(
+    '/supplies',
+    withBody((c, body) => {
+      const { establishment, user } = sessionOf(c);
+      const refusal = establishmentRefusal(c, body['establishment_id'], establishment.id);
+      if (refusal) return refusal;
 
-    const errors: FieldErrors = {};
-    const { picklists } = state;
-    const movementType = picklists.movement_types.find(
-      (item) => item.id === idText(body['movement_type_id_entree']),
-    );
-    if (movementType?.key !== 'input') {
-      addError(errors, 'movement_type_id_entree', 'Le type de mouvement est invalide');
-    }
-    const operationType = picklists.operation_types.find(
-      (item) => item.id === idText(body['operation_type_id_achat']),
-    );
-    if (operationType?.key !== 'drink_purchase') {
-      addError(errors, 'operation_type_id_achat', "Le type d'opération est invalide");
-    }
-    const sentDay = body['delivery_date'];
-    let day: string | undefined;
-    if (sentDay !== undefined && sentDay !== null) {
-      day = typeof sentDay === 'string' ? deliveryDay(sentDay) : undefined;
-      if (day === undefined) {
-        addError(errors, 'delivery_date', 'La date de livraison doit être au format JJ/MM/AAAA');
+      const errors: FieldErrors = {};
+      const { picklists } = state;
+      const movementType = picklists.movement_types.find(
+        (item) => item.id === idText(body['movement_type_id_entree']),
+      );
+      if (movementType?.key !== 'input') {
+        addError(errors, 'movement_type_id_entree', 'Le type de mouvement est invalide');
       }
-    }
-    const given = body['items'];
-    const drinks = ownDrinks(establishment.id);
-    const lines: { drink: DrinkRecord; quantity: number }[] = [];
-    if (!Array.isArray(given) || given.length === 0) {
-      addError(errors, 'items', SUPPLY_NEEDS_QUANTITY);
-    } else if (given.length > LINES_MAX) {
-      addError(errors, 'items', `Un approvisionnement compte au plus ${LINES_MAX} boissons`);
-    } else {
-      given.forEach((line: unknown, index) => {
-        const item = typeof line === 'object' && line !== null ? (line as Body) : {};
-        const drinkId = idText(item['drink_id']);
-        const drink = drinks.find((candidate) => candidate.id === drinkId);
-        if (!drink) addError(errors, `items.${index}.drink_id`, 'Boisson introuvable');
-        else if (lines.some((kept) => kept.drink.id === drink.id)) {
-          addError(errors, `items.${index}.drink_id`, "Cette boisson figure déjà dans l'approvisionnement");
+      const operationType = picklists.operation_types.find(
+        (item) => item.id === idText(body['operation_type_id_achat']),
+      );
+      if (operationType?.key !== 'drink_purchase') {
+        addError(errors, 'operation_type_id_achat', "Le type d'opération est invalide");
+      }
+      const sentDay = body['delivery_date'];
+      let day: string | undefined;
+      if (sentDay !== undefined && sentDay !== null) {
+        day = typeof sentDay === 'string' ? deliveryDay(sentDay) : undefined;
+        if (day === undefined) {
+          addError(errors, 'delivery_date', 'La date de livraison doit être au format JJ/MM/AAAA');
         }
-        const quantity = item['quantity'];
-        if (!isCount(quantity, 0)) {
-          addError(errors, `items.${index}.quantity`, 'La quantité doit être un nombre entier positif');
-        } else if (drink && quantity > 0) lines.push({ drink, quantity });
-      });
-      if (Object.keys(errors).length === 0 && lines.length === 0)
+      }
+      const given = body['items'];
+      const drinks = ownDrinks(establishment.id);
+      const lines: { drink: DrinkRecord; quantity: number }[] = [];
+      if (!Array.isArray(given) || given.length === 0) {
         addError(errors, 'items', SUPPLY_NEEDS_QUANTITY);
-    }
-    if (Object.keys(errors).length > 0) return invalid(c, errors);
+      } else if (given.length > LINES_MAX) {
+        addError(errors, 'items', `Un approvisionnement compte au plus ${LINES_MAX} boissons`);
+      } else {
+        given.forEach((line: unknown, index) => {
+          const item = typeof line === 'object' && line !== null ? (line as Body) : {};
+          const drinkId = idText(item['drink_id']);
+          const drink = drinks.find((candidate) => candidate.id === drinkId);
+          if (!drink) addError(errors, `items.${index}.drink_id`, 'Boisson introuvable');
+          else if (lines.some((kept) => kept.drink.id === drink.id)) {
+            addError(errors, `items.${index}.drink_id`, "Cette boisson figure déjà dans l'approvisionnement");
+          }
+          const quantity = item['quantity'];
+          if (!isCount(quantity, 0)) {
+            addError(errors, `items.${index}.quantity`, 'La quantité doit être un nombre entier positif');
+          } else if (drink && quantity > 0) lines.push({ drink, quantity });
+        });
+        if (Object.keys(errors).length === 0 && lines.length === 0)
+          addError(errors, 'items', SUPPLY_NEEDS_QUANTITY);
+      }
+      if (Object.keys(errors).length > 0) return invalid(c, errors);
 
-    const supplierId = idText(body['supplier_id']);
-    const supplier = state.suppliers.find(
-      (item) => item.id === supplierId && item.establishment_id === establishment.id,
-    );
-    if (!supplier) return invalid(c, { supplier_id: ['Fournisseur introuvable'] });
-    if (!supplier.status) return invalid(c, { supplier_id: [SUPPLIER_INACTIVE] });
-    const workDay = openWorkDay(c, body);
-    if (workDay instanceof Response) return workDay;
+      const supplierId = idText(body['supplier_id']);
+      const supplier = state.suppliers.find(
+        (item) => item.id === supplierId && item.establishment_id === establishment.id,
+      );
+      if (!supplier) return invalid(c, { supplier_id: ['Fournisseur introuvable'] });
+      if (!supplier.status) return invalid(c, { supplier_id: [SUPPLIER_INACTIVE] });
+      const workDay = openWorkDay(c, body);
+      if (workDay instanceof Response) return workDay;
 
-    const now = localTimestamp();
-    const seededLines = state.supplies.flatMap((supply) => supply.items);
-    const items: SupplyLine[] = lines.map(({ drink, quantity }) => ({
-      id: issueId(state, 'supply_lines', seededLines),
-      drink_id: drink.id,
-      quantity,
-    }));
-    const supply: SupplyRecord = {
-      id: issueId(state, 'supplies', state.supplies),
-      establishment_id: establishment.id,
-      supplier_id: supplier.id,
-      day_session_id: workDay.id,
-      delivery_date: day ?? workDay.day,
-      items,
-      created_by: user.id,
-      created_at: now,
-    };
-    for (const { drink, quantity } of lines) {
-      drink.stock += quantity;
-      drink.updated_at = now;
-    }
-    state.supplies.push(supply);
-    return reply.ok(c, supplyView(supply), 201);
-  });
+      const now = localTimestamp();
+      const items: SupplyLine[] = lines.map(({ drink, quantity }) => ({
+        id: state.ids.next('supplyLines'),
+        drink_id: drink.id,
+        quantity,
+      }));
+      const supply: SupplyRecord = {
+        id: state.ids.next('supplies'),
+        establishment_id: establishment.id,
+        supplier_id: supplier.id,
+        day_session_id: workDay.id,
+        delivery_date: day ?? workDay.day,
+        items,
+        created_by: user.id,
+        created_at: now,
+      };
+      for (const { drink, quantity } of lines) {
+        changeStock(state, drink, {
+          kind: 'supply',
+          quantity,
+          referenceId: supply.id,
+          daySessionId: workDay.id,
+          userId: user.id,
+          at: now,
+        });
+      }
+      state.supplies.push(supply);
+      return reply.ok(c, supplyView(supply), 201);
+    }),
+  );
 
   // Inventories
 
@@ -367,90 +372,96 @@ export function stockRoutes(state: DemoState): Hono<DemoEnv> {
     return reply.ok(c, inventoryView(inventory, true));
   });
 
-  routes.post('/inventories', async (c) => {
-    const { establishment, user } = sessionOf(c);
-    const body = await readBody(c);
-    if (!body) return badBody(c);
-    const refusal = establishmentRefusal(c, body['establishment_id'], establishment.id);
-    if (refusal) return refusal;
+  routes.post(
+    '/inventories',
+    withBody((c, body) => {
+      const { establishment, user } = sessionOf(c);
+      const refusal = establishmentRefusal(c, body['establishment_id'], establishment.id);
+      if (refusal) return refusal;
 
-    const errors: FieldErrors = {};
-    const notes = body['notes'];
-    if (notes !== undefined && notes !== null && (typeof notes !== 'string' || notes.length > NOTES_MAX)) {
-      addError(errors, 'notes', `Les notes ne doivent pas dépasser ${NOTES_MAX} caractères`);
-    }
-    const given = body['inventory_drinks'];
-    const drinks = ownDrinks(establishment.id);
-    const lines: { drink: DrinkRecord; system: number; physical: number }[] = [];
-    if (!Array.isArray(given) || given.length === 0) {
-      addError(errors, 'inventory_drinks', INVENTORY_NEEDS_LINE);
-    } else if (given.length > LINES_MAX * 10) {
-      addError(errors, 'inventory_drinks', `Un inventaire compte au plus ${LINES_MAX * 10} boissons`);
-    } else {
-      given.forEach((line: unknown, index) => {
-        const field = `inventory_drinks.${index}`;
-        const item = typeof line === 'object' && line !== null ? (line as Body) : {};
-        const drinkId = idText(item['drink_id']);
-        const drink = drinks.find((candidate) => candidate.id === drinkId);
-        if (!drink) addError(errors, `${field}.drink_id`, 'Boisson introuvable');
-        else if (lines.some((kept) => kept.drink.id === drink.id)) {
-          addError(errors, `${field}.drink_id`, "Cette boisson figure déjà dans l'inventaire");
-        }
-        const system = item['system_quantity'];
-        const physical = item['physical_quantity'];
-        if (!isCount(system, 0, Number.MAX_SAFE_INTEGER)) {
-          addError(
-            errors,
-            `${field}.system_quantity`,
-            'La quantité système doit être un nombre entier positif',
-          );
-        }
-        if (!isCount(physical, 0)) {
-          addError(
-            errors,
-            `${field}.physical_quantity`,
-            'La quantité comptée doit être un nombre entier positif',
-          );
-        }
-        if (drink && isCount(system, 0, Number.MAX_SAFE_INTEGER) && isCount(physical, 0)) {
-          if (drink.stock + physical - system < 0) {
-            addError(errors, `${field}.physical_quantity`, `Le stock de ${drink.name} deviendrait négatif`);
-          } else lines.push({ drink, system, physical });
-        }
-      });
-    }
-    if (Object.keys(errors).length > 0) return invalid(c, errors);
-    const workDay = openWorkDay(c, body);
-    if (workDay instanceof Response) return workDay;
+      const errors: FieldErrors = {};
+      const notes = body['notes'];
+      if (notes !== undefined && notes !== null && (typeof notes !== 'string' || notes.length > NOTES_MAX)) {
+        addError(errors, 'notes', `Les notes ne doivent pas dépasser ${NOTES_MAX} caractères`);
+      }
+      const given = body['inventory_drinks'];
+      const drinks = ownDrinks(establishment.id);
+      const lines: { drink: DrinkRecord; system: number; physical: number }[] = [];
+      if (!Array.isArray(given) || given.length === 0) {
+        addError(errors, 'inventory_drinks', INVENTORY_NEEDS_LINE);
+      } else if (given.length > LINES_MAX * 10) {
+        addError(errors, 'inventory_drinks', `Un inventaire compte au plus ${LINES_MAX * 10} boissons`);
+      } else {
+        given.forEach((line: unknown, index) => {
+          const field = `inventory_drinks.${index}`;
+          const item = typeof line === 'object' && line !== null ? (line as Body) : {};
+          const drinkId = idText(item['drink_id']);
+          const drink = drinks.find((candidate) => candidate.id === drinkId);
+          if (!drink) addError(errors, `${field}.drink_id`, 'Boisson introuvable');
+          else if (lines.some((kept) => kept.drink.id === drink.id)) {
+            addError(errors, `${field}.drink_id`, "Cette boisson figure déjà dans l'inventaire");
+          }
+          const system = item['system_quantity'];
+          const physical = item['physical_quantity'];
+          if (!isCount(system, 0, Number.MAX_SAFE_INTEGER)) {
+            addError(
+              errors,
+              `${field}.system_quantity`,
+              'La quantité système doit être un nombre entier positif',
+            );
+          }
+          if (!isCount(physical, 0)) {
+            addError(
+              errors,
+              `${field}.physical_quantity`,
+              'La quantité comptée doit être un nombre entier positif',
+            );
+          }
+          if (drink && isCount(system, 0, Number.MAX_SAFE_INTEGER) && isCount(physical, 0)) {
+            if (drink.stock + physical - system < 0) {
+              addError(errors, `${field}.physical_quantity`, `Le stock de ${drink.name} deviendrait négatif`);
+            } else lines.push({ drink, system, physical });
+          }
+        });
+      }
+      if (Object.keys(errors).length > 0) return invalid(c, errors);
+      const workDay = openWorkDay(c, body);
+      if (workDay instanceof Response) return workDay;
 
-    const now = localTimestamp();
-    const seededLines = state.inventories.flatMap((inventory) => inventory.lines);
-    const stored: InventoryLine[] = lines
-      .filter(({ system, physical }) => system !== physical)
-      .map(({ drink, system, physical }) => ({
-        id: issueId(state, 'inventory_lines', seededLines),
-        drink_id: drink.id,
-        system_quantity: system,
-        physical_quantity: physical,
+      const now = localTimestamp();
+      const stored: InventoryLine[] = lines
+        .filter(({ system, physical }) => system !== physical)
+        .map(({ drink, system, physical }) => ({
+          id: state.ids.next('inventoryLines'),
+          drink_id: drink.id,
+          system_quantity: system,
+          physical_quantity: physical,
+          created_at: now,
+        }));
+      const inventory: InventoryRecord = {
+        id: state.ids.next('inventories'),
+        establishment_id: establishment.id,
+        day_session_id: workDay.id,
+        notes: typeof notes === 'string' && notes.trim() !== '' ? notes : null,
+        lines: stored,
+        created_by: user.id,
         created_at: now,
-      }));
-    const inventory: InventoryRecord = {
-      id: issueId(state, 'inventories', state.inventories),
-      establishment_id: establishment.id,
-      day_session_id: workDay.id,
-      notes: typeof notes === 'string' && notes.trim() !== '' ? notes : null,
-      lines: stored,
-      created_by: user.id,
-      created_at: now,
-    };
-    for (const { drink, system, physical } of lines) {
-      if (system === physical) continue;
-      drink.stock += physical - system;
-      drink.updated_at = now;
-    }
-    state.inventories.push(inventory);
-    return reply.ok(c, { inventory: inventoryView(inventory, true) }, 201);
-  });
+      };
+      for (const { drink, system, physical } of lines) {
+        if (system === physical) continue;
+        changeStock(state, drink, {
+          kind: 'inventory',
+          quantity: physical - system,
+          referenceId: inventory.id,
+          daySessionId: workDay.id,
+          userId: user.id,
+          at: now,
+        });
+      }
+      state.inventories.push(inventory);
+      return reply.ok(c, { inventory: inventoryView(inventory, true) }, 201);
+    }),
+  );
 
   return routes;
 }

@@ -111,7 +111,7 @@ function CustomDialogView({ entry }: { entry: CustomDialogEntry }) {
     <IonModal
       isOpen
       className="center-dialog"
-      backdropDismiss={entry.options.backdropDismiss ?? true}
+      backdropDismiss={entry.options.dismissible !== false}
       onDidDismiss={() => afterDismiss(() => close())}
     >
       <Content close={close} />

@@ -55,8 +55,8 @@ export interface CustomDialogEntry {
 }
 
 export interface DialogOptions {
-  /** A tap outside the dialog closes it (true unless given). */
-  backdropDismiss?: boolean;
+  /** false: neither a tap outside nor the system back action closes it (progress dialogs). */
+  dismissible?: boolean;
 }
 
 export type OverlayEntry = DialogEntry | SheetEntry | CustomDialogEntry;

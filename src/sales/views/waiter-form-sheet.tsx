@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { callOutline, closeOutline, personOutline } from 'ionicons/icons';
-import { phoneMask } from '../../accounts/masks';
+import { phoneMask } from '../../core/utils/phone-mask';
 import { notify } from '../../core/services/notifier';
 import { Form, useForm } from '../../core/views/form';
 import { LabeledTextField } from '../../core/views/labeled-text-field';

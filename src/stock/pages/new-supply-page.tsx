@@ -17,7 +17,7 @@ import { log } from '../../platform/log';
 import { navigation } from '../../platform/navigation';
 import { showDialog, type SheetProps } from '../../platform/overlays';
 import { registry } from '../../platform/registry';
-import { pickDate } from '../../workday/views/date-picker-sheet';
+import { pickDate } from '../../core/views/date-picker-sheet';
 import { StorageService } from '../../core/services/storage-service';
 import { SuppliesController, SUPPLY_NEEDS_A_DRINK } from '../supplies-controller';
 import { SupplyDrinkTile } from '../views/supply-drink-tile';
@@ -221,7 +221,7 @@ export const NewSupplyPage = observer(function NewSupplyPage() {
       function Confirm({ close }: SheetProps<boolean>) {
         return <ConfirmSupplyDialog summary={summary} close={close} />;
       },
-      { backdropDismiss: false },
+      { dismissible: false },
     );
     if (confirmed !== true) return;
     setSaving(true);

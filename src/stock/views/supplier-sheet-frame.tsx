@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { IonContent, IonIcon } from '@ionic/react';
 import { callOutline, closeOutline, personOutline } from 'ionicons/icons';
-import { phoneMask } from '../../accounts/masks';
+import { phoneMask } from '../../core/utils/phone-mask';
 import { LabeledTextField } from '../../core/views/labeled-text-field';
 import { PrimaryButton } from '../../core/views/primary-button';
 import type { SuppliesController } from '../supplies-controller';
