@@ -61,8 +61,15 @@ test('a supply of two drinks raises both stocks in "Boissons"', async ({ page })
   await shownPage(page).getByRole('button', { name: 'Effectuer approvisionnement' }).click();
   await expect(shownPage(page).locator('ion-title')).toHaveText('Nouvel approvisionnement');
 
+  // Nothing is sent without a supplier, nor with only empty lines.
+  await shownPage(page).getByRole('button', { name: 'Valider' }).click();
+  await expect(snackbar(page, 'Veuillez sélectionner un fournisseur')).toBeVisible();
   const suppliers = await openDropdown(page, shownPage(page), 'Fournisseur*');
   await suppliers.getByRole('radio', { name: 'Brasserie du Sud', exact: true }).click();
+  await shownPage(page).getByLabel('Quantité de Baobab Blonde 33cl').fill('5');
+  await shownPage(page).getByRole('button', { name: 'Effacer Baobab Blonde 33cl' }).click();
+  await shownPage(page).getByRole('button', { name: 'Valider' }).click();
+  await expect(snackbar(page, 'Veuillez ajouter au moins une boisson')).toBeVisible();
   await shownPage(page).getByLabel('Quantité de Lagune Spéciale 65cl').fill('12');
   await shownPage(page).getByRole('searchbox', { name: 'Rechercher une boisson' }).fill('cola');
   await shownPage(page).getByLabel('Quantité de Cola 33cl').fill('24');

@@ -3,6 +3,7 @@ import { createDemoApp } from '../app';
 import { createDemoState, type DemoState } from '../demo-state';
 import type { DaySessionRecord } from '../records';
 import { seedCatalogue } from '../seed';
+import { stockAt } from '../stock-ledger';
 import { SUPPLIER_INACTIVE, SUPPLY_NEEDS_QUANTITY } from './stock';
 
 type Reply = { success: boolean; message?: string; data?: unknown };
@@ -79,6 +80,26 @@ describe('seeded stock history', () => {
       expect(line.physical_quantity).toBe(state.drinks.find((drink) => drink.id === line.drink_id)?.stock);
     }
   });
+
+  it('has the stock movements of its supplies and inventories: the stock before each was lower or counted', () => {
+    const { state } = setUp();
+    for (const supply of state.supplies) {
+      for (const line of supply.items) {
+        const drink = state.drinks.find((item) => item.id === line.drink_id)!;
+        const movement = state.stockMovements.find(
+          (item) => item.kind === 'supply' && item.reference_id === supply.id && item.drink_id === drink.id,
+        );
+        expect(movement?.quantity).toBe(line.quantity);
+        expect(stockAt(state, drink, supply.created_at)).toBe(movement!.stock_after - line.quantity);
+      }
+    }
+    for (const inventory of state.inventories) {
+      for (const line of inventory.lines) {
+        const drink = state.drinks.find((item) => item.id === line.drink_id)!;
+        expect(stockAt(state, drink, inventory.created_at)).toBe(line.system_quantity);
+      }
+    }
+  });
 });
 
 describe('suppliers', () => {
@@ -114,11 +135,20 @@ describe('suppliers', () => {
 
 describe('supplies', () => {
   it('raise the stock of each drink and come back with an ISO delivery date', async () => {
-    const { send, stock, supplyBody } = setUp();
+    const { send, stock, supplyBody, state } = setUp();
     const before = [stock('1'), stock('23')];
     const created = await send('POST', '/supplies', supplyBody());
     expect(created.status).toBe(201);
     expect([stock('1'), stock('23')]).toEqual([before[0]! + 12, before[1]! + 24]);
+    const supplyId = (created.body.data as Json)['id'];
+    expect(
+      state.stockMovements
+        .filter((movement) => movement.reference_id === supplyId && movement.kind === 'supply')
+        .map((movement) => [movement.drink_id, movement.quantity, movement.stock_after]),
+    ).toEqual([
+      ['1', 12, before[0]! + 12],
+      ['23', 24, before[1]! + 24],
+    ]);
     const [newest] = (await send('GET', '/supplies?establishment_id=1&all=true')).body.data as Json[];
     expect(newest).toMatchObject({ supplier_name: 'Brasserie du Sud', delivery_date: '2026-03-05' });
     expect((newest['items'] as Json[]).map((item) => [item['drink_name'], item['quantity']])).toEqual([
