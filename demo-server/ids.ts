@@ -22,15 +22,3 @@ export class IdCounters {
     return String(id);
   }
 }
-
-/** The next id of a collection from its counter, above every id that `records` already hold. */
-export function issueId(
-  state: { ids: IdCounters },
-  collection: string,
-  records: readonly { id: string }[],
-): string {
-  const highest = records.reduce((top, record) => Math.max(top, Number(record.id) || 0), 0);
-  let id = state.ids.next(collection);
-  while (Number(id) <= highest) id = state.ids.next(collection);
-  return id;
-}

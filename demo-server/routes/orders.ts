@@ -2,7 +2,6 @@ import { Hono, type Context } from 'hono';
 import { sessionOf } from '../auth';
 import type { DemoEnv, DemoSession } from '../demo-env';
 import type { DemoState } from '../demo-state';
-import { issueId } from '../ids';
 import type {
   CashMovementRecord,
   DaySessionRecord,
@@ -13,26 +12,23 @@ import type {
   PicklistEntry,
 } from '../records';
 import { reply } from '../replies';
-import { cashMovementView } from './cash-movements';
 import {
-  badBody,
+  addError,
   establishmentRefusal,
   idText,
   invalid,
-  readBody,
+  withBody,
   type Body,
   type FieldErrors,
 } from '../requests';
+import { changeStock } from '../stock-ledger';
+import { cashMovementView } from './cash-movements';
 import { isApiDay, localTimestamp } from './day-sessions';
 
 export const MAX_ORDER_LINES = 200;
 export const MAX_LINE_QUANTITY = 10_000;
 export const MAX_DETAIL = 2000;
 const CLOSED_DAY = 'La session de travail de cette commande est fermée';
-
-function addError(errors: FieldErrors, field: string, message: string): void {
-  (errors[field] ??= []).push(message);
-}
 
 function isCount(value: unknown, minimum: number, maximum = Number.MAX_SAFE_INTEGER): value is number {
   return typeof value === 'number' && Number.isSafeInteger(value) && value >= minimum && value <= maximum;
@@ -337,12 +333,25 @@ export function orderRoutes(state: DemoState): Hono<DemoEnv> {
     return undefined;
   }
 
-  function moveStock(bottles: Map<string, number>, sign: 1 | -1, now: string): void {
+  /** Takes the bottles out of the stock for a sale (-1) or puts them back (+1), through the ledger. */
+  function moveStock(
+    order: OrderRecord,
+    bottles: Map<string, number>,
+    sign: 1 | -1,
+    userId: string,
+    now: string,
+  ): void {
     for (const [drinkId, count] of bottles) {
       const drink = drinkOf(drinkId);
-      if (!drink) continue;
-      drink.stock += sign * count;
-      drink.updated_at = now;
+      if (!drink || count === 0) continue;
+      changeStock(state, drink, {
+        kind: sign < 0 ? 'sale' : 'sale_cancelled',
+        quantity: sign * count,
+        referenceId: order.id,
+        daySessionId: order.day_session_id,
+        userId,
+        at: now,
+      });
     }
   }
 
@@ -354,7 +363,7 @@ export function orderRoutes(state: DemoState): Hono<DemoEnv> {
     now: string,
   ): void {
     const movement: CashMovementRecord = {
-      id: issueId(state, 'cashMovements', state.cashMovements),
+      id: state.ids.next('cashMovements'),
       establishment_id: order.establishment_id,
       day_session_id: order.day_session_id,
       movement_type_id: state.picklists.movement_types.find((item) => item.key === 'input')?.id ?? '',
@@ -381,7 +390,7 @@ export function orderRoutes(state: DemoState): Hono<DemoEnv> {
   }
 
   function numberedLines(fields: OrderFields): { drinks: OrderDrinkLine[]; kits: OrderKitLine[] } {
-    const nextLineId = () => issueId(state, 'orderLines', []);
+    const nextLineId = () => state.ids.next('orderLines');
     return {
       drinks: fields.drinks.map((line) => ({ id: nextLineId(), ...line })),
       kits: fields.kits.map((line) => ({ id: nextLineId(), ...line })),
@@ -420,152 +429,155 @@ export function orderRoutes(state: DemoState): Hono<DemoEnv> {
     return reply.ok(c, singleOrderView(order));
   });
 
-  routes.post('/orders', async (c) => {
-    const body = await readBody(c);
-    const session = sessionOf(c);
-    const { establishment, user } = session;
-    if (!body) return badBody(c);
-    const refusal = establishmentRefusal(c, body['establishment_id'], establishment.id);
-    if (refusal) return refusal;
-    const daySessionId = idText(body['day_session_id']);
-    const workDay: DaySessionRecord | undefined = state.daySessions.find(
-      (item) => item.id === daySessionId && item.establishment_id === establishment.id,
-    );
-    if (!workDay) return reply.fail(c, 404, 'Session de travail introuvable');
-    if (!workDay.is_open) return reply.fail(c, 409, 'La session de travail est fermée');
-    const read = readOrderFields(state, establishment.id, body);
-    if ('errors' in read) return invalid(c, read.errors);
-    const { fields } = read;
-    const bottles = bottlesOf(fields);
-    const shortage = stockRefusal(c, bottles);
-    if (shortage) return shortage;
-
-    // The order, its stock and its payment change together, with no wait in between.
-    const now = localTimestamp();
-    const order: OrderRecord = {
-      id: issueId(state, 'orders', state.orders),
-      establishment_id: establishment.id,
-      day_session_id: workDay.id,
-      waiter_id: fields.waiterId,
-      is_paid: fields.isPaid,
-      total_amount: fields.total,
-      ...numberedLines(fields),
-      cash_movement_id: null,
-      created_by: user.id,
-      updated_by: user.id,
-      created_at: now,
-      updated_at: now,
-    };
-    moveStock(bottles, -1, now);
-    state.orders.push(order);
-    if (fields.isPaid && fields.paymentMethodId !== null) {
-      recordPayment(
-        order,
-        {
-          paymentMethodId: fields.paymentMethodId,
-          mobileMoneyId: fields.mobileMoneyId,
-          detail: fields.detail,
-        },
-        user.id,
-        now,
+  routes.post(
+    '/orders',
+    withBody((c, body) => {
+      const session = sessionOf(c);
+      const { establishment, user } = session;
+      const refusal = establishmentRefusal(c, body['establishment_id'], establishment.id);
+      if (refusal) return refusal;
+      const daySessionId = idText(body['day_session_id']);
+      const workDay: DaySessionRecord | undefined = state.daySessions.find(
+        (item) => item.id === daySessionId && item.establishment_id === establishment.id,
       );
-    }
-    return reply.ok(c, orderView(order, 'boolean'), 201);
-  });
+      if (!workDay) return reply.fail(c, 404, 'Session de travail introuvable');
+      if (!workDay.is_open) return reply.fail(c, 409, 'La session de travail est fermée');
+      const read = readOrderFields(state, establishment.id, body);
+      if ('errors' in read) return invalid(c, read.errors);
+      const { fields } = read;
+      const bottles = bottlesOf(fields);
+      const shortage = stockRefusal(c, bottles);
+      if (shortage) return shortage;
 
-  routes.put('/orders/:id', async (c) => {
-    const body = await readBody(c);
-    const session = sessionOf(c);
-    if (!body) return badBody(c);
-    const order = ownOrder(c, session);
-    if (order instanceof Response) return order;
-    if (!workDayOf(order)?.is_open) return reply.fail(c, 409, CLOSED_DAY);
-    const read = readOrderFields(state, session.establishment.id, body);
-    if ('errors' in read) return invalid(c, read.errors);
-    const { fields } = read;
-    const taken = bottlesOf(order);
-    const wanted = bottlesOf(fields);
-    const shortage = stockRefusal(c, wanted, taken);
-    if (shortage) return shortage;
+      // The order, its stock and its payment change together, with no wait in between.
+      const now = localTimestamp();
+      const order: OrderRecord = {
+        id: state.ids.next('orders'),
+        establishment_id: establishment.id,
+        day_session_id: workDay.id,
+        waiter_id: fields.waiterId,
+        is_paid: fields.isPaid,
+        total_amount: fields.total,
+        ...numberedLines(fields),
+        cash_movement_id: null,
+        created_by: user.id,
+        updated_by: user.id,
+        created_at: now,
+        updated_at: now,
+      };
+      state.orders.push(order);
+      moveStock(order, bottles, -1, user.id, now);
+      if (fields.isPaid && fields.paymentMethodId !== null) {
+        recordPayment(
+          order,
+          {
+            paymentMethodId: fields.paymentMethodId,
+            mobileMoneyId: fields.mobileMoneyId,
+            detail: fields.detail,
+          },
+          user.id,
+          now,
+        );
+      }
+      return reply.ok(c, orderView(order, 'boolean'), 201);
+    }),
+  );
 
-    const now = localTimestamp();
-    moveStock(taken, 1, now);
-    moveStock(wanted, -1, now);
-    Object.assign(order, {
-      waiter_id: fields.waiterId,
-      is_paid: fields.isPaid,
-      total_amount: fields.total,
-      ...numberedLines(fields),
-      updated_by: session.user.id,
-      updated_at: now,
-    });
-    dropPayment(order);
-    if (fields.isPaid && fields.paymentMethodId !== null) {
-      recordPayment(
-        order,
-        {
-          paymentMethodId: fields.paymentMethodId,
-          mobileMoneyId: fields.mobileMoneyId,
-          detail: fields.detail,
-        },
-        session.user.id,
-        now,
-      );
-    }
-    const view = orderView(order, 'boolean');
-    const changed = new Set([...taken.keys(), ...wanted.keys()]);
-    const updatedStocks: { [key: string]: JsonValue } = {};
-    const stockMovements: JsonValue[] = [];
-    for (const drinkId of changed) {
-      updatedStocks[drinkId] = drinkOf(drinkId)?.stock ?? 0;
-      const change = (taken.get(drinkId) ?? 0) - (wanted.get(drinkId) ?? 0);
-      if (change !== 0) stockMovements.push({ drink_id: drinkId, quantity: change });
-    }
-    return reply.ok(c, {
-      order: view,
-      order_drinks: view['order_drinks'],
-      order_kits: view['order_kits'],
-      order_kit_drinks: (view['order_kits'] as { order_kit_drinks: JsonValue }[]).map(
-        (line) => line.order_kit_drinks,
-      ),
-      stock_movements: stockMovements,
-      updated_drink_stocks: updatedStocks,
-    });
-  });
+  routes.put(
+    '/orders/:id',
+    withBody((c, body) => {
+      const session = sessionOf(c);
+      const order = ownOrder(c, session);
+      if (order instanceof Response) return order;
+      if (!workDayOf(order)?.is_open) return reply.fail(c, 409, CLOSED_DAY);
+      const read = readOrderFields(state, session.establishment.id, body);
+      if ('errors' in read) return invalid(c, read.errors);
+      const { fields } = read;
+      const taken = bottlesOf(order);
+      const wanted = bottlesOf(fields);
+      const shortage = stockRefusal(c, wanted, taken);
+      if (shortage) return shortage;
 
-  routes.patch('/orders/:id/payment-status', async (c) => {
-    const body = await readBody(c);
-    const session = sessionOf(c);
-    if (!body) return badBody(c);
-    const order = ownOrder(c, session);
-    if (order instanceof Response) return order;
-    const isPaid = body['is_paid'];
-    if (typeof isPaid !== 'boolean')
-      return invalid(c, { is_paid: ['Le statut de paiement doit être vrai ou faux'] });
-    const now = localTimestamp();
-    if (!isPaid) {
-      if (!order.is_paid) return reply.fail(c, 409, "Cette commande n'est pas payée");
+      const now = localTimestamp();
+      moveStock(order, taken, 1, session.user.id, now);
+      moveStock(order, wanted, -1, session.user.id, now);
+      Object.assign(order, {
+        waiter_id: fields.waiterId,
+        is_paid: fields.isPaid,
+        total_amount: fields.total,
+        ...numberedLines(fields),
+        updated_by: session.user.id,
+        updated_at: now,
+      });
       dropPayment(order);
-      Object.assign(order, { is_paid: false, updated_by: session.user.id, updated_at: now });
+      if (fields.isPaid && fields.paymentMethodId !== null) {
+        recordPayment(
+          order,
+          {
+            paymentMethodId: fields.paymentMethodId,
+            mobileMoneyId: fields.mobileMoneyId,
+            detail: fields.detail,
+          },
+          session.user.id,
+          now,
+        );
+      }
+      const view = orderView(order, 'boolean');
+      const changed = new Set([...taken.keys(), ...wanted.keys()]);
+      const updatedStocks: { [key: string]: JsonValue } = {};
+      const stockMovements: JsonValue[] = [];
+      for (const drinkId of changed) {
+        updatedStocks[drinkId] = drinkOf(drinkId)?.stock ?? 0;
+        const change = (taken.get(drinkId) ?? 0) - (wanted.get(drinkId) ?? 0);
+        if (change !== 0) stockMovements.push({ drink_id: drinkId, quantity: change });
+      }
+      return reply.ok(c, {
+        order: view,
+        order_drinks: view['order_drinks'],
+        order_kits: view['order_kits'],
+        order_kit_drinks: (view['order_kits'] as { order_kit_drinks: JsonValue }[]).map(
+          (line) => line.order_kit_drinks,
+        ),
+        stock_movements: stockMovements,
+        updated_drink_stocks: updatedStocks,
+      });
+    }),
+  );
+
+  routes.patch(
+    '/orders/:id/payment-status',
+    withBody((c, body) => {
+      const session = sessionOf(c);
+      const order = ownOrder(c, session);
+      if (order instanceof Response) return order;
+      const isPaid = body['is_paid'];
+      if (typeof isPaid !== 'boolean')
+        return invalid(c, { is_paid: ['Le statut de paiement doit être vrai ou faux'] });
+      const now = localTimestamp();
+      if (!isPaid) {
+        if (!order.is_paid) return reply.fail(c, 409, "Cette commande n'est pas payée");
+        dropPayment(order);
+        Object.assign(order, { is_paid: false, updated_by: session.user.id, updated_at: now });
+        return reply.ok(c, orderView(order, 'boolean'));
+      }
+      if (order.is_paid) return reply.fail(c, 409, 'Cette commande est déjà payée');
+      const errors: FieldErrors = {};
+      checkSaleTypes(state, body, errors, true);
+      const payment = readPayment(state, body, errors);
+      const detail = readDetail(body, errors);
+      if (!payment || Object.keys(errors).length > 0) return invalid(c, errors);
+      Object.assign(order, { is_paid: true, updated_by: session.user.id, updated_at: now });
+      recordPayment(order, { ...payment, detail }, session.user.id, now);
       return reply.ok(c, orderView(order, 'boolean'));
-    }
-    if (order.is_paid) return reply.fail(c, 409, 'Cette commande est déjà payée');
-    const errors: FieldErrors = {};
-    checkSaleTypes(state, body, errors, true);
-    const payment = readPayment(state, body, errors);
-    const detail = readDetail(body, errors);
-    if (!payment || Object.keys(errors).length > 0) return invalid(c, errors);
-    Object.assign(order, { is_paid: true, updated_by: session.user.id, updated_at: now });
-    recordPayment(order, { ...payment, detail }, session.user.id, now);
-    return reply.ok(c, orderView(order, 'boolean'));
-  });
+    }),
+  );
 
   routes.delete('/orders/:id', (c) => {
     const session = sessionOf(c);
     const order = ownOrder(c, session);
     if (order instanceof Response) return order;
     if (!workDayOf(order)?.is_open) return reply.fail(c, 409, CLOSED_DAY);
-    moveStock(bottlesOf(order), 1, localTimestamp());
+    moveStock(order, bottlesOf(order), 1, session.user.id, localTimestamp());
     dropPayment(order);
     state.orders.splice(state.orders.indexOf(order), 1);
     return reply.ok(c, { id: order.id });

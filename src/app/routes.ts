@@ -39,5 +39,5 @@ export const likelyNextPages: Record<string, readonly string[]> = {
   [PageNames.login]: [PageNames.home, PageNames.passwordUpdate],
   [PageNames.home]: [PageNames.orders, PageNames.drinks, PageNames.cashRegister, PageNames.journal],
   [PageNames.drinks]: [PageNames.drinkDetails],
-  [PageNames.orders]: [PageNames.orderDetail],
+  [PageNames.orders]: [PageNames.orderForm, PageNames.orderDetail],
 };

@@ -24,7 +24,7 @@ import { log } from '../../platform/log';
 import { navigation, type PageProps } from '../../platform/navigation';
 import { usePageKey } from '../../platform/page-context';
 import { findOrderController, type OrderController } from '../order-controller';
-import { cartDrinkCount, countOf, drinkCountText, type CatalogueRow } from '../order-records';
+import { cartDrinkCount, countOf, drinkCountText, type CatalogueRow } from '../order-model';
 import { openOrderConfirmDialog } from '../views/order-confirm-dialog';
 import { OrderDrinkCard } from '../views/order-drink-card';
 import { OrderKitCard } from '../views/order-kit-card';
@@ -69,8 +69,11 @@ const OrderItemTabBar = observer(function OrderItemTabBar({
   );
 });
 
-/** The search of one tab: it starts empty when shown, and feeds the controller's one search text. */
-function OrderSearchField({ controller, kits }: ControllerProps & { kits: boolean }) {
+/** The search of one tab; both tabs show and change the controller's one search text. */
+const OrderSearchField = observer(function OrderSearchField({
+  controller,
+  kits,
+}: ControllerProps & { kits: boolean }) {
   const hint = kits ? 'Rechercher un kit...' : 'Rechercher une boisson...';
   return (
     <label className="order-search">
@@ -81,11 +84,12 @@ function OrderSearchField({ controller, kits }: ControllerProps & { kits: boolea
         placeholder={hint}
         aria-label={hint}
         autoComplete="off"
+        value={controller.searchText}
         onChange={(event) => controller.setSearchText(event.target.value)}
       />
     </label>
   );
-}
+});
 
 const ItemList = observer(function ItemList({ controller, kits }: ControllerProps & { kits: boolean }) {
   if (controller.isItemsLoading) {
@@ -311,6 +315,8 @@ export function OrderFormPage({ argument }: PageProps<JsonMap>) {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
+    // The drinks and kits are fetched again at each opening, so that the stock bounds follow the sales.
+    void controller.loadItems();
     afterNextFrame(() => {
       if (order === undefined) {
         controller.setFormPage(1);

@@ -12,7 +12,7 @@ import { navigation } from '../../platform/navigation';
 import { confirmDialog } from '../../platform/overlays';
 import { isOpenSessionId } from '../../workday/is-open-session-id';
 import type { OrderController } from '../order-controller';
-import { countOf, type OrderModel } from '../order-records';
+import { countOf, type OrderModel } from '../order-model';
 import { openPaymentMethodDialog } from './payment-method-dialog';
 import './sales-views.css';
 

@@ -3,7 +3,7 @@ import { DrinkImage } from '../../catalogue/views/drink-image';
 import { formatAmount } from '../../core/utils/format';
 import { log } from '../../platform/log';
 import type { OrderController } from '../order-controller';
-import { countOf, type CatalogueRow } from '../order-records';
+import { countOf, type CatalogueRow } from '../order-model';
 import { QuantityControls } from './quantity-controls';
 import './order-form-views.css';
 

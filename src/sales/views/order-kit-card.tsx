@@ -5,7 +5,7 @@ import { DrinkImage } from '../../catalogue/views/drink-image';
 import { formatAmount } from '../../core/utils/format';
 import { isJsonMap, readList } from '../../core/utils/json';
 import type { OrderController } from '../order-controller';
-import { countOf, type CatalogueRow } from '../order-records';
+import { countOf, type CatalogueRow } from '../order-model';
 import { QuantityControls } from './quantity-controls';
 import './order-form-views.css';
 

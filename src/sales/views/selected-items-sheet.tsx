@@ -5,7 +5,7 @@ import { formatAmount } from '../../core/utils/format';
 import { log } from '../../platform/log';
 import { showBottomSheet, type SheetProps } from '../../platform/overlays';
 import type { OrderController } from '../order-controller';
-import { cartQuantity, orderedCountText, type CartLine, type CatalogueRow } from '../order-records';
+import { cartQuantity, orderedCountText, type CartLine, type CatalogueRow } from '../order-model';
 import { OrderDrinkCard } from './order-drink-card';
 import { OrderKitCard } from './order-kit-card';
 import './order-form-views.css';
