@@ -210,6 +210,28 @@ describe('inventories', () => {
     ]);
   });
 
+  it('take a count of a large catalogue, above the usual body limit', async () => {
+    const { send, state, workDayId } = setUp();
+    const [template] = state.drinks;
+    for (let index = 0; index < 1500; index += 1) {
+      state.drinks.push({ ...template, id: String(10_000 + index), name: `Boisson ${index}`, stock: 10 });
+    }
+    const lines = state.drinks
+      .filter((drink) => Number(drink.id) >= 10_000)
+      .map((drink) => ({ drink_id: drink.id, system_quantity: 10, physical_quantity: 0, difference: -10 }));
+    expect(JSON.stringify(lines).length).toBeGreaterThan(64 * 1024);
+    const created = await send('POST', '/inventories', {
+      day_session_id: workDayId,
+      establishment_id: '1',
+      notes: null,
+      inventory_drinks: lines,
+    });
+    expect(created.status).toBe(201);
+    expect(
+      state.drinks.filter((drink) => Number(drink.id) >= 10_000).every((drink) => drink.stock === 0),
+    ).toBe(true);
+  });
+
   it("refuse a stock that would go below 0, and another establishment's inventory", async () => {
     const { send, stock, workDayId, state } = setUp();
     const refused = await send('POST', '/inventories', {

@@ -34,6 +34,10 @@ export const NAME_MAX = 100;
 export const PHONE_MAX = 30;
 export const NOTES_MAX = 1000;
 export const LINES_MAX = 500;
+/** Most lines of one inventory: a count may touch every drink of a large catalogue. */
+export const INVENTORY_LINES_MAX = 5000;
+/** The body limit of a new inventory, above the usual one so that such a count fits. */
+export const INVENTORY_BODY_BYTES = 1024 * 1024;
 export const QUANTITY_MAX = 100_000;
 export const SUPPLIER_INACTIVE = 'Ce fournisseur est désactivé';
 export const SUPPLY_NEEDS_QUANTITY =
@@ -389,8 +393,8 @@ export function stockRoutes(state: DemoState): Hono<DemoEnv> {
       const lines: { drink: DrinkRecord; system: number; physical: number }[] = [];
       if (!Array.isArray(given) || given.length === 0) {
         addError(errors, 'inventory_drinks', INVENTORY_NEEDS_LINE);
-      } else if (given.length > LINES_MAX * 10) {
-        addError(errors, 'inventory_drinks', `Un inventaire compte au plus ${LINES_MAX * 10} boissons`);
+      } else if (given.length > INVENTORY_LINES_MAX) {
+        addError(errors, 'inventory_drinks', `Un inventaire compte au plus ${INVENTORY_LINES_MAX} boissons`);
       } else {
         given.forEach((line: unknown, index) => {
           const field = `inventory_drinks.${index}`;
