@@ -9,6 +9,9 @@ import { AppEvents } from '../../core/utils/app-events';
 import { navigation } from '../../platform/navigation';
 import { InventoryListPage } from './inventory-list-page';
 
+// Generous: the whole suite runs in parallel.
+const WAIT = { timeout: 5000 };
+
 let feedback: RecordedFeedback;
 let requests: SentRequest[];
 let fail = false;
@@ -50,12 +53,12 @@ describe('InventoryListPage', () => {
   it('shows the cards, reloads on the refresh counter while open, and no longer once closed', async () => {
     const view = openView();
     await view.render(<InventoryListPage />);
-    await vi.waitFor(() => expect(view.host.querySelector('.inventory-card')).not.toBeNull());
+    await vi.waitFor(() => expect(view.host.querySelector('.inventory-card')).not.toBeNull(), WAIT);
     expect(view.host.querySelector('.inventory-card-date')?.textContent).toBe('05/03/2026 à 21:07');
     expect(view.host.querySelector('.inventory-card-notes')?.textContent).toBe('Casse');
     const loads = inventoryLoads();
     await act(async () => AppEvents.bumpRefreshCounter());
-    await vi.waitFor(() => expect(inventoryLoads()).toBe(loads + 1));
+    await vi.waitFor(() => expect(inventoryLoads()).toBe(loads + 1), WAIT);
     view.unmount();
     await act(async () => AppEvents.bumpRefreshCounter());
     expect(inventoryLoads()).toBe(loads + 1);
@@ -65,7 +68,7 @@ describe('InventoryListPage', () => {
     fail = true;
     const view = openView();
     await view.render(<InventoryListPage />);
-    await vi.waitFor(() => expect(view.host.querySelector('.load-error-state')).not.toBeNull());
+    await vi.waitFor(() => expect(view.host.querySelector('.load-error-state')).not.toBeNull(), WAIT);
     expect(view.host.textContent).not.toContain('Aucun inventaire');
     expect(view.host.textContent).toContain('Réessayer');
   });
