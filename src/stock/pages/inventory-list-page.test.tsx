@@ -54,7 +54,7 @@ afterEach(() => {
 
 describe('InventoryListPage', () => {
   it(
-    'shows the cards, reloads on the refresh counter while open, and no longer once closed',
+    'loads the inventories, reloads on the refresh counter while open, and no longer once closed',
     async () => {
       const view = openView();
       await view.render(<InventoryListPage />);
