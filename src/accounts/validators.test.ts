@@ -37,7 +37,7 @@ const cases: Case[] = [
   ['phone: empty', validatePhoneNumber, '', PHONE_REQUIRED],
   ['phone: undefined', validatePhoneNumber, undefined, PHONE_REQUIRED],
   ['phone: complete, 19 characters', validatePhoneNumber, '+225 01 02 03 04 05', null],
-  ['phone: one digit short, 18 characters', validatePhoneNumber, '+225 01 02 03 04 0', null],
+  ['phone: one digit short, 18 characters', validatePhoneNumber, '+225 01 02 03 04 0', PHONE_INVALID],
   ['phone: 17 characters', validatePhoneNumber, '+225 01 02 03 04 ', PHONE_INVALID],
   ['phone: 16 characters', validatePhoneNumber, '+225 01 02 03 04', PHONE_INVALID],
   ['full-form password: empty', validateLoginPassword, '', PASSWORD_REQUIRED],
