@@ -501,4 +501,3 @@ export class ProfileController {
     this.isLoading = value;
   }
 }
-

@@ -38,7 +38,11 @@ export function sendUserStatusRequest(
   return api.patch(apiPath`/users/${userId}/status`, { status, password });
 }
 
-export function sendResetPasswordRequest(api: ApiService, userId: string, password: string): Promise<ApiResponse> {
+export function sendResetPasswordRequest(
+  api: ApiService,
+  userId: string,
+  password: string,
+): Promise<ApiResponse> {
   return api.post(apiPath`/users/${userId}/reset-password`, { password });
 }
 

@@ -11,6 +11,7 @@ import { navigation } from '../../platform/navigation';
 import { registry } from '../../platform/registry';
 import { AuthController } from '../auth-controller';
 import { phoneMask } from '../masks';
+import { REALTIME_OFF_TEXT, REALTIME_ON_TEXT } from '../sales-mode-texts';
 import {
   chosenLabel,
   validateEstablishmentName,
@@ -24,9 +25,6 @@ import { SignInAppBar } from '../views/sign-in-app-bar';
 import './registration-page.css';
 
 const STEP_LABELS = ['Établissement', 'Compte', 'Confirmation'] as const;
-
-export const REALTIME_ON_TEXT = 'Enregistrer chaque vente de boissons au fur et à mesure';
-export const REALTIME_OFF_TEXT = 'Comptage boissons restante en fin de journée';
 
 interface Option {
   id: string;
