@@ -1,6 +1,6 @@
 import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { arrowBack, callOutline, checkmark, helpCircleOutline, mailOutline } from 'ionicons/icons';
-import { supportEmail, supportPhone } from '../../app/config';
+import { supportEmail, supportPhone } from '../../core/utils/config';
 import { PageNames } from '../../core/utils/page-names';
 import { displayPhone } from '../../core/views/about-sheet';
 import { PrimaryButton } from '../../core/views/primary-button';
