@@ -12,6 +12,7 @@ import { SuppliesPage } from '../stock/pages/supplies-page';
 import { InventoryListPage } from '../stock/pages/inventory-list-page';
 import { CashRegisterPage } from '../workday/pages/cash-register-page';
 import { DaySessionsPage } from '../workday/pages/day-sessions-page';
+import { DailyBalancePage } from '../workday/pages/daily-balance-page';
 import { DrinksPage } from '../catalogue/pages/drinks-page';
 import { DrinkDetailsPage } from '../catalogue/pages/drink-details-page';
 import { ProfilePage } from '../accounts/pages/profile-page';
@@ -42,5 +43,6 @@ export const pageTable: Record<string, PageComponent> = {
   [PageNames.drinks]: DrinksPage,
   [PageNames.drinkDetails]: DrinkDetailsPage,
   [PageNames.daySessions]: DaySessionsPage,
+  [PageNames.dailyBalance]: DailyBalancePage,
   [PageNames.inventoryList]: InventoryListPage,
 };
