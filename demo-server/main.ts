@@ -22,6 +22,11 @@ const server = serve({ fetch: app.fetch, port, hostname }, (info) => {
   const { code, phoneNumber, password } = seed.demoSignIn;
   console.log(`KORVANI BAR demo: http://${shownHost}:${info.port}`);
   console.log(`Demo sign-in: code ${code}, phone ${phoneNumber}, password ${password}`);
+  const counting = seed.countingSignIn;
+  console.log(
+    `Counting-mode establishment (daily balance): code ${counting.code}, phone ${counting.phoneNumber}, ` +
+      `password ${counting.password}`,
+  );
 });
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

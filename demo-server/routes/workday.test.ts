@@ -126,15 +126,16 @@ describe('seeded work history', () => {
   it('holds closed work days on the four days before the day the state is created, none on that day', () => {
     // 1 March: the days before run back into February.
     const state = createDemoState(new Date(2026, 2, 1, 10, 30));
+    const daySessions = state.daySessions.filter((record) => record.establishment_id === '1');
 
-    expect(state.daySessions.map((record) => record.day)).toEqual([
+    expect(daySessions.map((record) => record.day)).toEqual([
       '2026-02-25',
       '2026-02-26',
       '2026-02-27',
       '2026-02-28',
     ]);
     const staffIds = state.accounts.map((account) => account.user.id);
-    for (const record of state.daySessions) {
+    for (const record of daySessions) {
       expect(record.is_open, record.day).toBe(false);
       expect(record.created_at.slice(0, 10), record.day).toBe(record.day);
       expect(record.created_at, record.day).toMatch(TIMESTAMP);
@@ -142,7 +143,7 @@ describe('seeded work history', () => {
       expect(staffIds).toContain(record.created_by);
       expect(staffIds).toContain(record.closed_by);
     }
-    expect(state.daySessions.filter((record) => record.reopened_at !== null)).toHaveLength(1);
+    expect(daySessions.filter((record) => record.reopened_at !== null)).toHaveLength(1);
   });
 
   it('gives the past days incomes and expenses in cash, mobile money with operators, and credits', async () => {
