@@ -15,6 +15,8 @@ import { catalogueRoutes } from './routes/catalogue';
 import { meRoutes } from './routes/me';
 import { picklistRoutes } from './routes/picklists';
 import { pictureRoutes } from './routes/pictures';
+import { userRoutes } from './routes/users';
+import { dailyBalanceRoutes } from './routes/daily-balance';
 import { waiterRoutes } from './routes/waiters';
 
 export interface DemoAppOptions {
@@ -59,7 +61,8 @@ export function createDemoApp(state: DemoState = createDemoState(), options: Dem
 
   if (options.testReset) {
     app.post('/test/reset', (c) => {
-      Object.assign(state, createDemoState());
+      // The demo settings stay as the server was started with.
+      Object.assign(state, createDemoState(), { registrationReview: state.registrationReview });
       return c.body(null, 204);
     });
   }
@@ -71,6 +74,8 @@ export function createDemoApp(state: DemoState = createDemoState(), options: Dem
   app.route(API_PREFIX, daySessionRoutes(state));
   app.route(API_PREFIX, cashMovementRoutes(state));
   app.route(API_PREFIX, catalogueRoutes(state));
+  app.route(API_PREFIX, userRoutes(state));
+  app.route(API_PREFIX, dailyBalanceRoutes(state));
   app.route(API_PREFIX, waiterRoutes(state));
 
   // Drink pictures: before the built application, whose file and page fallbacks would answer them.

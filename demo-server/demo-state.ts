@@ -12,6 +12,7 @@ import type {
 import { seed, seedCatalogue, seedWorkHistory } from './seed';
 import type { StockLedger } from './stock-ledger';
 import { TokenStore } from './tokens';
+import type { DailyBalanceState } from './routes/daily-balance';
 
 export interface DemoAccount {
   establishmentId: string;
@@ -20,7 +21,7 @@ export interface DemoAccount {
 }
 
 /** Everything the demo server knows, in memory. */
-export interface DemoState extends StockLedger {
+export interface DemoState extends StockLedger, DailyBalanceState {
   picklists: Picklists;
   establishments: EstablishmentRecord[];
   accounts: DemoAccount[];
@@ -34,6 +35,10 @@ export interface DemoState extends StockLedger {
   cashMovements: CashMovementRecord[];
   /** Tokens ended by a logout: refused like unknown ones. */
   revokedTokens: Set<string>;
+  /** Demo setting: new establishments wait for the administrators' validation instead of opening at once. */
+  registrationReview: boolean;
+  /** Establishments registered while the review was on: their staff cannot sign in yet. */
+  pendingEstablishmentIds: Set<string>;
 }
 
 /** A fresh state holding a copy of the seed; the seeded work days are the days before `today`. */
@@ -59,6 +64,11 @@ export function createDemoState(today: Date = new Date()): DemoState {
     daySessions: workHistory.daySessions,
     cashMovements: workHistory.cashMovements,
     revokedTokens: new Set(),
+    registrationReview: false,
+    pendingEstablishmentIds: new Set(),
+    dailyInventories: [],
+    lastDailyInventoryId: 0,
+    savedBalanceDaySessionIds: new Set(),
     stockMovements: [],
     lastStockMovementId: 0,
   };

@@ -166,6 +166,9 @@ export function authRoutes(state: DemoState): Hono<DemoEnv> {
       return reply.fail(c, 401, WRONG_CREDENTIALS);
     }
     if (!account.user.status) return reply.fail(c, 403, 'Votre compte est bloqué');
+    if (state.pendingEstablishmentIds.has(establishment.id)) {
+      return reply.fail(c, 403, "Votre établissement est en attente de validation par l'administration");
+    }
 
     return done(c, 'Connexion réussie', {
       user: account.user,
@@ -210,6 +213,7 @@ export function authRoutes(state: DemoState): Hono<DemoEnv> {
       updated_at: now,
     };
     state.establishments.push(establishment);
+    if (state.registrationReview) state.pendingEstablishmentIds.add(establishment.id);
     state.accounts.push({
       establishmentId: establishment.id,
       passwordHash: hashPassword(form.password),
