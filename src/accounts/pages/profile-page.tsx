@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { IonFab, IonIcon, IonLabel, IonSegment, IonSegmentButton, IonSpinner } from '@ionic/react';
+import { IonFab, IonIcon, IonSpinner } from '@ionic/react';
 import { add, createOutline, imageOutline, lockClosedOutline } from 'ionicons/icons';
 import { PermissionService } from '../../core/services/permission-service';
 import { readText, type JsonMap } from '../../core/utils/json';
@@ -234,18 +234,20 @@ export const ProfilePage = observer(function ProfilePage() {
         </div>
       ) : (
         <div className="profile-body">
-          <IonSegment
-            value={String(tab)}
-            className="profile-tabs"
-            onIonChange={(event) => setTab(Number(event.detail.value))}
-          >
-            <IonSegmentButton value="0">
-              <IonLabel>Etablissement</IonLabel>
-            </IonSegmentButton>
-            <IonSegmentButton value="1">
-              <IonLabel>Utilisateurs</IonLabel>
-            </IonSegmentButton>
-          </IonSegment>
+          <div className="profile-tabs" role="tablist">
+            {['Etablissement', 'Utilisateurs'].map((label, index) => (
+              <button
+                key={label}
+                type="button"
+                role="tab"
+                aria-selected={tab === index}
+                className={`profile-tab-button${tab === index ? ' profile-tab-selected' : ''}`}
+                onClick={() => setTab(index)}
+              >
+                {label}
+              </button>
+            ))}
+          </div>
           {tab === 0 ? (
             <EstablishmentTab controller={controller} canManage={canManage} />
           ) : (
