@@ -5,17 +5,8 @@ import type { DemoState } from '../demo-state';
 import type { CashMovementRecord, DaySessionRecord, DrinkRecord, JsonValue, KitRecord } from '../records';
 import { reply } from '../replies';
 import { changeStock, stockAt } from '../stock-ledger';
-import {
-  badBody,
-  establishmentRefusal,
-  idText,
-  invalid,
-  localTimestamp,
-  nextId,
-  readBody,
-  type Body,
-  type FieldErrors,
-} from './day-sessions';
+import { establishmentRefusal, idText, invalid, withBody, type Body, type FieldErrors } from '../requests';
+import { localTimestamp } from './day-sessions';
 
 /** One drink's figures in the daily balance of one work day. */
 export type DailyInventoryRecord = {
@@ -32,8 +23,6 @@ export type DailyInventoryRecord = {
 
 export interface DailyBalanceState {
   dailyInventories: DailyInventoryRecord[];
-  /** The last id given to a daily inventory; ids are never reused. */
-  lastDailyInventoryId: number;
   /** Work days whose balance has been saved. */
   savedBalanceDaySessionIds: Set<string>;
 }
@@ -112,9 +101,8 @@ export function dailyBalanceRoutes(state: DemoState & DailyBalanceState): Hono<D
         (item) => item.day_session_id === daySession.id && item.drink_id === drink.id,
       );
       if (!inventory) {
-        state.lastDailyInventoryId += 1;
         inventory = {
-          id: String(state.lastDailyInventoryId),
+          id: state.ids.next('dailyInventories'),
           establishment_id: establishmentId,
           day_session_id: daySession.id,
           drink_id: drink.id,
@@ -174,159 +162,164 @@ export function dailyBalanceRoutes(state: DemoState & DailyBalanceState): Hono<D
     });
   });
 
-  routes.post('/save/daily-bilan', async (c) => {
-    const { establishment, user } = sessionOf(c);
-    const body = await readBody(c);
-    if (!body) return badBody(c);
-    const refusal = establishmentRefusal(c, body['establishment_id'], establishment.id);
-    if (refusal) return refusal;
-    const daySession = daySessionOf(establishment.id, body['day_session_id']);
-    if (!daySession) return reply.fail(c, 404, 'Session introuvable');
-    if (!daySession.is_open) return reply.fail(c, 409, 'Cette session est fermée');
-    if (state.savedBalanceDaySessionIds.has(daySession.id)) {
-      return reply.fail(c, 409, 'Le bilan de cette journée est déjà enregistré');
-    }
+  routes.post(
+    '/save/daily-bilan',
+    withBody((c, body) => {
+      const { establishment, user } = sessionOf(c);
+      const refusal = establishmentRefusal(c, body['establishment_id'], establishment.id);
+      if (refusal) return refusal;
+      const daySession = daySessionOf(establishment.id, body['day_session_id']);
+      if (!daySession) return reply.fail(c, 404, 'Session introuvable');
+      if (!daySession.is_open) return reply.fail(c, 409, 'Cette session est fermée');
+      if (state.savedBalanceDaySessionIds.has(daySession.id)) {
+        return reply.fail(c, 409, 'Le bilan de cette journée est déjà enregistré');
+      }
 
-    const errors: FieldErrors = {};
-    const rows = balanceRows(establishment.id, daySession);
-    const entries = body['daily_inventories'];
-    const counted: { row: BalanceRow; stockEnd: number; sold: number; amount: number; useKit: boolean }[] =
-      [];
-    if (!Array.isArray(entries)) {
-      errors['daily_inventories'] = ['Les inventaires du jour sont requis'];
-    } else {
-      const seen = new Set<string>();
-      for (const entry of entries as unknown[]) {
-        const item = (typeof entry === 'object' && entry !== null ? entry : {}) as Body;
-        const row = rows.find((candidate) => candidate.inventory.id === idText(item['id']));
-        if (!row || seen.has(row.inventory.id) || idText(item['drink_id']) !== row.drink.id) {
-          errors['daily_inventories'] = ['Un inventaire du jour est inconnu ou répété'];
-          break;
+      const errors: FieldErrors = {};
+      const rows = balanceRows(establishment.id, daySession);
+      const entries = body['daily_inventories'];
+      const counted: { row: BalanceRow; stockEnd: number; sold: number; amount: number; useKit: boolean }[] =
+        [];
+      if (!Array.isArray(entries)) {
+        errors['daily_inventories'] = ['Les inventaires du jour sont requis'];
+      } else {
+        const seen = new Set<string>();
+        for (const entry of entries as unknown[]) {
+          const item = (typeof entry === 'object' && entry !== null ? entry : {}) as Body;
+          const row = rows.find((candidate) => candidate.inventory.id === idText(item['id']));
+          if (!row || seen.has(row.inventory.id) || idText(item['drink_id']) !== row.drink.id) {
+            errors['daily_inventories'] = ['Un inventaire du jour est inconnu ou répété'];
+            break;
+          }
+          seen.add(row.inventory.id);
+          const max = row.start + row.supplied;
+          const {
+            stock_end: stockEnd,
+            quantity_sold: sold,
+            amount_sold: amount,
+            use_kit_pricing: useKit,
+          } = item;
+          if (!isCount(stockEnd, 0, Math.max(max, 0))) {
+            errors['daily_inventories'] = [
+              `Le stock restant de ${row.drink.name} doit être entre 0 et ${max}`,
+            ];
+            break;
+          }
+          if (typeof useKit !== 'boolean' || (useKit && !row.kit)) {
+            errors['daily_inventories'] = [`Le prix kit ne s'applique pas à ${row.drink.name}`];
+            break;
+          }
+          if (sold !== max - stockEnd || amount !== expectedAmount(row, max - stockEnd, useKit)) {
+            errors['daily_inventories'] = [
+              `Les ventes de ${row.drink.name} ne correspondent pas au stock compté`,
+            ];
+            break;
+          }
+          counted.push({ row, stockEnd, sold, amount, useKit });
         }
-        seen.add(row.inventory.id);
-        const max = row.start + row.supplied;
-        const {
+        if (!errors['daily_inventories'] && counted.length !== rows.length) {
+          errors['daily_inventories'] = ['Le stock restant de chaque boisson est requis'];
+        }
+      }
+      const { cash_amount: cash, credit_amount: credit, total_amount: total } = body;
+      if (!isCount(cash)) errors['cash_amount'] = ['Le montant en espèces est invalide'];
+      if (!isCount(credit)) errors['credit_amount'] = ['Le montant à crédit est invalide'];
+      const detail = typeof body['credit_detail'] === 'string' ? body['credit_detail'].trim() : undefined;
+      if (detail === undefined || detail.length > MAX_DETAIL) {
+        errors['credit_detail'] = ['Les informations du créditeur sont invalides'];
+      } else if (isCount(credit, 1) && detail === '') {
+        errors['credit_detail'] = ['Les informations du créditeur sont requises pour un crédit'];
+      }
+      const payments: { operatorId: string; amount: number }[] = [];
+      const listed = body['mobile_money_payments'];
+      if (!Array.isArray(listed)) {
+        errors['mobile_money_payments'] = ['Les paiements Mobile Money sont invalides'];
+      } else {
+        for (const entry of listed as unknown[]) {
+          const item = (typeof entry === 'object' && entry !== null ? entry : {}) as Body;
+          const operator = state.picklists.mobile_money.find(
+            (op) => op.id === idText(item['mobile_money_id']),
+          );
+          const amount = item['amount'];
+          if (
+            !operator ||
+            !isCount(amount, 1) ||
+            payments.some((payment) => payment.operatorId === operator.id)
+          ) {
+            errors['mobile_money_payments'] = ['Un paiement Mobile Money est invalide'];
+            break;
+          }
+          payments.push({ operatorId: operator.id, amount });
+        }
+      }
+      if (Object.keys(errors).length > 0 || !isCount(cash) || !isCount(credit) || detail === undefined) {
+        return invalid(c, errors);
+      }
+      const paid = cash + credit + payments.reduce((sum, payment) => sum + payment.amount, 0);
+      if (total !== paid) return invalid(c, { total_amount: ['Le total ne correspond pas aux paiements'] });
+      const sales = counted.reduce((sum, item) => sum + item.amount, 0);
+      if (paid !== sales) {
+        return invalid(c, { total_amount: ['Les paiements ne correspondent pas au montant des ventes'] });
+      }
+
+      const now = localTimestamp();
+      const referenceId = `bilan-${daySession.id}`;
+      for (const { row, stockEnd, sold, amount, useKit } of counted) {
+        Object.assign(row.inventory, {
           stock_end: stockEnd,
           quantity_sold: sold,
           amount_sold: amount,
           use_kit_pricing: useKit,
-        } = item;
-        if (!isCount(stockEnd, 0, Math.max(max, 0))) {
-          errors['daily_inventories'] = [`Le stock restant de ${row.drink.name} doit être entre 0 et ${max}`];
-          break;
-        }
-        if (typeof useKit !== 'boolean' || (useKit && !row.kit)) {
-          errors['daily_inventories'] = [`Le prix kit ne s'applique pas à ${row.drink.name}`];
-          break;
-        }
-        if (sold !== max - stockEnd || amount !== expectedAmount(row, max - stockEnd, useKit)) {
-          errors['daily_inventories'] = [
-            `Les ventes de ${row.drink.name} ne correspondent pas au stock compté`,
-          ];
-          break;
-        }
-        counted.push({ row, stockEnd, sold, amount, useKit });
-      }
-      if (!errors['daily_inventories'] && counted.length !== rows.length) {
-        errors['daily_inventories'] = ['Le stock restant de chaque boisson est requis'];
-      }
-    }
-    const { cash_amount: cash, credit_amount: credit, total_amount: total } = body;
-    if (!isCount(cash)) errors['cash_amount'] = ['Le montant en espèces est invalide'];
-    if (!isCount(credit)) errors['credit_amount'] = ['Le montant à crédit est invalide'];
-    const detail = typeof body['credit_detail'] === 'string' ? body['credit_detail'].trim() : undefined;
-    if (detail === undefined || detail.length > MAX_DETAIL) {
-      errors['credit_detail'] = ['Les informations du créditeur sont invalides'];
-    } else if (isCount(credit, 1) && detail === '') {
-      errors['credit_detail'] = ['Les informations du créditeur sont requises pour un crédit'];
-    }
-    const payments: { operatorId: string; amount: number }[] = [];
-    const listed = body['mobile_money_payments'];
-    if (!Array.isArray(listed)) {
-      errors['mobile_money_payments'] = ['Les paiements Mobile Money sont invalides'];
-    } else {
-      for (const entry of listed as unknown[]) {
-        const item = (typeof entry === 'object' && entry !== null ? entry : {}) as Body;
-        const operator = state.picklists.mobile_money.find((op) => op.id === idText(item['mobile_money_id']));
-        const amount = item['amount'];
-        if (
-          !operator ||
-          !isCount(amount, 1) ||
-          payments.some((payment) => payment.operatorId === operator.id)
-        ) {
-          errors['mobile_money_payments'] = ['Un paiement Mobile Money est invalide'];
-          break;
-        }
-        payments.push({ operatorId: operator.id, amount });
-      }
-    }
-    if (Object.keys(errors).length > 0 || !isCount(cash) || !isCount(credit) || detail === undefined) {
-      return invalid(c, errors);
-    }
-    const paid = cash + credit + payments.reduce((sum, payment) => sum + payment.amount, 0);
-    if (total !== paid) return invalid(c, { total_amount: ['Le total ne correspond pas aux paiements'] });
-    const sales = counted.reduce((sum, item) => sum + item.amount, 0);
-    if (paid !== sales) {
-      return invalid(c, { total_amount: ['Les paiements ne correspondent pas au montant des ventes'] });
-    }
-
-    const now = localTimestamp();
-    const referenceId = `bilan-${daySession.id}`;
-    for (const { row, stockEnd, sold, amount, useKit } of counted) {
-      Object.assign(row.inventory, {
-        stock_end: stockEnd,
-        quantity_sold: sold,
-        amount_sold: amount,
-        use_kit_pricing: useKit,
-      });
-      if (stockEnd !== row.drink.stock) {
-        changeStock(state, row.drink, {
-          kind: 'daily_balance',
-          quantity: stockEnd - row.drink.stock,
-          referenceId,
-          daySessionId: daySession.id,
-          userId: user.id,
-          at: now,
         });
+        if (stockEnd !== row.drink.stock) {
+          changeStock(state, row.drink, {
+            kind: 'daily_balance',
+            quantity: stockEnd - row.drink.stock,
+            referenceId,
+            daySessionId: daySession.id,
+            userId: user.id,
+            at: now,
+          });
+        }
       }
-    }
-    const input = state.picklists.movement_types.find((entry) => entry.key === 'input');
-    const sale = state.picklists.operation_types.find((entry) => entry.key === 'drink_sale');
-    const method = (key: string) => state.picklists.payment_methods.find((entry) => entry.key === key);
-    const record = (amount: number, methodKey: string, operatorId: string | null, text: string) => {
-      const paymentMethod = method(methodKey);
-      if (!input || !sale || !paymentMethod || amount < 1) return;
-      const movement: CashMovementRecord = {
-        id: nextId(state.cashMovements),
-        establishment_id: establishment.id,
-        day_session_id: daySession.id,
-        movement_type_id: input.id,
-        amount,
-        payment_method_id: paymentMethod.id,
-        mobile_money_id: operatorId,
-        operation_type_id: sale.id,
-        operation_id: referenceId,
-        detail: text,
-        created_by: user.id,
-        created_at: now,
-        updated_at: now,
-        is_manual_operation: false,
-        credit_payment_date: null,
+      const input = state.picklists.movement_types.find((entry) => entry.key === 'input');
+      const sale = state.picklists.operation_types.find((entry) => entry.key === 'drink_sale');
+      const method = (key: string) => state.picklists.payment_methods.find((entry) => entry.key === key);
+      const record = (amount: number, methodKey: string, operatorId: string | null, text: string) => {
+        const paymentMethod = method(methodKey);
+        if (!input || !sale || !paymentMethod || amount < 1) return;
+        const movement: CashMovementRecord = {
+          id: state.ids.next('cashMovements'),
+          establishment_id: establishment.id,
+          day_session_id: daySession.id,
+          movement_type_id: input.id,
+          amount,
+          payment_method_id: paymentMethod.id,
+          mobile_money_id: operatorId,
+          operation_type_id: sale.id,
+          operation_id: referenceId,
+          detail: text,
+          created_by: user.id,
+          created_at: now,
+          updated_at: now,
+          is_manual_operation: false,
+          credit_payment_date: null,
+        };
+        state.cashMovements.push(movement);
       };
-      state.cashMovements.push(movement);
-    };
-    record(cash, 'cash', null, 'Bilan du jour : espèces');
-    record(credit, 'credit', null, `Bilan du jour : crédit ${detail}`);
-    for (const payment of payments)
-      record(payment.amount, 'mobile_money', payment.operatorId, 'Bilan du jour');
-    state.savedBalanceDaySessionIds.add(daySession.id);
+      record(cash, 'cash', null, 'Bilan du jour : espèces');
+      record(credit, 'credit', null, `Bilan du jour : crédit ${detail}`);
+      for (const payment of payments)
+        record(payment.amount, 'mobile_money', payment.operatorId, 'Bilan du jour');
+      state.savedBalanceDaySessionIds.add(daySession.id);
 
-    return c.json({
-      success: true,
-      message: 'Bilan enregistré',
-      data: { day_session_id: daySession.id, total_amount: paid, daily_inventories: counted.length },
-    });
-  });
+      return c.json({
+        success: true,
+        message: 'Bilan enregistré',
+        data: { day_session_id: daySession.id, total_amount: paid, daily_inventories: counted.length },
+      });
+    }),
+  );
 
   return routes;
 }

@@ -55,8 +55,10 @@ describe('staff accounts', () => {
       expect(users.map((user) => user['id'])).toEqual(['1', '2', '3', '4']);
       const pending = users.find((user) => user['id'] === onInitialPassword.user.id) ?? {};
       expect(pending).toMatchObject({ role: 'Caissier', status: true });
-      expect('initial_password' in pending, viewer.user.full_name).toBe(seesPassword);
-      if (seesPassword) expect(pending['initial_password']).toBe(onInitialPassword.password);
+      // Others learn only that the account still has one (the empty text).
+      expect(pending['initial_password'], viewer.user.full_name).toBe(
+        seesPassword ? onInitialPassword.password : '',
+      );
     }
   });
 
@@ -193,7 +195,7 @@ describe('staff accounts', () => {
     expect((await login(cashier)).status).toBe(401);
     const signedIn = await login(cashier, fresh);
     expect(signedIn.status).toBe(200);
-    expect((signedIn.body.data as { user: { initial_password: string } }).user.initial_password).toBe(fresh);
+    expect((signedIn.body.data as { user: { initial_password: string } }).user.initial_password).toBe('');
   });
 
   it('changes only its own profile, and the establishment only for owners and managers', async () => {

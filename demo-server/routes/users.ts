@@ -6,16 +6,8 @@ import type { DemoAccount, DemoState } from '../demo-state';
 import { hashPassword, verifyPassword } from '../passwords';
 import type { JsonValue, UserRecord } from '../records';
 import { reply } from '../replies';
-import {
-  badBody,
-  idText,
-  invalid,
-  localTimestamp,
-  nextId,
-  readBody,
-  type Body,
-  type FieldErrors,
-} from './day-sessions';
+import { badBody, idText, invalid, readBody, type Body, type FieldErrors } from '../requests';
+import { localTimestamp } from './day-sessions';
 
 const MASKED_PHONE = /^\+225( \d\d){5}$/;
 const MAX_NAME = 100;
@@ -61,7 +53,9 @@ export function accountView(account: DemoAccount, viewer: UserRecord): JsonValue
     created_at: user.created_at,
     updated_at: user.updated_at,
   };
-  if (isAdministrator(viewer)) view['initial_password'] = user.initial_password;
+  // Others learn only whether the account still has one: the empty text stands for it.
+  view['initial_password'] =
+    isAdministrator(viewer) || user.initial_password === null ? user.initial_password : '';
   return view;
 }
 
@@ -78,11 +72,17 @@ function password(body: Body): string {
   return typeof value === 'string' ? value : '';
 }
 
-/** The confirmation password check; a refusal answers 403, never 401, which would end the session. */
-function passwordRefusal(c: Context, session: DemoSession, body: Body): Response | undefined {
+/**
+ * The confirmation password check, the last wait of a write: what follows it checks and writes in one
+ * synchronous step. A refusal answers 403, never 401, which would end the session on the device.
+ */
+async function passwordRefusal(c: Context, session: DemoSession, body: Body): Promise<Response | undefined> {
   const typed = password(body);
   if (typed === '') return invalid(c, { password: ['Votre mot de passe est requis'] });
-  if (!verifyPassword(typed, session.account.passwordHash)) return reply.fail(c, 403, WRONG_PASSWORD);
+  const hash = session.account.passwordHash;
+  const matches = await verifyPassword(typed, hash);
+  // A password changed during the wait makes the one typed a former one.
+  if (!matches || session.account.passwordHash !== hash) return reply.fail(c, 403, WRONG_PASSWORD);
   return undefined;
 }
 
@@ -123,9 +123,11 @@ export function userRoutes(state: DemoState): Hono<DemoEnv> {
     const session = sessionOf(c);
     const body = await readBody(c);
     if (!body) return badBody(c);
-    if (!isAdministrator(session.user)) return reply.fail(c, 403, ADMINISTRATION_REFUSED);
-    const refusal = passwordRefusal(c, session, body);
+    const initialPassword = newInitialPassword();
+    const passwordHash = await hashPassword(initialPassword);
+    const refusal = await passwordRefusal(c, session, body);
     if (refusal) return refusal;
+    if (!isAdministrator(session.user)) return reply.fail(c, 403, ADMINISTRATION_REFUSED);
 
     const errors: FieldErrors = {};
     const fullName = boundedText(body, 'full_name', MAX_NAME);
@@ -141,13 +143,11 @@ export function userRoutes(state: DemoState): Hono<DemoEnv> {
     }
 
     const now = localTimestamp();
-    const initialPassword = newInitialPassword();
     const account: DemoAccount = {
       establishmentId: session.establishment.id,
-      passwordHash: hashPassword(initialPassword),
+      passwordHash,
       user: {
-        // Accounts are never deleted, so the next number after the highest is never one used before.
-        id: nextId(state.accounts.map((item) => item.user)),
+        id: state.ids.next('users'),
         full_name: fullName,
         phone_number: phone,
         role,
@@ -169,9 +169,9 @@ export function userRoutes(state: DemoState): Hono<DemoEnv> {
     const session = sessionOf(c);
     const body = await readBody(c);
     if (!body) return badBody(c);
-    if (roleKeyOf(session.user) !== 'owner') return reply.fail(c, 403, OWNER_ONLY_ROLE);
-    const refusal = passwordRefusal(c, session, body);
+    const refusal = await passwordRefusal(c, session, body);
     if (refusal) return refusal;
+    if (roleKeyOf(session.user) !== 'owner') return reply.fail(c, 403, OWNER_ONLY_ROLE);
     const target = targetAccount(c, session);
     if (target instanceof Response) return target;
     const role = state.picklists.roles.find((entry) => entry.id === idText(body['role_id']));
@@ -189,9 +189,9 @@ export function userRoutes(state: DemoState): Hono<DemoEnv> {
     const session = sessionOf(c);
     const body = await readBody(c);
     if (!body) return badBody(c);
-    if (roleKeyOf(session.user) !== 'owner') return reply.fail(c, 403, OWNER_ONLY_STATUS);
-    const refusal = passwordRefusal(c, session, body);
+    const refusal = await passwordRefusal(c, session, body);
     if (refusal) return refusal;
+    if (roleKeyOf(session.user) !== 'owner') return reply.fail(c, 403, OWNER_ONLY_STATUS);
     const target = targetAccount(c, session);
     if (target instanceof Response) return target;
     const status = body['status'];
@@ -212,9 +212,11 @@ export function userRoutes(state: DemoState): Hono<DemoEnv> {
     const session = sessionOf(c);
     const body = await readBody(c);
     if (!body) return badBody(c);
-    if (!isAdministrator(session.user)) return reply.fail(c, 403, ADMINISTRATION_REFUSED);
-    const refusal = passwordRefusal(c, session, body);
+    const initialPassword = newInitialPassword();
+    const passwordHash = await hashPassword(initialPassword);
+    const refusal = await passwordRefusal(c, session, body);
     if (refusal) return refusal;
+    if (!isAdministrator(session.user)) return reply.fail(c, 403, ADMINISTRATION_REFUSED);
     const target = targetAccount(c, session);
     if (target instanceof Response) return target;
     if (target.user.id === session.user.id) {
@@ -223,8 +225,7 @@ export function userRoutes(state: DemoState): Hono<DemoEnv> {
     if (roleKeyOf(target.user) === 'owner' && roleKeyOf(session.user) !== 'owner') {
       return reply.fail(c, 403, 'Un gérant ne peut pas réinitialiser le mot de passe du propriétaire');
     }
-    const initialPassword = newInitialPassword();
-    target.passwordHash = hashPassword(initialPassword);
+    target.passwordHash = passwordHash;
     target.user.initial_password = initialPassword;
     target.user.updated_at = localTimestamp();
     for (const token of state.tokens.tokensOf(target.user.id)) state.revokedTokens.add(token);
@@ -239,9 +240,9 @@ export function userRoutes(state: DemoState): Hono<DemoEnv> {
     const session = sessionOf(c);
     const body = await readBody(c);
     if (!body) return badBody(c);
-    if (c.req.param('id') !== session.user.id) return reply.fail(c, 403, ACCESS_REFUSED);
-    const refusal = passwordRefusal(c, session, body);
+    const refusal = await passwordRefusal(c, session, body);
     if (refusal) return refusal;
+    if (c.req.param('id') !== session.user.id) return reply.fail(c, 403, ACCESS_REFUSED);
     const errors: FieldErrors = {};
     const fullName = boundedText(body, 'full_name', MAX_NAME);
     if (fullName === undefined) errors['full_name'] = ['Le nom complet est requis (100 caractères au plus)'];
@@ -259,12 +260,12 @@ export function userRoutes(state: DemoState): Hono<DemoEnv> {
     const session = sessionOf(c);
     const body = await readBody(c);
     if (!body) return badBody(c);
+    const refusal = await passwordRefusal(c, session, body);
+    if (refusal) return refusal;
     if (c.req.param('id') !== session.establishment.id) return reply.fail(c, 403, ACCESS_REFUSED);
     if (!isAdministrator(session.user)) {
       return reply.fail(c, 403, "Seuls le propriétaire et le gérant peuvent modifier l'établissement");
     }
-    const refusal = passwordRefusal(c, session, body);
-    if (refusal) return refusal;
     const errors: FieldErrors = {};
     const name = boundedText(body, 'name', MAX_NAME);
     if (name === undefined)
