@@ -74,6 +74,9 @@ test.beforeEach(async ({ request }) => {
   await resetDemoServer(request);
 });
 
+// The journeys below sign several accounts in and out, one fresh device after the other.
+test.describe.configure({ timeout: 60_000 });
+
 test('a new owner registers an establishment from the login screen and signs in to it', async ({ page }) => {
   await openFullLoginForm(page);
   await button(page, 'Créer un compte').click();
