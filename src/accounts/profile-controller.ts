@@ -386,7 +386,7 @@ export class ProfileController {
         if (response.success) {
           const data = response.data['data'];
           if (isJsonMap(data)) {
-            log('serverResponse.data!["data"]: ', data);
+            log("serverResponse.data!['data']: ", data);
             await this.saveProfileLocally(data);
           } else {
             log('⚠️ Unexpected profile reply, the values sent are kept: ', data ?? null);
