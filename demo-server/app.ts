@@ -18,6 +18,8 @@ import { picklistRoutes } from './routes/picklists';
 import { pictureRoutes } from './routes/pictures';
 import { userRoutes } from './routes/users';
 import { dailyBalanceRoutes } from './routes/daily-balance';
+import { orderRoutes } from './routes/orders';
+import { salesCatalogueRoutes } from './routes/sales-catalogue';
 import { waiterRoutes } from './routes/waiters';
 
 export interface DemoAppOptions {
@@ -79,6 +81,8 @@ export function createDemoApp(state: DemoState = createDemoState(), options: Dem
   app.route(API_PREFIX, userRoutes(state));
   app.route(API_PREFIX, dailyBalanceRoutes(state));
   app.route(API_PREFIX, waiterRoutes(state));
+  app.route(API_PREFIX, salesCatalogueRoutes(state));
+  app.route(API_PREFIX, orderRoutes(state));
 
   // Drink pictures: before the built application, whose file and page fallbacks would answer them.
   app.route('/', pictureRoutes(state, options.picturesRoot));

@@ -7,6 +7,7 @@ import type {
   DrinkRecord,
   EstablishmentRecord,
   KitRecord,
+  OrderRecord,
   Picklists,
   UserRecord,
   WaiterRecord,
@@ -32,6 +33,7 @@ export interface DemoState extends StockLedger, DailyBalanceState {
   drinks: DrinkRecord[];
   kits: KitRecord[];
   waiters: WaiterRecord[];
+  orders: OrderRecord[];
   /** Work days of every establishment. */
   daySessions: DaySessionRecord[];
   cashMovements: CashMovementRecord[];
@@ -71,6 +73,7 @@ export function createDemoState(today: Date = new Date()): DemoState {
     drinks,
     kits,
     waiters,
+    orders: [],
     daySessions: workHistory.daySessions,
     cashMovements: workHistory.cashMovements,
     revokedTokens: new Set(),
