@@ -10,6 +10,7 @@ import { PageNames } from '../core/utils/page-names';
 import type { JsonMap } from '../core/utils/json';
 import { navigation } from '../platform/navigation';
 import { registry } from '../platform/registry';
+import { OrderController } from '../sales/order-controller';
 import { DailyBalanceController } from './daily-balance-controller';
 
 const STORED = {
@@ -64,6 +65,8 @@ async function start(options: TestServicesOptions = {}, drinks = DRINKS) {
       }
       if (request.path === '/save/daily-bilan')
         return { body: { success: true, message: 'Bilan enregistré' } };
+      // The loads that the orders controller starts when it is registered.
+      if (request.method === 'GET') return { body: { success: true, data: [] } };
       throw new Error(`unexpected ${request.method} ${request.path}`);
     },
     ...options,
@@ -84,10 +87,11 @@ afterEach(() => {
 });
 
 describe('DailyBalanceController', () => {
-  it('loads the open work day: fields from "stock_end" (0 gives an empty field), kits off, empty operators', async () => {
+  it('loads the open work day through the orders controller: fields from "stock_end" (0 gives an empty field), kits off, empty operators', async () => {
     const { controller, requests } = await start();
 
-    expect(requests[0]).toMatchObject({
+    expect(registry.isRegistered(OrderController)).toBe(true);
+    expect(requests.find((request) => request.path === '/orders/daily-bilan')).toMatchObject({
       method: 'GET',
       path: '/orders/daily-bilan',
       query: [

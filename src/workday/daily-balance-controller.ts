@@ -6,6 +6,7 @@ import { PageNames } from '../core/utils/page-names';
 import { log } from '../platform/log';
 import { navigation } from '../platform/navigation';
 import { registry } from '../platform/registry';
+import { OrderController } from '../sales/order-controller';
 import {
   drinkAmount,
   drinkIdOf,
@@ -24,7 +25,6 @@ import {
   type MobileMoneyPayment,
   type ProviderRow,
 } from './daily-balance';
-import { fetchDailyBalance } from './daily-balance-requests';
 import { DaySessionController } from './day-session-controller';
 
 interface DailyBalanceData {
@@ -136,8 +136,12 @@ export class DailyBalanceController {
     }
     const daySessionId = readId(daySession['id']) ?? '';
     this.setStarted();
+    // The orders controller carries the exchange; one is registered for this screen when none is.
+    const orders = registry.findOrRegister(OrderController, () => new OrderController(), {
+      owner: this.owner,
+    });
     await this.data.load(async () => {
-      const answer = await fetchDailyBalance(daySessionId, establishmentId);
+      const answer = await orders.fetchDailyBalance(daySessionId, establishmentId);
       try {
         return this.prepare(answer);
       } catch (error) {
