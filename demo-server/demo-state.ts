@@ -6,13 +6,16 @@ import type {
   DaySessionRecord,
   DrinkRecord,
   EstablishmentRecord,
+  InventoryRecord,
   KitRecord,
   OrderRecord,
   Picklists,
+  SupplierRecord,
+  SupplyRecord,
   UserRecord,
   WaiterRecord,
 } from './records';
-import { seed, seedCatalogue, seedWorkHistory } from './seed';
+import { seed, seedCatalogue, seedStockHistory, seedWorkHistory } from './seed';
 import type { StockLedger } from './stock-ledger';
 import { TokenStore } from './tokens';
 import type { DailyBalanceState } from './routes/daily-balance';
@@ -37,6 +40,11 @@ export interface DemoState extends StockLedger, DailyBalanceState {
   /** Work days of every establishment. */
   daySessions: DaySessionRecord[];
   cashMovements: CashMovementRecord[];
+  suppliers: SupplierRecord[];
+  /** Deliveries: each raised the stock of its drinks. */
+  supplies: SupplyRecord[];
+  /** Counts: each corrected the stock of its drinks by their differences. */
+  inventories: InventoryRecord[];
   /** Tokens ended by a logout: refused like unknown ones. */
   revokedTokens: Set<string>;
   /** Demo setting: new establishments wait for the administrators' validation instead of opening at once. */
@@ -52,6 +60,7 @@ export interface DemoState extends StockLedger, DailyBalanceState {
 /** A fresh state holding a copy of the seed; the seeded work days are the days before `today`. */
 export function createDemoState(today: Date = new Date()): DemoState {
   const workHistory = seedWorkHistory(today);
+  const stockHistory = seedStockHistory(today);
   const data = structuredClone({
     picklists: seed.picklists,
     establishments: seed.establishments,
@@ -76,12 +85,15 @@ export function createDemoState(today: Date = new Date()): DemoState {
     orders: [],
     daySessions: workHistory.daySessions,
     cashMovements: workHistory.cashMovements,
+    suppliers: stockHistory.suppliers,
+    supplies: stockHistory.supplies,
+    inventories: stockHistory.inventories,
     revokedTokens: new Set(),
     registrationReview: false,
     pendingEstablishmentIds: new Set(),
     dailyInventories: [],
     savedBalanceDaySessionIds: new Set(),
-    stockMovements: [],
+    stockMovements: stockHistory.stockMovements,
     loginThrottle: new LoginThrottle(),
     ids: new IdCounters({
       establishments: data.establishments,
@@ -91,6 +103,12 @@ export function createDemoState(today: Date = new Date()): DemoState {
       waiters,
       daySessions: workHistory.daySessions,
       cashMovements: workHistory.cashMovements,
+      suppliers: stockHistory.suppliers,
+      supplies: stockHistory.supplies,
+      supplyLines: stockHistory.supplies.flatMap((supply) => supply.items),
+      inventories: stockHistory.inventories,
+      inventoryLines: stockHistory.inventories.flatMap((inventory) => inventory.lines),
+      stockMovements: stockHistory.stockMovements,
     }),
   };
 }
