@@ -1,0 +1,163 @@
+import { action, makeObservable, observable } from 'mobx';
+import { ApiService } from '../core/services/api-service';
+import { ConnectivityService } from '../core/services/connectivity-service';
+import { ListLoader, LoadFailure } from '../core/services/list-loader';
+import { notify, notifyOffline } from '../core/services/notifier';
+import { StorageService } from '../core/services/storage-service';
+import { apiPath } from '../core/utils/api-path';
+import { isJsonMap, readMap, type JsonMap } from '../core/utils/json';
+import { log } from '../platform/log';
+import { registry } from '../platform/registry';
+import { WriteFailure as CatalogueFailure } from '../core/services/run-write';
+import type { DrinkCategoryModel, DrinkModel } from './drink-model';
+import type { KitModel } from './kit-model';
+
+const OFFLINE_MESSAGE = 'Une connexion Internet est requise pour charger les boissons';
+
+/** The record's "id" as a text. */
+export function idOf(record: JsonMap): string {
+  const id = record['id'];
+  if (typeof id === 'string') return id;
+  if (typeof id === 'number') return String(id);
+  throw new TypeError('"id" is not a text');
+}
+
+function isReadableRecord(value: unknown): value is JsonMap {
+  if (!isJsonMap(value)) return false;
+  const id = value['id'];
+  return typeof id === 'string' || typeof id === 'number';
+}
+
+/**
+ * The records of a listing's list: a missing list is empty, anything else than a list is an error, and
+ * the records that cannot be read (not an object, no text or number "id") are left out and logged.
+ */
+export function readRecords(container: JsonMap, key: string): JsonMap[] {
+  const value = container[key];
+  if (value === undefined || value === null) return [];
+  if (!Array.isArray(value)) throw new TypeError(`"${key}" is not a list`);
+  const records: JsonMap[] = [];
+  value.forEach((entry: unknown, index) => {
+    if (isReadableRecord(entry)) records.push(entry);
+    else log(`⚠️ Skipped unreadable ${key} record at ${index}: ${JSON.stringify(entry) ?? String(entry)}`);
+  });
+  return records;
+}
+
+interface ListRead {
+  path: (establishmentId: string) => string;
+  key: 'drinks' | 'categories' | 'kits';
+  /** Message of a reply that failed without one, or carried no "data". */
+  fallbackMessage: string;
+}
+
+/**
+ * The three lists of the establishment's catalogue and their loads: each list keeps the newest reply,
+ * or its failure beside the records it had.
+ */
+export class CatalogueLists {
+  readonly drinks = new ListLoader<DrinkModel[]>([]);
+  readonly categories = new ListLoader<DrinkCategoryModel[]>([]);
+  readonly kits = new ListLoader<KitModel[]>([]);
+  /** Set while a load of the whole catalogue runs; only the newest clears it. */
+  isLoading = false;
+
+  private ticket = 0;
+
+  constructor() {
+    makeObservable<CatalogueLists, 'setLoading'>(this, { isLoading: observable, setLoading: action });
+  }
+
+  /** The failure of the drinks' list, which the catalogue shows; null when it loaded. */
+  get error(): string | null {
+    return this.drinks.error;
+  }
+
+  /**
+   * Loads drinks, categories and kits after one connection test. Without a stored establishment nothing
+   * is sent; offline, each list keeps its records and the connection failure. Never raises.
+   */
+  async loadAll(): Promise<void> {
+    const ticket = ++this.ticket;
+    this.setLoading(true);
+    try {
+      const storage = registry.find(StorageService);
+      const establishment = storage.getCurrentEstablishment();
+      if (!establishment) return;
+      const establishmentId = idOf(establishment);
+      const online = await registry.find(ConnectivityService).hasInternetConnection();
+      if (ticket !== this.ticket) return;
+      if (!online) {
+        notifyOffline('charger les boissons');
+        const offline = () => Promise.reject(new LoadFailure(OFFLINE_MESSAGE));
+        await Promise.all([
+          this.drinks.load(offline),
+          this.categories.load(offline),
+          this.kits.load(offline),
+        ]);
+        return;
+      }
+      await Promise.all([
+        this.loadDrinks(establishmentId),
+        this.loadCategories(establishmentId),
+        this.loadKits(establishmentId),
+      ]);
+    } catch (error) {
+      log(`Error loading drinks data: ${String(error)}`);
+    } finally {
+      if (ticket === this.ticket) this.setLoading(false);
+    }
+  }
+
+  private async loadDrinks(establishmentId: string): Promise<void> {
+    const outcome = await this.drinks.load(() =>
+      this.read(establishmentId, {
+        path: (id) => apiPath`/drinks/establishment/${id}/all`,
+        key: 'drinks',
+        fallbackMessage: 'Erreur de chargement',
+      }),
+    );
+    if (outcome.status === 'loaded') log(`✅ Loaded ${outcome.value.length} drinks`);
+    if (outcome.status === 'failed') {
+      log(`❌ Error loading drinks from API: ${outcome.message}`);
+      notify('error', 'Erreur', `Impossible de charger les boissons: ${outcome.message}`);
+    }
+  }
+
+  private async loadCategories(establishmentId: string): Promise<void> {
+    const outcome = await this.categories.load(() =>
+      this.read(establishmentId, {
+        path: (id) => apiPath`/drinks/establishment/${id}/all`,
+        key: 'categories',
+        fallbackMessage: 'Erreur de chargement',
+      }),
+    );
+    if (outcome.status === 'loaded') log(`✅ Loaded ${outcome.value.length} categories`);
+    if (outcome.status === 'failed') log(`❌ Error loading categories from API: ${outcome.message}`);
+  }
+
+  private async loadKits(establishmentId: string): Promise<void> {
+    const outcome = await this.kits.load(() =>
+      this.read(establishmentId, {
+        path: (id) => apiPath`/kits/establishment/${id}/all`,
+        key: 'kits',
+        fallbackMessage: 'Erreur de chargement des kits',
+      }),
+    );
+    if (outcome.status === 'failed') log(`❌ Error loading kits from API: ${outcome.message}`);
+  }
+
+  /** GET of one listing; its "data" → list, with the unreadable records left out. */
+  private async read(establishmentId: string, list: ListRead): Promise<JsonMap[]> {
+    const response = await registry
+      .find(ApiService)
+      .get(list.path(establishmentId), { include_inactive: 'false' });
+    const data = response.success ? readMap(response.data, 'data') : undefined;
+    if (!data) throw new CatalogueFailure(response.message || list.fallbackMessage);
+    return readRecords(data, list.key);
+  }
+
+  private setLoading(loading: boolean): void {
+    this.isLoading = loading;
+  }
+}
