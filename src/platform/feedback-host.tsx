@@ -108,7 +108,11 @@ function CustomDialogView({ entry }: { entry: CustomDialogEntry }) {
   const Content = entry.component;
   const close = (result?: unknown) => overlays.close(entry.id, result);
   return (
-    <IonModal isOpen className="center-dialog" onDidDismiss={() => afterDismiss(() => close())}>
+    <IonModal
+      isOpen
+      className={['center-dialog', entry.options.className].filter(Boolean).join(' ')}
+      onDidDismiss={() => afterDismiss(() => close())}
+    >
       <Content close={close} />
     </IonModal>
   );

@@ -45,11 +45,17 @@ export interface SheetEntry {
   resolve: (result: unknown) => void;
 }
 
+export interface DialogOptions {
+  /** A class of the dialog's frame, for its own size and colours. */
+  className?: string;
+}
+
 /** A centred dialog with content of its own (pickers, forms); closed with a result like a sheet. */
 export interface CustomDialogEntry {
   kind: 'dialog';
   id: number;
   component: SheetComponent;
+  options: DialogOptions;
   resolve: (result: unknown) => void;
 }
 
@@ -88,9 +94,15 @@ class Overlays {
     });
   }
 
-  showDialog<R = unknown>(component: SheetComponent): Promise<R | undefined> {
+  showDialog<R = unknown>(component: SheetComponent, options: DialogOptions = {}): Promise<R | undefined> {
     return new Promise((resolve) => {
-      this.add({ kind: 'dialog', id: nextId++, component, resolve: resolve as (result: unknown) => void });
+      this.add({
+        kind: 'dialog',
+        id: nextId++,
+        component,
+        options,
+        resolve: resolve as (result: unknown) => void,
+      });
     });
   }
 
@@ -130,8 +142,11 @@ export function confirmDialog(options: ConfirmOptions): Promise<boolean> {
 }
 
 /** Shows a centred dialog drawn by `component`; answers the result it is closed with. */
-export function showDialog<R = unknown>(component: SheetComponent): Promise<R | undefined> {
-  return overlays.showDialog<R>(component);
+export function showDialog<R = unknown>(
+  component: SheetComponent,
+  options?: DialogOptions,
+): Promise<R | undefined> {
+  return overlays.showDialog<R>(component, options);
 }
 
 /** Shows a bottom sheet; answers the result it is closed with. */
