@@ -7,8 +7,10 @@ import type {
   KitRecord,
   Picklists,
   UserRecord,
+  WaiterRecord,
 } from './records';
 import { seed, seedCatalogue, seedWorkHistory } from './seed';
+import type { StockLedger } from './stock-ledger';
 import { TokenStore } from './tokens';
 
 export interface DemoAccount {
@@ -18,7 +20,7 @@ export interface DemoAccount {
 }
 
 /** Everything the demo server knows, in memory. */
-export interface DemoState {
+export interface DemoState extends StockLedger {
   picklists: Picklists;
   establishments: EstablishmentRecord[];
   accounts: DemoAccount[];
@@ -26,6 +28,7 @@ export interface DemoState {
   /** Drinks of every establishment, deleted ones included. */
   drinks: DrinkRecord[];
   kits: KitRecord[];
+  waiters: WaiterRecord[];
   /** Work days of every establishment. */
   daySessions: DaySessionRecord[];
   cashMovements: CashMovementRecord[];
@@ -52,8 +55,11 @@ export function createDemoState(today: Date = new Date()): DemoState {
     tokens: new TokenStore(),
     drinks: structuredClone(seedCatalogue.drinks),
     kits: structuredClone(seedCatalogue.kits),
+    waiters: structuredClone(seedCatalogue.waiters),
     daySessions: workHistory.daySessions,
     cashMovements: workHistory.cashMovements,
     revokedTokens: new Set(),
+    stockMovements: [],
+    lastStockMovementId: 0,
   };
 }

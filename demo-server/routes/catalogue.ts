@@ -12,6 +12,7 @@ import type {
   PicklistEntry,
 } from '../records';
 import { reply } from '../replies';
+import { changeStock } from '../stock-ledger';
 import {
   badBody,
   establishmentRefusal,
@@ -258,8 +259,13 @@ export function catalogueRoutes(state: DemoState): Hono<DemoEnv> {
     if (quantity > drink.stock) return invalid(c, { quantity: [LOSS_ABOVE_STOCK] });
 
     const now = localTimestamp();
-    drink.stock -= quantity;
-    drink.updated_at = now;
+    changeStock(state, drink, {
+      kind: 'loss',
+      quantity: -quantity,
+      daySessionId: workDay.id,
+      userId: user.id,
+      at: now,
+    });
     const amount = quantity * drink.price;
     if (refunded === true && cashMovementType && refundOperation && paymentMethod && amount > 0) {
       const refund: CashMovementRecord = {

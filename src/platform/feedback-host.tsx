@@ -111,6 +111,7 @@ function CustomDialogView({ entry }: { entry: CustomDialogEntry }) {
     <IonModal
       isOpen
       className={['center-dialog', entry.options.className].filter(Boolean).join(' ')}
+      backdropDismiss={entry.options.dismissible !== false}
       onDidDismiss={() => afterDismiss(() => close())}
     >
       <Content close={close} />

@@ -48,6 +48,8 @@ export interface SheetEntry {
 export interface DialogOptions {
   /** A class of the dialog's frame, for its own size and colours. */
   className?: string;
+  /** false: neither a tap outside nor the system back action closes it (progress dialogs). */
+  dismissible?: boolean;
 }
 
 /** A centred dialog with content of its own (pickers, forms); closed with a result like a sheet. */
