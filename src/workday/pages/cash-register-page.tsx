@@ -7,6 +7,7 @@ import { add, calendarClearOutline, calendarOutline, receiptOutline } from 'ioni
 import { AppEvents } from '../../core/utils/app-events';
 import { DaySessionUtils } from '../../core/utils/day-session-utils';
 import { formatDayMonthYear } from '../../core/utils/format-day-month-year';
+import { LoadErrorState } from '../../core/views/load-error-state';
 import { ShellPage } from '../../core/views/shell-page';
 import { MovementSkeletonCard } from '../../core/views/skeleton-cards';
 import { navigation } from '../../platform/navigation';
@@ -112,6 +113,13 @@ export const CashRegisterPage = observer(function CashRegisterPage() {
           {[0, 1, 2, 3, 4].map((index) => (
             <MovementSkeletonCard key={index} />
           ))}
+        </div>
+      ) : controller.loadError !== null ? (
+        <div className="cash-column">
+          <LoadErrorState
+            message={controller.loadError}
+            onRetry={() => void controller.reloadSelectedDate().catch(() => undefined)}
+          />
         </div>
       ) : (
         <div className="cash-column cash-column-loaded">
