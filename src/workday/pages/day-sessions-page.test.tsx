@@ -139,6 +139,27 @@ describe('DaySessionsPage', () => {
     expect(host.querySelector('.day-sessions-header-text')?.textContent).toBe('Sessions du 04/03/2025');
   });
 
+  it('shows a failed list with a retry, never the empty-day text', async () => {
+    let fail = true;
+    listReply = () =>
+      fail ? { status: 500, body: { message: 'Serveur indisponible' } } : list([OPENED], null);
+    const controller = await mount();
+    await idle(controller);
+    expect(host.querySelector('.session-card-empty')).toBeNull();
+    expect(host.querySelector('.load-error-message')?.textContent).toBe('Serveur indisponible');
+    expect(feedback.messages()).toEqual(['Erreur / Serveur indisponible']);
+
+    fail = false;
+    await tap(host.querySelector('.load-error-retry'));
+    await idle(controller);
+    expect(host.querySelector('.load-error-state')).toBeNull();
+    expect(host.querySelectorAll('.session-card-title')).toHaveLength(1);
+    expect(requests.map((request) => Object.fromEntries(request.query)['day'])).toEqual([
+      '2025-03-05',
+      '2025-03-05',
+    ]);
+  });
+
   it('dismissing the open picker asks nothing and sends nothing', async () => {
     const controller = await mount();
     await idle(controller);

@@ -3,6 +3,7 @@ import { addDays, startOfDay } from 'date-fns';
 import { IonIcon, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
 import { calendarOutline } from 'ionicons/icons';
 import { formatApiDate, formatDate, formatDayText } from '../../core/utils/format';
+import { LoadErrorState } from '../../core/views/load-error-state';
 import { ShellPage } from '../../core/views/shell-page';
 import { useController } from '../../platform/use-controller';
 import { DaySessionController } from '../day-session-controller';
@@ -114,7 +115,14 @@ export const DaySessionsPage = observer(function DaySessionsPage() {
               Choisir une date
             </button>
           </div>
-          {controller.daySessions.length === 0 ? (
+          {controller.loadError !== null ? (
+            <LoadErrorState
+              message={controller.loadError}
+              onRetry={() =>
+                void controller.fetchSessionsForDay(controller.selectedDay || controller.currentWorkDay())
+              }
+            />
+          ) : controller.daySessions.length === 0 ? (
             <div className="session-card session-card-empty">Aucune session ouverte pour ce jour</div>
           ) : (
             controller.daySessions.map((session, index) => (
