@@ -21,11 +21,20 @@ function folderImport(folder, allowed = []) {
   return `(^|/)${folder}/${exceptions}`;
 }
 
-function restrictImports(files, folders, message) {
+// Notices go through the notifier, which takes their colours from the palette.
+const DIRECT_SNACKBAR = {
+  regex: '(^|/)platform/snackbar$',
+  importNames: ['showSnackbar'],
+  message: 'Show notices with notify() of core/services/notifier.',
+};
+
+function restrictImports(files, folders, message, { ignores = [], notices = true } = {}) {
+  const patterns = folders.map((regex) => ({ regex, message }));
   return {
     files,
+    ignores,
     rules: {
-      'no-restricted-imports': ['error', { patterns: folders.map((regex) => ({ regex, message })) }],
+      'no-restricted-imports': ['error', { patterns: notices ? [...patterns, DIRECT_SNACKBAR] : patterns }],
     },
   };
 }
@@ -35,11 +44,19 @@ const layerRules = [
     ['src/platform/**'],
     ['core', 'app', ...FEATURES].map((folder) => folderImport(folder)),
     'platform/ imports no other layer of the application.',
+    { notices: false },
   ),
   restrictImports(
     ['src/core/**'],
     ['app', ...FEATURES].map((folder) => folderImport(folder)),
     'core/ imports only platform/.',
+    { ignores: ['src/core/services/notifier.ts', 'src/core/testing/**'] },
+  ),
+  restrictImports(
+    ['src/core/services/notifier.ts', 'src/core/testing/**'],
+    ['app', ...FEATURES].map((folder) => folderImport(folder)),
+    'core/ imports only platform/.',
+    { notices: false },
   ),
   ...FEATURES.map((feature) =>
     restrictImports(

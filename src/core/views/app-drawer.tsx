@@ -18,6 +18,7 @@ import { confirmDialog } from '../../platform/overlays';
 import { StorageService } from '../services/storage-service';
 import { isJsonMap, readText, type JsonMap } from '../utils/json';
 import { PageNames } from '../utils/page-names';
+import { palette } from '../utils/palette';
 import { openAboutSheet } from './about-sheet';
 import { shellActions } from './shell-actions';
 import { DRAWER_MENU_ID } from './custom-app-bar';
@@ -48,8 +49,8 @@ async function confirmLogout(): Promise<void> {
     title: 'Déconnexion',
     message: 'Êtes-vous sûr de vouloir vous déconnecter ?',
     confirmText: 'Déconnexion',
-    confirmColor: '#F44336',
-    confirmTextColor: '#FFFFFF',
+    confirmColor: palette.materialRed,
+    confirmTextColor: palette.white,
   });
   if (confirmed) await shellActions().logout();
 }
