@@ -15,15 +15,15 @@ const SHARED = {
   reports: ['dashboard-controller', 'daily-inventory-row-model', 'views/daily-drinks-summary-card'],
 };
 
-/** A pattern of the import texts that reach a folder of src/ (relative or not), but for the allowed files. */
+/** A pattern of the relative import texts that reach a folder of src/, but for the allowed files. */
 function folderImport(folder, allowed = []) {
   const exceptions = allowed.length === 0 ? '' : `(?!(${allowed.join('|')})$)`;
-  return `(^|/)${folder}/${exceptions}`;
+  return `^\\.{1,2}/(.*/)?${folder}/${exceptions}`;
 }
 
 // Notices go through the notifier, which takes their colours from the palette.
 const DIRECT_SNACKBAR = {
-  regex: '(^|/)platform/snackbar$',
+  regex: '^\\.{1,2}/(.*/)?platform/snackbar$',
   importNames: ['showSnackbar'],
   message: 'Show notices with notify() of core/services/notifier.',
 };

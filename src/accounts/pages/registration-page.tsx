@@ -1,5 +1,5 @@
 import { TitlePage } from '../../core/views/title-page';
 
 export function RegistrationPage() {
-  return <TitlePage title="Créer un compte" />;
+  return <TitlePage title="Créer un compte" signedOut />;
 }

@@ -1,5 +1,5 @@
 import { TitlePage } from '../../core/views/title-page';
 
 export function RegistrationSuccessPage() {
-  return <TitlePage title="Inscription réussie" />;
+  return <TitlePage title="Inscription réussie" signedOut />;
 }

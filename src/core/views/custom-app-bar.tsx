@@ -1,7 +1,7 @@
 import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
-import { menuController } from '@ionic/core/components';
 import { arrowBack, menu } from 'ionicons/icons';
 import { log } from '../../platform/log';
+import { drawer } from '../../platform/drawer';
 import { navigation } from '../../platform/navigation';
 
 export interface CustomAppBarProps {
@@ -9,12 +9,14 @@ export interface CustomAppBarProps {
   /** Set by the top-level screens; the bar itself does not read it. */
   isMainScreen?: boolean;
   showBack?: boolean;
+  /** The button that opens the drawer; absent on the screens before sign-in. */
+  showMenu?: boolean;
 }
 
-export const DRAWER_MENU_ID = 'app-drawer';
+export { DRAWER_MENU_ID } from '../../platform/drawer';
 
 /** The navy title bar: an optional back arrow and the button that opens the drawer. */
-export function CustomAppBar({ title, showBack = false }: CustomAppBarProps) {
+export function CustomAppBar({ title, showBack = false, showMenu = true }: CustomAppBarProps) {
   log('custom_app_bar: Building CustomAppBar with title: ' + title);
   return (
     <IonHeader className="custom-app-bar">
@@ -27,11 +29,13 @@ export function CustomAppBar({ title, showBack = false }: CustomAppBarProps) {
           </IonButtons>
         )}
         <IonTitle>{title}</IonTitle>
-        <IonButtons slot="end">
-          <IonButton aria-label="Menu" onClick={() => void menuController.open(DRAWER_MENU_ID)}>
-            <IonIcon slot="icon-only" icon={menu} />
-          </IonButton>
-        </IonButtons>
+        {showMenu && (
+          <IonButtons slot="end">
+            <IonButton aria-label="Menu" onClick={() => void drawer.open()}>
+              <IonIcon slot="icon-only" icon={menu} />
+            </IonButton>
+          </IonButtons>
+        )}
       </IonToolbar>
     </IonHeader>
   );
