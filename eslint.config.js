@@ -44,6 +44,13 @@ const layerRules = [
     ['src/platform/**'],
     ['core', 'app', ...FEATURES].map((folder) => folderImport(folder)),
     'platform/ imports no other layer of the application.',
+    { notices: false, ignores: ['src/platform/**/*.test.{ts,tsx}'] },
+  ),
+  // Tests of the platform layers may use the shared test helpers.
+  restrictImports(
+    ['src/platform/**/*.test.{ts,tsx}'],
+    [folderImport('core', ['testing/.*']), ...['app', ...FEATURES].map((folder) => folderImport(folder))],
+    'platform/ imports no other layer of the application.',
     { notices: false },
   ),
   restrictImports(

@@ -15,6 +15,7 @@ import './theme.css';
 import { navigation } from '../platform/navigation';
 import { NavigationHost } from '../platform/navigation-host';
 import { FeedbackHost } from '../platform/feedback-host';
+import { RenderErrorBoundary } from '../platform/render-error-boundary';
 import { installSystemBack } from '../platform/system-back';
 import { AppDrawer } from '../core/views/app-drawer';
 import { PageNames } from '../core/utils/page-names';
@@ -40,7 +41,9 @@ export function AppRoot() {
     <IonApp>
       <AppDrawer contentId={MAIN_CONTENT_ID} />
       <div id={MAIN_CONTENT_ID} className="app-main">
-        <NavigationHost />
+        <RenderErrorBoundary>
+          <NavigationHost />
+        </RenderErrorBoundary>
       </div>
       <FeedbackHost />
     </IonApp>
