@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { drawer } from './drawer';
 import { navigation } from './navigation';
-import { confirmDialog, overlays } from './overlays';
+import { confirmDialog, overlays, showDialog } from './overlays';
 import { snackbarQueue } from './snackbar';
 import { handleSystemBack } from './system-back';
 
@@ -60,5 +60,23 @@ describe('the system back action', () => {
     expect(handleSystemBack()).toBe(false);
     expect(handleSystemBack()).toBe(false);
     expect(navigation.stack.map((entry) => entry.name)).toEqual(['first']);
+  });
+
+  it('holds the back action while a dialog that may not be dismissed is on top', async () => {
+    navigation.setPages({ first: First, second: Second });
+    void navigation.replaceAll('first');
+    void navigation.push('second');
+    const below = showDialog(First);
+    void showDialog(Second, { dismissible: false });
+
+    expect(handleSystemBack()).toBe(true);
+    expect(handleSystemBack()).toBe(true);
+    expect(overlays.open).toHaveLength(2);
+    expect(navigation.stack).toHaveLength(2);
+
+    overlays.close(overlays.open[1].id);
+    expect(handleSystemBack()).toBe(true);
+    await expect(below).resolves.toBeUndefined();
+    expect(navigation.stack).toHaveLength(2);
   });
 });
