@@ -1,4 +1,6 @@
-import { hashPassword } from './passwords';
+import { IdCounters } from './ids';
+import { LoginThrottle } from './login-throttle';
+import { hashPasswordNow } from './passwords';
 import type {
   CashMovementRecord,
   DaySessionRecord,
@@ -34,6 +36,10 @@ export interface DemoState extends StockLedger {
   cashMovements: CashMovementRecord[];
   /** Tokens ended by a logout: refused like unknown ones. */
   revokedTokens: Set<string>;
+  /** The id counters of the collections, by collection name ("drinks", "cashMovements", ...). */
+  ids: IdCounters;
+  /** Failed logins, per phone number and per client address. */
+  loginThrottle: LoginThrottle;
 }
 
 /** A fresh state holding a copy of the seed; the seeded work days are the days before `today`. */
@@ -44,22 +50,35 @@ export function createDemoState(today: Date = new Date()): DemoState {
     establishments: seed.establishments,
     accounts: seed.accounts,
   });
+  const accounts = data.accounts.map(({ establishmentId, password, user }) => ({
+    establishmentId,
+    passwordHash: hashPasswordNow(password),
+    user,
+  }));
+  const drinks = structuredClone(seedCatalogue.drinks);
+  const kits = structuredClone(seedCatalogue.kits);
+  const waiters = structuredClone(seedCatalogue.waiters);
   return {
     picklists: data.picklists,
     establishments: data.establishments,
-    accounts: data.accounts.map(({ establishmentId, password, user }) => ({
-      establishmentId,
-      passwordHash: hashPassword(password),
-      user,
-    })),
+    accounts,
     tokens: new TokenStore(),
-    drinks: structuredClone(seedCatalogue.drinks),
-    kits: structuredClone(seedCatalogue.kits),
-    waiters: structuredClone(seedCatalogue.waiters),
+    drinks,
+    kits,
+    waiters,
     daySessions: workHistory.daySessions,
     cashMovements: workHistory.cashMovements,
     revokedTokens: new Set(),
     stockMovements: [],
-    lastStockMovementId: 0,
+    loginThrottle: new LoginThrottle(),
+    ids: new IdCounters({
+      establishments: data.establishments,
+      users: accounts.map((account) => account.user),
+      drinks,
+      kits,
+      waiters,
+      daySessions: workHistory.daySessions,
+      cashMovements: workHistory.cashMovements,
+    }),
   };
 }

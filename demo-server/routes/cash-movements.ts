@@ -5,20 +5,22 @@ import type { DemoState } from '../demo-state';
 import type { CashMovementRecord, DaySessionRecord, JsonValue, PicklistEntry } from '../records';
 import { reply } from '../replies';
 import {
-  badBody,
+  addError,
+  capText,
   establishmentRefusal,
   idText,
   invalid,
-  isApiDay,
-  localTimestamp,
-  nextId,
-  readBody,
+  MAX_TEXT_LENGTH,
+  withBody,
   type Body,
   type FieldErrors,
-} from './day-sessions';
+} from '../requests';
+import { isApiDay, localTimestamp } from './day-sessions';
 
 const BAD_DATE = 'La date doit être au format AAAA-MM-JJ';
 const CLOSED_DAY = 'La session de travail de ce mouvement est fermée';
+const PAID_CREDIT =
+  'Ce crédit est déjà payé : son type, son montant et son moyen de paiement ne peuvent plus être modifiés';
 
 /** The fields of a movement that the form writes. */
 type MovementFields = Pick<
@@ -28,10 +30,6 @@ type MovementFields = Pick<
 
 function byId<T extends PicklistEntry>(list: readonly T[], id: string | null): T | undefined {
   return id === null ? undefined : list.find((item) => item.id === id);
-}
-
-function addError(errors: FieldErrors, field: string, message: string): void {
-  (errors[field] ??= []).push(message);
 }
 
 /** A movement as the replies send it, with the keys and labels of its reference entries. */
@@ -71,7 +69,7 @@ export function cashMovementView(state: DemoState, record: CashMovementRecord): 
  * The payment method and operator of a body: a known method, and for mobile money a known operator
  * (the operator of any other method is dropped).
  */
-function readPayment(
+export function readPayment(
   state: DemoState,
   body: Body,
   errors: FieldErrors,
@@ -113,6 +111,7 @@ function readFields(state: DemoState, body: Body): { fields: MovementFields } | 
   const payment = readPayment(state, body, errors, { allowCredit: true });
   const detail = body['detail'];
   if (typeof detail !== 'string' || detail.trim() === '') addError(errors, 'detail', 'La raison est requise');
+  capText(errors, 'detail', detail, MAX_TEXT_LENGTH, 'La raison');
 
   if (Object.keys(errors).length > 0 || !movementType || !operationType || !payment) return { errors };
   return {
@@ -125,6 +124,19 @@ function readFields(state: DemoState, body: Body): { fields: MovementFields } | 
       detail: detail as string,
     },
   };
+}
+
+/**
+ * Whether an edit would change what a paid credit settled: its type, amount or how it was paid (a paid
+ * credit carries the method it was paid with; sending "credit" again would unpay it).
+ */
+function changesSettlement(record: CashMovementRecord, fields: MovementFields): boolean {
+  return (
+    fields.movement_type_id !== record.movement_type_id ||
+    fields.amount !== record.amount ||
+    fields.payment_method_id !== record.payment_method_id ||
+    fields.mobile_money_id !== record.mobile_money_id
+  );
 }
 
 /** The calendar day a movement counts on: the day of its work day. */
@@ -210,58 +222,64 @@ export function cashMovementRoutes(state: DemoState): Hono<DemoEnv> {
     );
   });
 
-  routes.post('/cash-movements', async (c) => {
-    const { establishment, user } = sessionOf(c);
-    const body = await readBody(c);
-    if (!body) return badBody(c);
-    const refusal = establishmentRefusal(c, body['establishment_id'], establishment.id);
-    if (refusal) return refusal;
+  routes.post(
+    '/cash-movements',
+    withBody((c, body) => {
+      const { establishment, user } = sessionOf(c);
+      const refusal = establishmentRefusal(c, body['establishment_id'], establishment.id);
+      if (refusal) return refusal;
 
-    const read = readFields(state, body);
-    const errors = 'errors' in read ? read.errors : {};
-    const daySessionId = idText(body['day_session_id']);
-    const workDay = state.daySessions.find(
-      (item) => item.id === daySessionId && item.establishment_id === establishment.id,
-    );
-    if (!workDay) addError(errors, 'day_session_id', 'Session de travail introuvable');
-    const operationId = body['operation_id'];
-    if (operationId !== undefined && operationId !== null && idText(operationId) === undefined) {
-      addError(errors, 'operation_id', "L'opération est invalide");
-    }
-    if ('errors' in read || !workDay || Object.keys(errors).length > 0) return invalid(c, errors);
-    if (!workDay.is_open) return reply.fail(c, 409, 'La session de travail est fermée');
+      const read = readFields(state, body);
+      const errors = 'errors' in read ? read.errors : {};
+      const daySessionId = idText(body['day_session_id']);
+      const workDay = state.daySessions.find(
+        (item) => item.id === daySessionId && item.establishment_id === establishment.id,
+      );
+      if (!workDay) addError(errors, 'day_session_id', 'Session de travail introuvable');
+      // Movements of orders and supplies are recorded by those; one entered by hand names no operation.
+      const operationId = body['operation_id'];
+      if (operationId !== undefined && operationId !== null) {
+        addError(errors, 'operation_id', 'Un mouvement saisi à la main ne peut pas être lié à une opération');
+      }
+      if ('errors' in read || !workDay || Object.keys(errors).length > 0) return invalid(c, errors);
+      if (!workDay.is_open) return reply.fail(c, 409, 'La session de travail est fermée');
 
-    const now = localTimestamp();
-    const record: CashMovementRecord = {
-      id: nextId(state.cashMovements),
-      establishment_id: establishment.id,
-      day_session_id: workDay.id,
-      ...read.fields,
-      operation_id: idText(operationId) ?? null,
-      created_by: user.id,
-      created_at: now,
-      updated_at: now,
-      is_manual_operation: true,
-      credit_payment_date: null,
-    };
-    state.cashMovements.push(record);
-    return reply.ok(c, cashMovementView(state, record), 201);
-  });
+      const now = localTimestamp();
+      const record: CashMovementRecord = {
+        id: state.ids.next('cashMovements'),
+        establishment_id: establishment.id,
+        day_session_id: workDay.id,
+        ...read.fields,
+        operation_id: null,
+        created_by: user.id,
+        created_at: now,
+        updated_at: now,
+        is_manual_operation: true,
+        credit_payment_date: null,
+      };
+      state.cashMovements.push(record);
+      return reply.ok(c, cashMovementView(state, record), 201);
+    }),
+  );
 
-  routes.put('/cash-movements/:id', async (c) => {
-    const session = sessionOf(c);
-    const record = ownMovement(c, session);
-    if (record instanceof Response) return record;
-    const refusal = changeRefusal(c, session, record, 'modifier');
-    if (refusal) return refusal;
-    const body = await readBody(c);
-    if (!body) return badBody(c);
-    const read = readFields(state, body);
-    if ('errors' in read) return invalid(c, read.errors);
+  routes.put(
+    '/cash-movements/:id',
+    withBody((c, body) => {
+      const session = sessionOf(c);
+      const record = ownMovement(c, session);
+      if (record instanceof Response) return record;
+      const refusal = changeRefusal(c, session, record, 'modifier');
+      if (refusal) return refusal;
+      const read = readFields(state, body);
+      if ('errors' in read) return invalid(c, read.errors);
+      if (record.credit_payment_date !== null && changesSettlement(record, read.fields)) {
+        return reply.fail(c, 409, PAID_CREDIT);
+      }
 
-    Object.assign(record, read.fields, { updated_at: localTimestamp() });
-    return reply.ok(c, cashMovementView(state, record));
-  });
+      Object.assign(record, read.fields, { updated_at: localTimestamp() });
+      return reply.ok(c, cashMovementView(state, record));
+    }),
+  );
 
   routes.delete('/cash-movements/:id', (c) => {
     const session = sessionOf(c);
@@ -274,27 +292,28 @@ export function cashMovementRoutes(state: DemoState): Hono<DemoEnv> {
     return reply.ok(c, cashMovementView(state, record));
   });
 
-  routes.put('/cash-movements/:id/pay-credit', async (c) => {
-    const session = sessionOf(c);
-    const record = ownMovement(c, session);
-    if (record instanceof Response) return record;
-    if (record.credit_payment_date !== null) return reply.fail(c, 409, 'Ce crédit est déjà payé');
-    if (byId(state.picklists.payment_methods, record.payment_method_id)?.key !== 'credit') {
-      return reply.fail(c, 422, "Ce mouvement n'est pas un crédit");
-    }
-    const body = await readBody(c);
-    if (!body) return badBody(c);
-    const errors: FieldErrors = {};
-    const payment = readPayment(state, body, errors, { allowCredit: false });
-    if (!payment) return invalid(c, errors);
+  routes.put(
+    '/cash-movements/:id/pay-credit',
+    withBody((c, body) => {
+      const session = sessionOf(c);
+      const record = ownMovement(c, session);
+      if (record instanceof Response) return record;
+      if (record.credit_payment_date !== null) return reply.fail(c, 409, 'Ce crédit est déjà payé');
+      if (byId(state.picklists.payment_methods, record.payment_method_id)?.key !== 'credit') {
+        return reply.fail(c, 422, "Ce mouvement n'est pas un crédit");
+      }
+      const errors: FieldErrors = {};
+      const payment = readPayment(state, body, errors, { allowCredit: false });
+      if (!payment) return invalid(c, errors);
 
-    const now = localTimestamp();
-    record.payment_method_id = payment.paymentMethodId;
-    record.mobile_money_id = payment.mobileMoneyId;
-    record.credit_payment_date = now;
-    record.updated_at = now;
-    return reply.ok(c, cashMovementView(state, record));
-  });
+      const now = localTimestamp();
+      record.payment_method_id = payment.paymentMethodId;
+      record.mobile_money_id = payment.mobileMoneyId;
+      record.credit_payment_date = now;
+      record.updated_at = now;
+      return reply.ok(c, cashMovementView(state, record));
+    }),
+  );
 
   return routes;
 }

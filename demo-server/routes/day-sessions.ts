@@ -1,17 +1,16 @@
-import { format, isValid, parse, subDays } from 'date-fns';
+import { differenceInCalendarDays, format, isValid, parse, subDays } from 'date-fns';
 import { Hono, type Context } from 'hono';
 import { sessionOf } from '../auth';
 import type { DemoEnv } from '../demo-env';
 import type { DemoState } from '../demo-state';
 import type { DaySessionRecord, JsonValue } from '../records';
 import { reply } from '../replies';
-
-export type Body = Record<string, unknown>;
-export type FieldErrors = Record<string, string[]>;
+import { establishmentRefusal, idText, invalid, withBody, type Body, type FieldErrors } from '../requests';
 
 const API_DAY = 'yyyy-MM-dd';
 const BAD_DAY = 'Le jour doit être une date au format AAAA-MM-JJ';
-const ALREADY_OPEN_FOR_DAY = 'Une session est déjà ouverte pour ce jour';
+const ANOTHER_OPEN = "Une session de travail est déjà ouverte : fermez-la avant d'en ouvrir une autre";
+const FAR_DAY = 'Ce jour est trop éloigné de la date du serveur';
 
 /** The server's time stamps: local time with its offset, such as "2026-03-05T09:07:00+00:00". */
 export function localTimestamp(date: Date = new Date()): string {
@@ -25,48 +24,6 @@ export function isApiDay(value: unknown): value is string {
     /^\d{4}-\d{2}-\d{2}$/.test(value) &&
     isValid(parse(value, API_DAY, new Date()))
   );
-}
-
-/** The JSON object of a request body; undefined when the body is not one. */
-export async function readBody(c: Context): Promise<Body | undefined> {
-  try {
-    const body: unknown = await c.req.json();
-    return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Body) : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
-/** An id sent as a non-empty text or a whole number, as text; undefined otherwise. */
-export function idText(value: unknown): string | undefined {
-  if (typeof value === 'string') return value.trim() === '' ? undefined : value;
-  if (typeof value === 'number' && Number.isInteger(value)) return String(value);
-  return undefined;
-}
-
-export function nextId(records: readonly { id: string }[]): string {
-  return String(records.reduce((highest, record) => Math.max(highest, Number(record.id) || 0), 0) + 1);
-}
-
-/** 422 with the first message as "message" and every field's messages under "errors". */
-export function invalid(c: Context, errors: FieldErrors): Response {
-  const [first] = Object.values(errors);
-  return reply.fail(c, 422, first?.[0] ?? 'Les données fournies sont invalides', errors);
-}
-
-export function badBody(c: Context): Response {
-  return reply.fail(c, 400, 'Le corps de la requête doit être un objet JSON');
-}
-
-/**
- * The refusal of an establishment id other than the signed-in user's: 422 when it is missing, 403 when it
- * names another establishment; undefined when it is the user's own.
- */
-export function establishmentRefusal(c: Context, given: unknown, ownId: string): Response | undefined {
-  const id = idText(given);
-  if (id === undefined) return invalid(c, { establishment_id: ["L'établissement est requis"] });
-  if (id !== ownId) return reply.fail(c, 403, 'Accès refusé');
-  return undefined;
 }
 
 /** A staff member as the work day replies name them. */
@@ -85,19 +42,9 @@ export function daySessionView(state: DemoState, record: DaySessionRecord): Json
   };
 }
 
-/** Time of the last opening or reopening, for picking the work day that was opened last. */
-function lastOpenedAt(record: DaySessionRecord): number {
-  return Math.max(Date.parse(record.created_at), Date.parse(record.reopened_at ?? record.created_at));
-}
-
-/** The establishment's open work day (the one opened or reopened last when several are), if any. */
+/** The establishment's open work day, if any: the routes let one at most be open at a time. */
 export function openDaySessionOf(state: DemoState, establishmentId: string): DaySessionRecord | undefined {
-  return state.daySessions
-    .filter((record) => record.establishment_id === establishmentId && record.is_open)
-    .reduce<DaySessionRecord | undefined>(
-      (latest, record) => (latest && lastOpenedAt(latest) > lastOpenedAt(record) ? latest : record),
-      undefined,
-    );
+  return state.daySessions.find((record) => record.establishment_id === establishmentId && record.is_open);
 }
 
 /**
@@ -118,21 +65,17 @@ export function daySessionRoutes(state: DemoState): Hono<DemoEnv> {
   }
 
   /** The work day named by a close or reopen body, or the refusal to answer. */
-  async function requestedDaySession(
-    c: Context,
-    establishmentId: string,
-  ): Promise<DaySessionRecord | Response> {
-    const body = await readBody(c);
-    if (!body) return badBody(c);
+  function requestedDaySession(c: Context, body: Body, establishmentId: string): DaySessionRecord | Response {
     const refusal = establishmentRefusal(c, body['establishment_id'], establishmentId);
     if (refusal) return refusal;
     return findDaySession(c, body, establishmentId);
   }
 
-  function openOnDay(establishmentId: string, day: string): boolean {
-    return state.daySessions.some(
-      (item) => item.establishment_id === establishmentId && item.day === day && item.is_open,
-    );
+  /** Whether a day is at most one day from the server's own date. */
+  function nearServerDate(day: string): boolean {
+    const serverToday = parse(format(new Date(), API_DAY), API_DAY, new Date());
+    const distance = Math.abs(differenceInCalendarDays(parse(day, API_DAY, new Date()), serverToday));
+    return distance <= 1;
   }
 
   routes.get('/day-sessions', (c) => {
@@ -152,66 +95,75 @@ export function daySessionRoutes(state: DemoState): Hono<DemoEnv> {
     });
   });
 
-  routes.post('/open/day-session', async (c) => {
-    const { establishment, user } = sessionOf(c);
-    const body = await readBody(c);
-    if (!body) return badBody(c);
-    const refusal = establishmentRefusal(c, body['establishment_id'], establishment.id);
-    if (refusal) return refusal;
+  routes.post(
+    '/open/day-session',
+    withBody((c, body) => {
+      const { establishment, user } = sessionOf(c);
+      const refusal = establishmentRefusal(c, body['establishment_id'], establishment.id);
+      if (refusal) return refusal;
 
-    const { day, local_today: localToday } = body;
-    const errors: FieldErrors = {};
-    if (!isApiDay(day)) errors['day'] = [BAD_DAY];
-    if (!isApiDay(localToday)) errors['local_today'] = [BAD_DAY];
-    if (isApiDay(day) && isApiDay(localToday)) {
-      const yesterday = format(subDays(parse(localToday, API_DAY, new Date()), 1), API_DAY);
-      if (day !== localToday && day !== yesterday) {
-        errors['day'] = ["Seules les journées d'aujourd'hui et d'hier peuvent être ouvertes"];
+      const { day, local_today: localToday } = body;
+      const errors: FieldErrors = {};
+      if (!isApiDay(day)) errors['day'] = [BAD_DAY];
+      if (!isApiDay(localToday)) errors['local_today'] = [BAD_DAY];
+      if (isApiDay(day) && isApiDay(localToday)) {
+        const yesterday = format(subDays(parse(localToday, API_DAY, new Date()), 1), API_DAY);
+        if (day !== localToday && day !== yesterday) {
+          errors['day'] = ["Seules les journées d'aujourd'hui et d'hier peuvent être ouvertes"];
+        }
       }
-    }
-    if (Object.keys(errors).length > 0 || !isApiDay(day)) return invalid(c, errors);
-    if (openOnDay(establishment.id, day)) return reply.fail(c, 409, ALREADY_OPEN_FOR_DAY);
+      if (Object.keys(errors).length > 0 || !isApiDay(day)) return invalid(c, errors);
+      if (!nearServerDate(day)) return invalid(c, { day: [FAR_DAY] });
+      // One open work day per establishment: every phone files its movements under it.
+      if (openDaySessionOf(state, establishment.id)) return reply.fail(c, 409, ANOTHER_OPEN);
 
-    const record: DaySessionRecord = {
-      id: nextId(state.daySessions),
-      establishment_id: establishment.id,
-      day,
-      is_open: true,
-      created_at: localTimestamp(),
-      created_by: user.id,
-      closed_at: null,
-      closed_by: null,
-      reopened_at: null,
-      reopened_by: null,
-    };
-    state.daySessions.push(record);
-    return reply.ok(c, daySessionView(state, record), 201);
-  });
+      const record: DaySessionRecord = {
+        id: state.ids.next('daySessions'),
+        establishment_id: establishment.id,
+        day,
+        is_open: true,
+        created_at: localTimestamp(),
+        created_by: user.id,
+        closed_at: null,
+        closed_by: null,
+        reopened_at: null,
+        reopened_by: null,
+      };
+      state.daySessions.push(record);
+      return reply.ok(c, daySessionView(state, record), 201);
+    }),
+  );
 
-  routes.post('/close/day-session', async (c) => {
-    const { establishment, user } = sessionOf(c);
-    const record = await requestedDaySession(c, establishment.id);
-    if (record instanceof Response) return record;
-    if (!record.is_open) return reply.fail(c, 409, 'Cette session est déjà fermée');
+  routes.post(
+    '/close/day-session',
+    withBody((c, body) => {
+      const { establishment, user } = sessionOf(c);
+      const record = requestedDaySession(c, body, establishment.id);
+      if (record instanceof Response) return record;
+      if (!record.is_open) return reply.fail(c, 409, 'Cette session est déjà fermée');
 
-    record.is_open = false;
-    record.closed_at = localTimestamp();
-    record.closed_by = user.id;
-    return reply.ok(c, daySessionView(state, record));
-  });
+      record.is_open = false;
+      record.closed_at = localTimestamp();
+      record.closed_by = user.id;
+      return reply.ok(c, daySessionView(state, record));
+    }),
+  );
 
-  routes.post('/reopen/day-session', async (c) => {
-    const { establishment, user } = sessionOf(c);
-    const record = await requestedDaySession(c, establishment.id);
-    if (record instanceof Response) return record;
-    if (record.is_open) return reply.fail(c, 409, 'Cette session est déjà ouverte');
-    if (openOnDay(establishment.id, record.day)) return reply.fail(c, 409, ALREADY_OPEN_FOR_DAY);
+  routes.post(
+    '/reopen/day-session',
+    withBody((c, body) => {
+      const { establishment, user } = sessionOf(c);
+      const record = requestedDaySession(c, body, establishment.id);
+      if (record instanceof Response) return record;
+      if (record.is_open) return reply.fail(c, 409, 'Cette session est déjà ouverte');
+      if (openDaySessionOf(state, establishment.id)) return reply.fail(c, 409, ANOTHER_OPEN);
 
-    record.is_open = true;
-    record.reopened_at = localTimestamp();
-    record.reopened_by = user.id;
-    return reply.ok(c, daySessionView(state, record));
-  });
+      record.is_open = true;
+      record.reopened_at = localTimestamp();
+      record.reopened_by = user.id;
+      return reply.ok(c, daySessionView(state, record));
+    }),
+  );
 
   return routes;
 }
