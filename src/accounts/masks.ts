@@ -8,24 +8,25 @@ const digit = /\d/;
 const PHONE_PREFIX = '+225 ';
 
 /**
- * Puts the whole "+225 " before what is typed or pasted, so that each "#" takes one digit whatever it is:
- * without it a leading "2" would be read as the prefix's own "2". A prefix already there, whole or in
- * part, is kept once.
+ * Puts the whole "+225 " before digits typed or pasted into an empty field, so that each "#" takes one
+ * digit whatever it is: without it a leading "2" would be read as the prefix's own "2". A text that
+ * begins with "+" brings its own prefix, which the mask's fixed characters take as typed.
  */
 const phonePrefix: MaskitoPreprocessor = ({ elementState, data }, actionType) => {
-  if (actionType !== 'insert' && actionType !== 'validation') return { elementState, data };
-  // A pasted number that carries its own prefix.
-  const typed = data.replace(/^\+225 ?/, '');
   const { value, selection } = elementState;
-  if (value.startsWith(PHONE_PREFIX)) return { elementState, data: typed };
-  const typedPrefix = /^\+(2(2(5 ?)?)?)?/.exec(value)?.[0] ?? '';
-  const rest = value.slice(typedPrefix.length);
-  const shift = PHONE_PREFIX.length - typedPrefix.length;
+  if (actionType === 'validation') {
+    if (value === '' || value.startsWith('+')) return { elementState, data };
+    return {
+      elementState: { value: PHONE_PREFIX + value, selection: [PHONE_PREFIX.length, PHONE_PREFIX.length] },
+      data,
+    };
+  }
+  if (actionType !== 'insert' || data === '' || data.startsWith('+')) return { elementState, data };
   const [from, to] = selection;
-  const moved = (position: number) => Math.max(PHONE_PREFIX.length, position + shift);
+  if (value.slice(0, from) + value.slice(to) !== '') return { elementState, data };
   return {
-    elementState: { value: PHONE_PREFIX + rest, selection: [moved(from), moved(to)] },
-    data: typed,
+    elementState: { value: PHONE_PREFIX, selection: [PHONE_PREFIX.length, PHONE_PREFIX.length] },
+    data,
   };
 };
 

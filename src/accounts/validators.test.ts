@@ -98,16 +98,18 @@ describe('masked input meets its validator', () => {
   });
 
   it.each([
-    ['an empty field', '', [0, 0], '2', '+225 ', [5, 5], '2'],
-    ['a field holding part of the prefix', '+22', [3, 3], '2', '+225 ', [5, 5], '2'],
-    ['a field holding the prefix', '+225 ', [5, 5], '2', '+225 ', [5, 5], '2'],
-    ['a paste with its prefix', '', [0, 0], '+225 0102', '+225 ', [5, 5], '0102'],
+    ['a digit into an empty field', '', [0, 0], '2', '+225 ', [5, 5]],
+    ['digits over a whole selected number', '+225 01', [0, 7], '27', '+225 ', [5, 5]],
+    ['the prefix typed key by key', '', [0, 0], '+', '', [0, 0]],
+    ['the prefix typed key by key', '+22', [3, 3], '5', '+22', [3, 3]],
+    ['a digit after the prefix', '+225 ', [5, 5], '2', '+225 ', [5, 5]],
+    ['a paste with its prefix', '', [0, 0], '+225 0102', '', [0, 0]],
   ] as const)(
-    'typing into %s puts the digit after the whole prefix',
-    (_n, value, selection, data, after, caret, rest) => {
+    'typing %s: the digit goes after the whole prefix',
+    (_n, value, selection, data, after, caret) => {
       const [prefix] = phoneMask.preprocessors ?? [];
       const state = prefix({ elementState: { value, selection: [...selection] }, data }, 'insert');
-      expect(state).toEqual({ elementState: { value: after, selection: [...caret] }, data: rest });
+      expect(state).toEqual({ elementState: { value: after, selection: [...caret] }, data });
     },
   );
 
