@@ -168,10 +168,9 @@ async function recordMovementThroughApi(
   expect(response.status()).toBe(201);
 }
 
-/** After a save the form's place is taken by a new cash register screen. */
+/** After a save the cash register that opened the form shows again, alone on the stack. */
 async function expectBackOnCashRegister(page: Page): Promise<void> {
-  await expect(shownPage(page).locator('ion-title')).toHaveText('Caisse');
-  await expect(page.locator('.nav-page ion-title', { hasText: 'Mouvement de caisse' })).toHaveCount(0);
+  await expectOnlyScreen(page, 'Caisse');
 }
 
 async function openCashRegister(page: Page): Promise<void> {

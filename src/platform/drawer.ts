@@ -5,6 +5,9 @@ import { log } from './log';
 /** The menu id of the application's side menu. */
 export const DRAWER_MENU_ID = 'app-drawer';
 
+const CLOSE_ATTEMPTS = 10;
+const CLOSE_RETRY_MS = 50;
+
 /**
  * The side menu's state as the toolkit last reported it, read at once by the system back action, and the
  * operations that open and close it.
@@ -29,9 +32,15 @@ class Drawer {
     }
   }
 
+  /** Closes the menu; while it is still sliding open the toolkit refuses, so the close is tried again. */
   async close(): Promise<void> {
     try {
-      await menuController.close(DRAWER_MENU_ID);
+      for (let attempt = 0; attempt < CLOSE_ATTEMPTS; attempt++) {
+        if (await menuController.close(DRAWER_MENU_ID)) break;
+        const moving = await menuController.isAnimating();
+        if (!moving && !(await menuController.isOpen(DRAWER_MENU_ID))) break;
+        await new Promise((resolve) => setTimeout(resolve, CLOSE_RETRY_MS));
+      }
     } catch (error) {
       log('❌ Could not close the drawer: ', error);
     }
