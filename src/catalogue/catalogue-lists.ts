@@ -1,7 +1,6 @@
-import { action, makeObservable, observable } from 'mobx';
 import { ApiService } from '../core/services/api-service';
 import { ConnectivityService } from '../core/services/connectivity-service';
-import { ListLoader, LoadFailure } from '../core/services/list-loader';
+import { ListLoader, LoadFailure, type LoadOutcome } from '../core/services/list-loader';
 import { notify, notifyOffline } from '../core/services/notifier';
 import { StorageService } from '../core/services/storage-service';
 import { apiPath } from '../core/utils/api-path';
@@ -59,13 +58,10 @@ export class CatalogueLists {
   readonly drinks = new ListLoader<DrinkModel[]>([]);
   readonly categories = new ListLoader<DrinkCategoryModel[]>([]);
   readonly kits = new ListLoader<KitModel[]>([]);
-  /** Set while a load of the whole catalogue runs; only the newest clears it. */
-  isLoading = false;
 
-  private ticket = 0;
-
-  constructor() {
-    makeObservable<CatalogueLists, 'setLoading'>(this, { isLoading: observable, setLoading: action });
+  /** While a list loads; each list's newest load alone clears its part. */
+  get isLoading(): boolean {
+    return this.drinks.isLoading || this.categories.isLoading || this.kits.isLoading;
   }
 
   /** The failure of the drinks' list, which the catalogue shows; null when it loaded. */
@@ -74,90 +70,98 @@ export class CatalogueLists {
   }
 
   /**
-   * Loads drinks, categories and kits after one connection test. Without a stored establishment nothing
-   * is sent; offline, each list keeps its records and the connection failure. Never raises.
+   * Loads drinks, categories and kits after one connection test that the three share. Without a stored
+   * establishment nothing is sent; offline, each list keeps its records and the connection failure.
+   * Never raises.
    */
   async loadAll(): Promise<void> {
-    const ticket = ++this.ticket;
-    this.setLoading(true);
     try {
-      const storage = registry.find(StorageService);
-      const establishment = storage.getCurrentEstablishment();
+      const establishment = registry.find(StorageService).getCurrentEstablishment();
       if (!establishment) return;
       const establishmentId = idOf(establishment);
-      const online = await registry.find(ConnectivityService).hasInternetConnection();
-      if (ticket !== this.ticket) return;
-      if (!online) {
-        notifyOffline('charger les boissons');
-        const offline = () => Promise.reject(new LoadFailure(OFFLINE_MESSAGE));
-        await Promise.all([
-          this.drinks.load(offline),
-          this.categories.load(offline),
-          this.kits.load(offline),
-        ]);
-        return;
-      }
-      await Promise.all([
-        this.loadDrinks(establishmentId),
-        this.loadCategories(establishmentId),
-        this.loadKits(establishmentId),
+      const test = registry.find(ConnectivityService).hasInternetConnection();
+      const online = async () => {
+        if (!(await test)) throw new LoadFailure(OFFLINE_MESSAGE);
+      };
+      const outcomes = await Promise.all([
+        this.loadDrinks(establishmentId, online),
+        this.loadCategories(establishmentId, online),
+        this.loadKits(establishmentId, online),
       ]);
+      if (!(await test) && outcomes.some((outcome) => outcome.status !== 'superseded')) {
+        notifyOffline('charger les boissons');
+      }
     } catch (error) {
       log(`Error loading drinks data: ${String(error)}`);
-    } finally {
-      if (ticket === this.ticket) this.setLoading(false);
     }
   }
 
-  private async loadDrinks(establishmentId: string): Promise<void> {
+  private async loadDrinks(
+    establishmentId: string,
+    online: () => Promise<void>,
+  ): Promise<LoadOutcome<unknown>> {
     const outcome = await this.drinks.load(() =>
-      this.read(establishmentId, {
+      this.read(establishmentId, online, {
         path: (id) => apiPath`/drinks/establishment/${id}/all`,
         key: 'drinks',
         fallbackMessage: 'Erreur de chargement',
       }),
     );
     if (outcome.status === 'loaded') log(`✅ Loaded ${outcome.value.length} drinks`);
-    if (outcome.status === 'failed') {
+    if (outcome.status === 'failed' && outcome.message !== OFFLINE_MESSAGE) {
       log(`❌ Error loading drinks from API: ${outcome.message}`);
       notify('error', 'Erreur', `Impossible de charger les boissons: ${outcome.message}`);
     }
+    return outcome;
   }
 
-  private async loadCategories(establishmentId: string): Promise<void> {
+  private async loadCategories(
+    establishmentId: string,
+    online: () => Promise<void>,
+  ): Promise<LoadOutcome<unknown>> {
     const outcome = await this.categories.load(() =>
-      this.read(establishmentId, {
+      this.read(establishmentId, online, {
         path: (id) => apiPath`/drinks/establishment/${id}/all`,
         key: 'categories',
         fallbackMessage: 'Erreur de chargement',
       }),
     );
     if (outcome.status === 'loaded') log(`✅ Loaded ${outcome.value.length} categories`);
-    if (outcome.status === 'failed') log(`❌ Error loading categories from API: ${outcome.message}`);
+    if (outcome.status === 'failed' && outcome.message !== OFFLINE_MESSAGE) {
+      log(`❌ Error loading categories from API: ${outcome.message}`);
+    }
+    return outcome;
   }
 
-  private async loadKits(establishmentId: string): Promise<void> {
+  private async loadKits(
+    establishmentId: string,
+    online: () => Promise<void>,
+  ): Promise<LoadOutcome<unknown>> {
     const outcome = await this.kits.load(() =>
-      this.read(establishmentId, {
+      this.read(establishmentId, online, {
         path: (id) => apiPath`/kits/establishment/${id}/all`,
         key: 'kits',
         fallbackMessage: 'Erreur de chargement des kits',
       }),
     );
-    if (outcome.status === 'failed') log(`❌ Error loading kits from API: ${outcome.message}`);
+    if (outcome.status === 'failed' && outcome.message !== OFFLINE_MESSAGE) {
+      log(`❌ Error loading kits from API: ${outcome.message}`);
+    }
+    return outcome;
   }
 
-  /** GET of one listing; its "data" → list, with the unreadable records left out. */
-  private async read(establishmentId: string, list: ListRead): Promise<JsonMap[]> {
+  /** After the connection test, GET of one listing; its "data" → list, the unreadable records left out. */
+  private async read(
+    establishmentId: string,
+    online: () => Promise<void>,
+    list: ListRead,
+  ): Promise<JsonMap[]> {
+    await online();
     const response = await registry
       .find(ApiService)
       .get(list.path(establishmentId), { include_inactive: 'false' });
     const data = response.success ? readMap(response.data, 'data') : undefined;
     if (!data) throw new CatalogueFailure(response.message || list.fallbackMessage);
     return readRecords(data, list.key);
-  }
-
-  private setLoading(loading: boolean): void {
-    this.isLoading = loading;
   }
 }

@@ -79,9 +79,6 @@ export class DrinksController {
   get isLoading(): boolean {
     return this.lists.isLoading;
   }
-  set isLoading(value: boolean) {
-    this.lists.isLoading = value;
-  }
 
   /** The failure of the last load of the drinks, shown by the catalogue in place of its lists. */
   get error(): string | null {

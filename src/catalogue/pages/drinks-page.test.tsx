@@ -188,7 +188,12 @@ describe('DrinksPage lists', () => {
 
   it('shows five placeholder cards on each tab while the catalogue loads', async () => {
     await mount();
-    await act(async () => runInAction(() => (controller.isLoading = true)));
+    // A load of each list that has not answered yet.
+    const { drinks, categories, kits } = controller.lists;
+    await act(async () => {
+      for (const list of [drinks, categories, kits])
+        void list.load(() => new Promise<never>(() => undefined));
+    });
     for (const index of [0, 1, 2]) expect(tab(index).querySelectorAll('.skeleton-card')).toHaveLength(5);
     expect(rows(0, '.drink-row')).toEqual([]);
   });
