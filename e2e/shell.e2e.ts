@@ -126,3 +126,29 @@ test('the about sheet opens from the login screen and from the drawer', async ({
   await expectOnlyScreen(page, 'Accueil');
   expect(pageErrors).toEqual([]);
 });
+
+test('the back action closes the sheet on top, and the open drawer, before the page', async ({ page }) => {
+  await signIn(page, owner);
+  await tab(page, 'Caisse').click();
+  await expectOnlyTab(page, 'Caisse');
+  await shownPage(page).getByRole('button', { name: 'Choisir une date' }).click();
+  const picker = page.getByRole('dialog', { name: 'Sélectionner une date' });
+  await expect(picker).toBeVisible();
+
+  await page.goBack();
+  await expect(picker).toHaveCount(0);
+  await expectOnlyTab(page, 'Caisse');
+
+  const drawer = await openDrawer(page);
+  await page.goBack();
+  await expect(drawer).not.toHaveClass(/show-menu/);
+  await expectOnlyTab(page, 'Caisse');
+});
+
+test('the screens before sign-in offer no drawer', async ({ page }) => {
+  await openFullLoginForm(page);
+  await button(page, 'Mot de passe oublié').click();
+  await expect(shownPage(page).locator('ion-title')).toHaveText('Mot de passe oublié');
+  await expect(shownPage(page).getByRole('button', { name: 'Menu' })).toHaveCount(0);
+  await expect(shownPage(page).getByRole('button', { name: 'Retour' })).toBeVisible();
+});
