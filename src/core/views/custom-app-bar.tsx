@@ -9,7 +9,7 @@ export interface CustomAppBarProps {
   /** Set by the top-level screens; the bar itself does not read it. */
   isMainScreen?: boolean;
   showBack?: boolean;
-  /** The button that opens the drawer; absent on the screens before sign-in. */
+  /** The button that opens the drawer; screens without the drawer leave it out. */
   showMenu?: boolean;
 }
 
