@@ -147,8 +147,12 @@ test('the back action closes the sheet on top, and the open drawer, before the p
 
 test('the screens before sign-in offer no drawer', async ({ page }) => {
   await openFullLoginForm(page);
-  await button(page, 'Mot de passe oublié').click();
-  await expect(shownPage(page).locator('ion-title')).toHaveText('Mot de passe oublié');
-  await expect(shownPage(page).getByRole('button', { name: 'Menu' })).toHaveCount(0);
-  await expect(shownPage(page).getByRole('button', { name: 'Retour' })).toBeVisible();
+  for (const name of ['Mot de passe oublié', 'Créer un compte']) {
+    await button(page, name).click();
+    await expect(page.locator('.nav-page')).toHaveCount(2);
+    await expect(shownPage(page).getByRole('button', { name: 'Retour' })).toBeVisible();
+    await expect(shownPage(page).getByRole('button', { name: 'Menu' })).toHaveCount(0);
+    await shownPage(page).getByRole('button', { name: 'Retour' }).click();
+    await expect(page.locator('.nav-page')).toHaveCount(1);
+  }
 });
