@@ -15,6 +15,7 @@ import { catalogueRoutes } from './routes/catalogue';
 import { meRoutes } from './routes/me';
 import { picklistRoutes } from './routes/picklists';
 import { pictureRoutes } from './routes/pictures';
+import { waiterRoutes } from './routes/waiters';
 
 export interface DemoAppOptions {
   /** Folder of the built application; dist/ beside demo-server/ unless given. */
@@ -70,6 +71,7 @@ export function createDemoApp(state: DemoState = createDemoState(), options: Dem
   app.route(API_PREFIX, daySessionRoutes(state));
   app.route(API_PREFIX, cashMovementRoutes(state));
   app.route(API_PREFIX, catalogueRoutes(state));
+  app.route(API_PREFIX, waiterRoutes(state));
 
   // Drink pictures: before the built application, whose file and page fallbacks would answer them.
   app.route('/', pictureRoutes(state, options.picturesRoot));

@@ -7,6 +7,7 @@ import type {
   KitRecord,
   Picklists,
   UserRecord,
+  WaiterRecord,
 } from './records';
 import { seed, seedCatalogue, seedWorkHistory } from './seed';
 import { TokenStore } from './tokens';
@@ -26,6 +27,7 @@ export interface DemoState {
   /** Drinks of every establishment, deleted ones included. */
   drinks: DrinkRecord[];
   kits: KitRecord[];
+  waiters: WaiterRecord[];
   /** Work days of every establishment. */
   daySessions: DaySessionRecord[];
   cashMovements: CashMovementRecord[];
@@ -52,6 +54,7 @@ export function createDemoState(today: Date = new Date()): DemoState {
     tokens: new TokenStore(),
     drinks: structuredClone(seedCatalogue.drinks),
     kits: structuredClone(seedCatalogue.kits),
+    waiters: structuredClone(seedCatalogue.waiters),
     daySessions: workHistory.daySessions,
     cashMovements: workHistory.cashMovements,
     revokedTokens: new Set(),

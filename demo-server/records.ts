@@ -145,3 +145,17 @@ export type CashMovementRecord = {
   /** Set when a credit is paid; the movement then carries the payment method it was paid with. */
   credit_payment_date: string | null;
 };
+
+/** A waiter as the demo server keeps and sends it. */
+export type WaiterRecord = {
+  id: string;
+  establishment_id: string;
+  full_name: string;
+  /** Masked form "+225 XX XX XX XX XX", or empty. */
+  phone_number: string;
+  image: string | null;
+  /** 1: active; 0: inactive. */
+  status: 0 | 1;
+  created_at: string;
+  updated_at: string;
+};
