@@ -12,6 +12,7 @@ import { authRoutes } from './routes/auth';
 import { cashMovementRoutes } from './routes/cash-movements';
 import { daySessionRoutes } from './routes/day-sessions';
 import { catalogueRoutes } from './routes/catalogue';
+import { drinkFormRoutes } from './routes/drink-forms';
 import { meRoutes } from './routes/me';
 import { picklistRoutes } from './routes/picklists';
 import { pictureRoutes } from './routes/pictures';
@@ -71,6 +72,7 @@ export function createDemoApp(state: DemoState = createDemoState(), options: Dem
   app.route(API_PREFIX, daySessionRoutes(state));
   app.route(API_PREFIX, cashMovementRoutes(state));
   app.route(API_PREFIX, catalogueRoutes(state));
+  app.route(API_PREFIX, drinkFormRoutes(state));
   app.route(API_PREFIX, waiterRoutes(state));
 
   // Drink pictures: before the built application, whose file and page fallbacks would answer them.

@@ -3,6 +3,7 @@ import type {
   CashMovementRecord,
   DaySessionRecord,
   DrinkRecord,
+  DrinkSuggestionRecord,
   EstablishmentRecord,
   KitRecord,
   Picklists,
@@ -27,6 +28,9 @@ export interface DemoState {
   /** Drinks of every establishment, deleted ones included. */
   drinks: DrinkRecord[];
   kits: KitRecord[];
+  suggestions: DrinkSuggestionRecord[];
+  /** Photos uploaded with a drink save, by establishment id and picture name. */
+  uploadedPictures: Map<string, Map<string, Uint8Array>>;
   waiters: WaiterRecord[];
   /** Work days of every establishment. */
   daySessions: DaySessionRecord[];
@@ -54,6 +58,8 @@ export function createDemoState(today: Date = new Date()): DemoState {
     tokens: new TokenStore(),
     drinks: structuredClone(seedCatalogue.drinks),
     kits: structuredClone(seedCatalogue.kits),
+    suggestions: structuredClone(seedCatalogue.suggestions),
+    uploadedPictures: new Map(),
     waiters: structuredClone(seedCatalogue.waiters),
     daySessions: workHistory.daySessions,
     cashMovements: workHistory.cashMovements,

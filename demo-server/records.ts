@@ -159,3 +159,12 @@ export type WaiterRecord = {
   created_at: string;
   updated_at: string;
 };
+
+/** A drink template offered to every establishment, with its picture in the suggestions' folder. */
+export type DrinkSuggestionRecord = {
+  id: string;
+  name: string;
+  /** File name in the suggestions' picture folder. */
+  image: string | null;
+  sub_category_id: string;
+};

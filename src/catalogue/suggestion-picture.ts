@@ -1,4 +1,4 @@
-import { serverRoot as configuredServerRoot } from '../app/config';
+import { serverRoot as configuredServerRoot } from '../core/utils/config';
 
 // The download of a suggestion's picture when a drink is made from it: only from the server's own host over
 // https (or from the app's own origin when the server is served from there), an image, within 20 s and 5 MB.
@@ -31,7 +31,9 @@ export function isAllowedPictureAddress(
     return false;
   }
   if (appOrigin !== undefined && root.origin === appOrigin && url.origin === root.origin) return true;
-  return url.protocol === 'https:' && url.hostname === root.hostname && url.username === '' && url.password === '';
+  return (
+    url.protocol === 'https:' && url.hostname === root.hostname && url.username === '' && url.password === ''
+  );
 }
 
 /**

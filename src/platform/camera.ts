@@ -13,7 +13,9 @@ const QUALITY = 85;
 
 /** The plugin's word for a picker the user closed without choosing. */
 function isCancellation(error: unknown): boolean {
-  return /cancel|no file selected|no image picked/i.test(String((error as { message?: unknown })?.message ?? error));
+  return /cancel|no file selected|no image picked/i.test(
+    String((error as { message?: unknown })?.message ?? error),
+  );
 }
 
 function pathOf(result: MediaResult | undefined): string | undefined {

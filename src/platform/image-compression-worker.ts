@@ -8,8 +8,7 @@ export interface CompressionRequest {
 }
 
 export type CompressionReply =
-  | { id: number; bytes: Uint8Array }
-  | { id: number; error: string; undecodable: boolean };
+  { id: number; bytes: Uint8Array } | { id: number; error: string; undecodable: boolean };
 
 const scope = self as unknown as {
   onmessage: ((event: MessageEvent<CompressionRequest>) => void) | null;

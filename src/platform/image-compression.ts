@@ -121,9 +121,7 @@ export const canvasCodec: ImageCodec<ImageBitmap> = {
   async encode(image, quality) {
     const canvas = canvasOf(image.width, image.height);
     const context = canvas.getContext('2d') as
-      | OffscreenCanvasRenderingContext2D
-      | CanvasRenderingContext2D
-      | null;
+      OffscreenCanvasRenderingContext2D | CanvasRenderingContext2D | null;
     if (!context) throw new Error('No 2D canvas');
     // JPEG has no transparency: transparent pixels become white rather than black.
     context.fillStyle = '#FFFFFF';

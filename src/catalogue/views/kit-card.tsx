@@ -3,7 +3,6 @@ import { IonIcon, IonLoading } from '@ionic/react';
 import { createOutline, cubeOutline, wine } from 'ionicons/icons';
 import { formatAmount, formatNumber } from '../../core/utils/format';
 import { isJsonMap, readList, readText } from '../../core/utils/json';
-import { TitlePage } from '../../core/views/title-page';
 import { navigation } from '../../platform/navigation';
 import { confirmDialog } from '../../platform/overlays';
 import { registry } from '../../platform/registry';
@@ -11,6 +10,7 @@ import { showSnackbar } from '../../platform/snackbar';
 import { readInteger, readName } from '../drink-model';
 import { DrinksController } from '../drinks-controller';
 import type { KitItemModel, KitModel } from '../kit-model';
+import { EditKitPage } from '../pages/edit-kit-page';
 import { CardSwitch } from './card-switch';
 import { DrinkImage } from './drink-image';
 import './kit-card.css';
@@ -19,10 +19,6 @@ const GREEN = '#28A745';
 const RED = '#DC3545';
 const AMBER = '#FFC107';
 const WHITE = '#FFFFFF';
-
-function EditKitStandIn() {
-  return <TitlePage title="Modifier le kit" />;
-}
 
 function kitId(kit: KitModel): string {
   const id = kit['id'];
@@ -121,7 +117,7 @@ export function KitCard({ kit }: { kit: KitModel }) {
             type="button"
             className="kit-card-edit"
             aria-label="Modifier le kit"
-            onClick={() => void navigation.push(EditKitStandIn, kit)}
+            onClick={() => void navigation.push(EditKitPage, kit)}
           >
             <IonIcon icon={createOutline} aria-hidden="true" />
           </button>

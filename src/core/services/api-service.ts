@@ -182,7 +182,9 @@ export class ApiService {
       );
       let response: Response;
       try {
-        response = await overNetwork(client(url, { method: 'POST', headers, body: form, signal: abort.signal }));
+        response = await overNetwork(
+          client(url, { method: 'POST', headers, body: form, signal: abort.signal }),
+        );
       } finally {
         clearTimeout(timer);
       }
