@@ -8,11 +8,12 @@ import { API_PREFIX, authMiddleware } from './auth';
 import type { DemoEnv } from './demo-env';
 import { createDemoState, type DemoState } from './demo-state';
 import { reply } from './replies';
+import { bodyLimits } from './requests';
 import { authRoutes } from './routes/auth';
 import { cashMovementRoutes } from './routes/cash-movements';
 import { daySessionRoutes } from './routes/day-sessions';
 import { catalogueRoutes } from './routes/catalogue';
-import { drinkFormRoutes } from './routes/drink-forms';
+import { DRINK_UPLOAD_MAX_BYTES, drinkFormRoutes } from './routes/drink-forms';
 import { meRoutes } from './routes/me';
 import { picklistRoutes } from './routes/picklists';
 import { pictureRoutes } from './routes/pictures';
@@ -65,6 +66,11 @@ export function createDemoApp(state: DemoState = createDemoState(), options: Dem
     });
   }
 
+  // The drink saves carry their photo: a limit of their own.
+  app.use(
+    `${API_PREFIX}/*`,
+    bodyLimits([{ path: /^\/api\/v1\/drinks(\/[^/]+)?$/, maxBytes: DRINK_UPLOAD_MAX_BYTES }]),
+  );
   app.use(`${API_PREFIX}/*`, authMiddleware(state));
   app.route(API_PREFIX, picklistRoutes(state));
   app.route(API_PREFIX, meRoutes());

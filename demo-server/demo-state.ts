@@ -1,3 +1,4 @@
+import { IdCounters } from './ids';
 import { hashPassword } from './passwords';
 import type {
   CashMovementRecord,
@@ -11,6 +12,7 @@ import type {
   WaiterRecord,
 } from './records';
 import { seed, seedCatalogue, seedWorkHistory } from './seed';
+import type { StockLedger } from './stock-ledger';
 import { TokenStore } from './tokens';
 
 export interface DemoAccount {
@@ -20,7 +22,7 @@ export interface DemoAccount {
 }
 
 /** Everything the demo server knows, in memory. */
-export interface DemoState {
+export interface DemoState extends StockLedger {
   picklists: Picklists;
   establishments: EstablishmentRecord[];
   accounts: DemoAccount[];
@@ -37,6 +39,8 @@ export interface DemoState {
   cashMovements: CashMovementRecord[];
   /** Tokens ended by a logout: refused like unknown ones. */
   revokedTokens: Set<string>;
+  /** The id counters of the collections, by collection name ("drinks", "cashMovements", ...). */
+  ids: IdCounters;
 }
 
 /** A fresh state holding a copy of the seed; the seeded work days are the days before `today`. */
@@ -47,22 +51,36 @@ export function createDemoState(today: Date = new Date()): DemoState {
     establishments: seed.establishments,
     accounts: seed.accounts,
   });
+  const accounts = data.accounts.map(({ establishmentId, password, user }) => ({
+    establishmentId,
+    passwordHash: hashPassword(password),
+    user,
+  }));
+  const drinks = structuredClone(seedCatalogue.drinks);
+  const kits = structuredClone(seedCatalogue.kits);
+  const waiters = structuredClone(seedCatalogue.waiters);
   return {
     picklists: data.picklists,
     establishments: data.establishments,
-    accounts: data.accounts.map(({ establishmentId, password, user }) => ({
-      establishmentId,
-      passwordHash: hashPassword(password),
-      user,
-    })),
+    accounts,
     tokens: new TokenStore(),
-    drinks: structuredClone(seedCatalogue.drinks),
-    kits: structuredClone(seedCatalogue.kits),
+    drinks,
+    kits,
+    waiters,
     suggestions: structuredClone(seedCatalogue.suggestions),
     uploadedPictures: new Map(),
-    waiters: structuredClone(seedCatalogue.waiters),
     daySessions: workHistory.daySessions,
     cashMovements: workHistory.cashMovements,
     revokedTokens: new Set(),
+    stockMovements: [],
+    ids: new IdCounters({
+      establishments: data.establishments,
+      users: accounts.map((account) => account.user),
+      drinks,
+      kits,
+      waiters,
+      daySessions: workHistory.daySessions,
+      cashMovements: workHistory.cashMovements,
+    }),
   };
 }

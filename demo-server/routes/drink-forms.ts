@@ -1,25 +1,24 @@
 import { Hono, type Context } from 'hono';
-import { bodyLimit } from 'hono/body-limit';
 import { sessionOf } from '../auth';
 import type { DemoEnv } from '../demo-env';
 import type { DemoState } from '../demo-state';
 import type { DrinkRecord } from '../records';
 import { reply } from '../replies';
 import { drinkView } from './catalogue';
+import { localTimestamp } from './day-sessions';
 import {
+  capText,
   establishmentRefusal,
   idText,
   invalid,
-  localTimestamp,
-  nextId,
+  MAX_NAME_LENGTH,
   type Body,
   type FieldErrors,
-} from './day-sessions';
+} from '../requests';
 import { PICTURE_NAME } from './pictures';
 
-/** The largest request body of a drink save (the photo with its fields). */
+/** The largest request body of a drink save (the photo with its fields), set on its paths in app.ts. */
 export const DRINK_UPLOAD_MAX_BYTES = 2 * 1024 * 1024;
-export const UPLOAD_TOO_LARGE = 'Le fichier image est trop volumineux (2 Mo au plus)';
 export const SAME_NAME = 'Une boisson portant ce nom existe déjà dans votre établissement';
 const NOT_A_PICTURE = "Le fichier envoyé n'est pas une image";
 
@@ -94,10 +93,6 @@ async function readDrinkRequest(c: Context<DemoEnv>): Promise<ReadRequest | Resp
  */
 export function drinkFormRoutes(state: DemoState): Hono<DemoEnv> {
   const routes = new Hono<DemoEnv>();
-  const limit = bodyLimit({
-    maxSize: DRINK_UPLOAD_MAX_BYTES,
-    onError: (c) => reply.fail(c, 413, UPLOAD_TOO_LARGE),
-  });
 
   const ownDrinks = (establishmentId: string) =>
     state.drinks.filter((drink) => drink.establishment_id === establishmentId && drink.deleted_at === null);
@@ -108,7 +103,7 @@ export function drinkFormRoutes(state: DemoState): Hono<DemoEnv> {
     const add = (field: string, message: string) => (errors[field] ??= []).push(message);
     const name = body['name'];
     if (typeof name !== 'string' || name.trim() === '') add('name', 'Le nom de la boisson est requis');
-    else if (name.length > 120) add('name', 'Le nom de la boisson est trop long');
+    else capText(errors, 'name', name, MAX_NAME_LENGTH, 'Le nom de la boisson');
     const price = body['price'];
     if (typeof price !== 'number' || !Number.isSafeInteger(price) || price < 0) {
       add('price', 'Le prix doit être un nombre entier positif');
@@ -183,7 +178,7 @@ export function drinkFormRoutes(state: DemoState): Hono<DemoEnv> {
     );
   });
 
-  routes.post('/drinks', limit, async (c) => {
+  routes.post('/drinks', async (c) => {
     const { establishment } = sessionOf(c);
     const read = await readDrinkRequest(c);
     if (read instanceof Response) return read;
@@ -207,7 +202,7 @@ export function drinkFormRoutes(state: DemoState): Hono<DemoEnv> {
 
     const now = localTimestamp();
     const drink: DrinkRecord = {
-      id: nextId(state.drinks),
+      id: state.ids.next('drinks'),
       establishment_id: establishment.id,
       ...fields,
       stock: 0,
@@ -239,9 +234,9 @@ export function drinkFormRoutes(state: DemoState): Hono<DemoEnv> {
     return reply.ok(c, { drink: drinkView(state, drink) });
   };
 
-  routes.put('/drinks/:id', limit, (c) => update(c, false));
+  routes.put('/drinks/:id', (c) => update(c, false));
   // A multipart form cannot be sent with PUT by every client: a POST with "_method" "PUT" stands for it.
-  routes.post('/drinks/:id', limit, (c) => update(c, true));
+  routes.post('/drinks/:id', (c) => update(c, true));
 
   return routes;
 }

@@ -1,0 +1,72 @@
+import type { IdCounters } from './ids';
+import type { DrinkRecord } from './records';
+
+/** Why a drink's stock changed. */
+export type StockMovementKind = 'sale' | 'sale_cancelled' | 'supply' | 'inventory' | 'loss' | 'daily_balance';
+
+/** One change of one drink's stock, kept so that any day's figures can be computed again. */
+export type StockMovementRecord = {
+  id: string;
+  establishment_id: string;
+  drink_id: string;
+  /** Bottles added (positive) or taken out (negative). */
+  quantity: number;
+  /** The stock after the change. */
+  stock_after: number;
+  kind: StockMovementKind;
+  /** The order, supply, inventory or balance behind the change, if any. */
+  reference_id: string | null;
+  day_session_id: string | null;
+  created_by: string;
+  created_at: string;
+};
+
+export interface StockLedger {
+  stockMovements: StockMovementRecord[];
+  ids: IdCounters;
+}
+
+export interface StockChange {
+  kind: StockMovementKind;
+  quantity: number;
+  referenceId?: string | null;
+  daySessionId?: string | null;
+  userId: string;
+  at: string;
+}
+
+/**
+ * Changes a drink's stock and records the change, in one synchronous step: every route that moves stock
+ * goes through here, so the stock and its history never disagree.
+ */
+export function changeStock(
+  ledger: StockLedger,
+  drink: DrinkRecord,
+  change: StockChange,
+): StockMovementRecord {
+  drink.stock += change.quantity;
+  drink.updated_at = change.at;
+  const movement: StockMovementRecord = {
+    id: ledger.ids.next('stockMovements'),
+    establishment_id: drink.establishment_id,
+    drink_id: drink.id,
+    quantity: change.quantity,
+    stock_after: drink.stock,
+    kind: change.kind,
+    reference_id: change.referenceId ?? null,
+    day_session_id: change.daySessionId ?? null,
+    created_by: change.userId,
+    created_at: change.at,
+  };
+  ledger.stockMovements.push(movement);
+  return movement;
+}
+
+/** A drink's stock as it stood at `instant` (a local timestamp text): today's stock less the later changes. */
+export function stockAt(ledger: StockLedger, drink: DrinkRecord, instant: string): number {
+  let stock = drink.stock;
+  for (const movement of ledger.stockMovements) {
+    if (movement.drink_id === drink.id && movement.created_at >= instant) stock -= movement.quantity;
+  }
+  return stock;
+}
