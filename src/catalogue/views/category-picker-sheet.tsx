@@ -72,6 +72,8 @@ const CategoryPicker = observer(function CategoryPicker({
 
 /** The category picker of the drink forms, 70 % of the screen high. */
 export function openCategoryPicker(controller: DrinkFormController): void {
+  // The reference lists may have arrived since the form was created.
+  if (controller.categories.length === 0) controller.loadCategories();
   function Sheet({ close }: SheetProps) {
     return <CategoryPicker controller={controller} close={() => close()} />;
   }
