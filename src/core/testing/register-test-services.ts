@@ -42,7 +42,11 @@ async function formEntries(form: FormData): Promise<NonNullable<SentRequest['for
   const entries: NonNullable<SentRequest['form']> = [];
   for (const [key, value] of form.entries()) {
     if (typeof value === 'string') entries.push([key, value]);
-    else entries.push([key, { name: value.name, type: value.type, bytes: new Uint8Array(await value.arrayBuffer()) }]);
+    else
+      entries.push([
+        key,
+        { name: value.name, type: value.type, bytes: new Uint8Array(await value.arrayBuffer()) },
+      ]);
   }
   return entries;
 }
