@@ -18,7 +18,8 @@ export interface SentRequest {
   body: JsonMap | undefined;
   /** The fields of a multipart body in order: texts, or the file part's name, type and bytes. */
   form?: [string, string | { name: string; type: string; bytes: Uint8Array }][];
-  headers: Record<string, string>;
+  /** The headers of a multipart request. */
+  headers?: Record<string, string>;
 }
 
 export interface Reply {
@@ -67,9 +68,11 @@ export async function registerTestServices(options: TestServicesOptions = {}) {
       path: url.pathname.slice(new URL(BASE).pathname.length),
       query: [...url.searchParams.entries()],
       body: typeof init?.body === 'string' ? (JSON.parse(init.body) as JsonMap) : undefined,
-      form: init?.body instanceof FormData ? await formEntries(init.body) : undefined,
-      headers: { ...(init?.headers as Record<string, string> | undefined) },
     };
+    if (init?.body instanceof FormData) {
+      request.form = await formEntries(init.body);
+      request.headers = { ...(init.headers as Record<string, string> | undefined) };
+    }
     requests.push(request);
     const reply = await respond(request);
     if (reply.text !== undefined) return new Response(reply.text, { status: reply.status ?? 200 });
