@@ -56,7 +56,7 @@ export async function pickPhoto(source: PhotoSource): Promise<string | undefined
 
 /** An address an image element can show the photo from. */
 export function photoSrc(path: string): string {
-  return path.startsWith('file:') ? Capacitor.convertFileSrc(path) : path;
+  return /^(file|content):/.test(path) ? Capacitor.convertFileSrc(path) : path;
 }
 
 /** The photo's bytes; fails when the file cannot be read. */
