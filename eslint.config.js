@@ -9,7 +9,7 @@ const FEATURES = ['accounts', 'catalogue', 'workday', 'sales', 'stock', 'reports
 const SHARED = {
   accounts: ['auth-controller'],
   catalogue: ['drinks-controller', 'drink-model', 'views/drink-image'],
-  workday: ['cash-movement-controller', 'cash-movement-model'],
+  workday: ['cash-movement-controller', 'cash-movement-model', 'is-open-session-id'],
   sales: ['order-controller', 'order-model'],
   stock: [],
   reports: ['dashboard-controller', 'daily-inventory-row-model', 'views/daily-drinks-summary-card'],

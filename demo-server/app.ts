@@ -17,6 +17,8 @@ import { DRINK_UPLOAD_MAX_BYTES, drinkFormRoutes } from './routes/drink-forms';
 import { meRoutes } from './routes/me';
 import { picklistRoutes } from './routes/picklists';
 import { pictureRoutes } from './routes/pictures';
+import { orderRoutes } from './routes/orders';
+import { salesCatalogueRoutes } from './routes/sales-catalogue';
 import { waiterRoutes } from './routes/waiters';
 
 export interface DemoAppOptions {
@@ -80,6 +82,8 @@ export function createDemoApp(state: DemoState = createDemoState(), options: Dem
   app.route(API_PREFIX, catalogueRoutes(state));
   app.route(API_PREFIX, drinkFormRoutes(state));
   app.route(API_PREFIX, waiterRoutes(state));
+  app.route(API_PREFIX, salesCatalogueRoutes(state));
+  app.route(API_PREFIX, orderRoutes(state));
 
   // Drink pictures: before the built application, whose file and page fallbacks would answer them.
   app.route('/', pictureRoutes(state, options.picturesRoot));

@@ -8,6 +8,7 @@ import type {
   DrinkSuggestionRecord,
   EstablishmentRecord,
   KitRecord,
+  OrderRecord,
   Picklists,
   UserRecord,
   WaiterRecord,
@@ -35,6 +36,7 @@ export interface DemoState extends StockLedger {
   /** Photos uploaded with a drink save, by establishment id and picture name. */
   uploadedPictures: Map<string, Map<string, Uint8Array>>;
   waiters: WaiterRecord[];
+  orders: OrderRecord[];
   /** Work days of every establishment. */
   daySessions: DaySessionRecord[];
   cashMovements: CashMovementRecord[];
@@ -72,6 +74,7 @@ export function createDemoState(today: Date = new Date()): DemoState {
     waiters,
     suggestions: structuredClone(seedCatalogue.suggestions),
     uploadedPictures: new Map(),
+    orders: [],
     daySessions: workHistory.daySessions,
     cashMovements: workHistory.cashMovements,
     revokedTokens: new Set(),
