@@ -12,7 +12,7 @@ import { MemoryFileStore } from '../platform/file-store';
 import { UndecodableImageError } from '../platform/image-compression';
 import { navigation } from '../platform/navigation';
 import { registry } from '../platform/registry';
-import { DrinkFormController, type DrinkFormOptions } from './drink-form-controller';
+import { baseNameOfAddress, DrinkFormController, type DrinkFormOptions } from './drink-form-controller';
 import { DrinkImageService } from './drink-image-service';
 import { DrinksController } from './drinks-controller';
 import { DrinkSuggestionModel } from './drink-suggestion-model';
@@ -553,5 +553,31 @@ describe('updateDrink', () => {
     await form.updateDrink(INACTIVE_RHUM);
     expect(writes(requests)).toEqual([]);
     expect(feedback.messages()).toEqual(['Erreur / Le prix unitaire est requis et doit être supérieur à 0']);
+  });
+});
+
+describe('picture names from addresses', () => {
+  it.each([
+    ['https://api.test/images/drink_suggestions/rhum.png?v=2#top', 'rhum.png'],
+    ['https://api.test/images/drink_suggestions/jus%20bissap.jpg', 'jus bissap.jpg'],
+    ['https://api.test/images/drink_suggestions/', ''],
+    ['not an address', ''],
+  ])('%s → "%s"', (address, name) => {
+    expect(baseNameOfAddress(address)).toBe(name);
+  });
+
+  it('stores a suggestion picture whose file name is not a plain name under a new name', async () => {
+    const { form } = await setup();
+    expect(
+      await form.saveImageLocally(
+        'https://api.test/images/drink_suggestions/jus%20bissap.jpg',
+        'x',
+        undefined,
+      ),
+    ).toBe(`${UUID}.jpg`);
+    expect(await form.saveImageLocally('https://api.test/x/..%2F..%2Fsecret', 'x', '../evil.jpg')).toBe(
+      `${UUID}.jpg`,
+    );
+    expect([...files.files.keys()]).toEqual([`${UUID}.jpg`]);
   });
 });
