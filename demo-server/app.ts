@@ -17,6 +17,7 @@ import { DRINK_UPLOAD_MAX_BYTES, drinkFormRoutes } from './routes/drink-forms';
 import { meRoutes } from './routes/me';
 import { picklistRoutes } from './routes/picklists';
 import { pictureRoutes } from './routes/pictures';
+import { INVENTORY_BODY_BYTES, stockRoutes } from './routes/stock';
 import { orderRoutes } from './routes/orders';
 import { salesCatalogueRoutes } from './routes/sales-catalogue';
 import { waiterRoutes } from './routes/waiters';
@@ -68,10 +69,13 @@ export function createDemoApp(state: DemoState = createDemoState(), options: Dem
     });
   }
 
-  // The drink saves carry their photo: a limit of their own.
+  // The drink saves carry their photo, and a new inventory a large catalogue's count: limits of their own.
   app.use(
     `${API_PREFIX}/*`,
-    bodyLimits([{ path: /^\/api\/v1\/drinks(\/[^/]+)?$/, maxBytes: DRINK_UPLOAD_MAX_BYTES }]),
+    bodyLimits([
+      { path: /^\/api\/v1\/drinks(\/[^/]+)?$/, maxBytes: DRINK_UPLOAD_MAX_BYTES },
+      { path: new RegExp(`^${API_PREFIX}/inventories$`), maxBytes: INVENTORY_BODY_BYTES },
+    ]),
   );
   app.use(`${API_PREFIX}/*`, authMiddleware(state));
   app.route(API_PREFIX, picklistRoutes(state));
@@ -81,6 +85,7 @@ export function createDemoApp(state: DemoState = createDemoState(), options: Dem
   app.route(API_PREFIX, cashMovementRoutes(state));
   app.route(API_PREFIX, catalogueRoutes(state));
   app.route(API_PREFIX, drinkFormRoutes(state));
+  app.route(API_PREFIX, stockRoutes(state));
   app.route(API_PREFIX, waiterRoutes(state));
   app.route(API_PREFIX, salesCatalogueRoutes(state));
   app.route(API_PREFIX, orderRoutes(state));

@@ -7,13 +7,16 @@ import type {
   DrinkRecord,
   DrinkSuggestionRecord,
   EstablishmentRecord,
+  InventoryRecord,
   KitRecord,
   OrderRecord,
   Picklists,
+  SupplierRecord,
+  SupplyRecord,
   UserRecord,
   WaiterRecord,
 } from './records';
-import { seed, seedCatalogue, seedWorkHistory } from './seed';
+import { seed, seedCatalogue, seedStockHistory, seedWorkHistory } from './seed';
 import type { StockLedger } from './stock-ledger';
 import { TokenStore } from './tokens';
 
@@ -40,6 +43,11 @@ export interface DemoState extends StockLedger {
   /** Work days of every establishment. */
   daySessions: DaySessionRecord[];
   cashMovements: CashMovementRecord[];
+  suppliers: SupplierRecord[];
+  /** Deliveries: each raised the stock of its drinks. */
+  supplies: SupplyRecord[];
+  /** Counts: each corrected the stock of its drinks by their differences. */
+  inventories: InventoryRecord[];
   /** Tokens ended by a logout: refused like unknown ones. */
   revokedTokens: Set<string>;
   /** The id counters of the collections, by collection name ("drinks", "cashMovements", ...). */
@@ -51,6 +59,7 @@ export interface DemoState extends StockLedger {
 /** A fresh state holding a copy of the seed; the seeded work days are the days before `today`. */
 export function createDemoState(today: Date = new Date()): DemoState {
   const workHistory = seedWorkHistory(today);
+  const stockHistory = seedStockHistory(today);
   const data = structuredClone({
     picklists: seed.picklists,
     establishments: seed.establishments,
@@ -77,8 +86,11 @@ export function createDemoState(today: Date = new Date()): DemoState {
     orders: [],
     daySessions: workHistory.daySessions,
     cashMovements: workHistory.cashMovements,
+    suppliers: stockHistory.suppliers,
+    supplies: stockHistory.supplies,
+    inventories: stockHistory.inventories,
     revokedTokens: new Set(),
-    stockMovements: [],
+    stockMovements: stockHistory.stockMovements,
     loginThrottle: new LoginThrottle(),
     ids: new IdCounters({
       establishments: data.establishments,
@@ -88,6 +100,12 @@ export function createDemoState(today: Date = new Date()): DemoState {
       waiters,
       daySessions: workHistory.daySessions,
       cashMovements: workHistory.cashMovements,
+      suppliers: stockHistory.suppliers,
+      supplies: stockHistory.supplies,
+      supplyLines: stockHistory.supplies.flatMap((supply) => supply.items),
+      inventories: stockHistory.inventories,
+      inventoryLines: stockHistory.inventories.flatMap((inventory) => inventory.lines),
+      stockMovements: stockHistory.stockMovements,
     }),
   };
 }
