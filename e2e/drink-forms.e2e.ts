@@ -16,6 +16,10 @@ import {
 // The drink and kit forms: the add-drink wizard with a suggestion or a photo, the drink edit, the kit
 // wizard and the kit edit, each ending on the catalogue.
 
+const OWN_DRINK_COUNT = seedCatalogue.drinks.filter(
+  (drink) => drink.establishment_id === establishment.id,
+).length;
+
 function currentTab(page: Page): Locator {
   return shownPage(page).getByRole('tabpanel');
 }
@@ -35,7 +39,7 @@ async function openCatalogue(page: Page): Promise<void> {
     .getByRole('button', { name: 'Boissons', exact: true })
     .click();
   await expectOnlyScreen(page, 'Boisson');
-  await expect(currentTab(page).getByRole('article')).toHaveCount(seedCatalogue.drinks.length);
+  await expect(currentTab(page).getByRole('article')).toHaveCount(OWN_DRINK_COUNT);
 }
 
 async function selectTab(page: Page, label: string): Promise<void> {
