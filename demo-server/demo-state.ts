@@ -5,6 +5,7 @@ import type {
   CashMovementRecord,
   DaySessionRecord,
   DrinkRecord,
+  DrinkSuggestionRecord,
   EstablishmentRecord,
   InventoryRecord,
   KitRecord,
@@ -35,6 +36,9 @@ export interface DemoState extends StockLedger, DailyBalanceState {
   /** Drinks of every establishment, deleted ones included. */
   drinks: DrinkRecord[];
   kits: KitRecord[];
+  suggestions: DrinkSuggestionRecord[];
+  /** Photos uploaded with a drink save, by establishment id and picture name. */
+  uploadedPictures: Map<string, Map<string, Uint8Array>>;
   waiters: WaiterRecord[];
   orders: OrderRecord[];
   /** Work days of every establishment. */
@@ -87,6 +91,8 @@ export function createDemoState(today: Date = new Date(), options: DemoStateOpti
     drinks,
     kits,
     waiters,
+    suggestions: structuredClone(seedCatalogue.suggestions),
+    uploadedPictures: new Map(),
     orders: [],
     daySessions: workHistory.daySessions,
     cashMovements: workHistory.cashMovements,

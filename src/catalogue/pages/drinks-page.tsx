@@ -25,11 +25,9 @@ import {
   wineOutline,
 } from 'ionicons/icons';
 import { formatNumber } from '../../core/utils/format';
-import { DaySessionMessages, DaySessionUtils } from '../../core/utils/day-session-utils';
 import { LoadErrorState } from '../../core/views/load-error-state';
 import { ShellPage } from '../../core/views/shell-page';
 import { AmountSkeletonCard, BlockSkeletonCard, PictureSkeletonCard } from '../../core/views/skeleton-cards';
-import { TitlePage } from '../../core/views/title-page';
 import { VirtualList } from '../../core/views/virtual-list';
 import { log } from '../../platform/log';
 import { navigation } from '../../platform/navigation';
@@ -45,19 +43,13 @@ import { DrinkCard } from '../views/drink-card';
 import { DrinkFilterSheet } from '../views/drink-filter-sheet';
 import { KitCard } from '../views/kit-card';
 import { openKitSortSheet } from '../views/kit-sort-sheet';
+import { AddDrinkPage, requireSessionToAddDrink } from './add-drink-page';
+import { requireSessionToCreateKit } from '../create-kit-page-state';
+import { CreateKitPage } from './create-kit-page';
 import './drinks-page.css';
 
 const TAB_LABELS = ['Boissons', 'Kits', 'Catégories'] as const;
 const SKELETON_COUNT = 5;
-
-// Stand-ins for the drink and kit wizards.
-function AddDrinkPage() {
-  return <TitlePage title="Ajouter Boisson" />;
-}
-
-function CreateKitPage() {
-  return <TitlePage title="Créer un Kit" />;
-}
 
 interface ControllerProps {
   controller: DrinksController;
@@ -101,11 +93,11 @@ const TabBar = observer(function TabBar({
 });
 
 function addDrink(): void {
-  if (DaySessionUtils.requireOpenDaySession(DaySessionMessages.drink)) void navigation.push(AddDrinkPage);
+  if (requireSessionToAddDrink()) void navigation.push(AddDrinkPage);
 }
 
 function createKit(): void {
-  if (DaySessionUtils.requireOpenDaySession(DaySessionMessages.kit)) void navigation.push(CreateKitPage);
+  if (requireSessionToCreateKit()) void navigation.push(CreateKitPage);
 }
 
 const AddButton = observer(function AddButton({ controller }: ControllerProps) {

@@ -13,6 +13,7 @@ import { overlays, type DialogEntry, type SheetEntry } from '../../platform/over
 import { registry } from '../../platform/registry';
 import { DrinkImageService } from '../drink-image-service';
 import { CatalogueFailure, DrinksController } from '../drinks-controller';
+import { EditKitPage } from '../pages/edit-kit-page';
 import { KitCard } from './kit-card';
 import { openKitSortSheet } from './kit-sort-sheet';
 
@@ -168,7 +169,7 @@ describe('KitCard', () => {
 
     await tap(button(host, 'Modifier le kit'));
 
-    expect(navigation.current?.name).toBe('EditKitStandIn');
+    expect(navigation.current?.component).toBe(EditKitPage);
     expect(navigation.current?.argument).toBe(PACK);
   });
 });
