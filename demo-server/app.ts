@@ -8,6 +8,7 @@ import { API_PREFIX, authMiddleware } from './auth';
 import type { DemoEnv } from './demo-env';
 import { createDemoState, type DemoState } from './demo-state';
 import { reply } from './replies';
+import { appVersionRoutes } from './routes/app-version';
 import { authRoutes } from './routes/auth';
 import { cashMovementRoutes } from './routes/cash-movements';
 import { daySessionRoutes } from './routes/day-sessions';
@@ -15,6 +16,7 @@ import { catalogueRoutes } from './routes/catalogue';
 import { meRoutes } from './routes/me';
 import { picklistRoutes } from './routes/picklists';
 import { pictureRoutes } from './routes/pictures';
+import { reportRoutes } from './routes/reports';
 
 export interface DemoAppOptions {
   /** Folder of the built application; dist/ beside demo-server/ unless given. */
@@ -61,6 +63,16 @@ export function createDemoApp(state: DemoState = createDemoState(), options: Dem
       Object.assign(state, createDemoState());
       return c.body(null, 204);
     });
+    // What the demo pretends: {"announced_version": "9.9.9"} announces that version, null the installed one.
+    app.post('/test/settings', async (c) => {
+      const body: unknown = await c.req.json().catch(() => undefined);
+      const announced = (body as { announced_version?: unknown } | undefined)?.announced_version;
+      if (announced !== null && (typeof announced !== 'string' || announced.length > 40)) {
+        return c.json({ success: false, message: 'Réglage invalide' }, 422);
+      }
+      state.settings.announcedVersion = announced;
+      return c.body(null, 204);
+    });
   }
 
   app.use(`${API_PREFIX}/*`, authMiddleware(state));
@@ -70,6 +82,9 @@ export function createDemoApp(state: DemoState = createDemoState(), options: Dem
   app.route(API_PREFIX, daySessionRoutes(state));
   app.route(API_PREFIX, cashMovementRoutes(state));
   app.route(API_PREFIX, catalogueRoutes(state));
+  app.route(API_PREFIX, reportRoutes(state));
+
+  app.route('/', appVersionRoutes(state));
 
   // Drink pictures: before the built application, whose file and page fallbacks would answer them.
   app.route('/', pictureRoutes(state, options.picturesRoot));

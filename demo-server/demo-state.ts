@@ -6,6 +6,7 @@ import type {
   EstablishmentRecord,
   KitRecord,
   Picklists,
+  StockMovementRecord,
   UserRecord,
 } from './records';
 import { seed, seedCatalogue, seedWorkHistory } from './seed';
@@ -15,6 +16,12 @@ export interface DemoAccount {
   establishmentId: string;
   passwordHash: string;
   user: UserRecord;
+}
+
+/** What the demo is asked to pretend. */
+export interface DemoSettings {
+  /** The version that GET "/app/version" announces as the current release; null: the installed one. */
+  announcedVersion: string | null;
 }
 
 /** Everything the demo server knows, in memory. */
@@ -29,6 +36,9 @@ export interface DemoState {
   /** Work days of every establishment. */
   daySessions: DaySessionRecord[];
   cashMovements: CashMovementRecord[];
+  /** Stock changes recorded outside orders, supplies and inventories (losses). */
+  stockMovements: StockMovementRecord[];
+  settings: DemoSettings;
   /** Tokens ended by a logout: refused like unknown ones. */
   revokedTokens: Set<string>;
 }
@@ -54,6 +64,8 @@ export function createDemoState(today: Date = new Date()): DemoState {
     kits: structuredClone(seedCatalogue.kits),
     daySessions: workHistory.daySessions,
     cashMovements: workHistory.cashMovements,
+    stockMovements: [],
+    settings: { announcedVersion: process.env.DEMO_ANNOUNCED_VERSION || null },
     revokedTokens: new Set(),
   };
 }

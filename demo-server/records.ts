@@ -145,3 +145,18 @@ export type CashMovementRecord = {
   /** Set when a credit is paid; the movement then carries the payment method it was paid with. */
   credit_payment_date: string | null;
 };
+
+/** A change of a drink's stock that is not an order, a supply or an inventory (a loss). */
+export type StockMovementRecord = {
+  id: string;
+  establishment_id: string;
+  drink_id: string;
+  day_session_id: string;
+  movement_type_id: string;
+  operation_type_id: string;
+  /** Bottles, above 0; the movement type says in which direction. */
+  quantity: number;
+  detail: string;
+  created_by: string;
+  created_at: string;
+};

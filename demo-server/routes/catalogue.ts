@@ -260,6 +260,18 @@ export function catalogueRoutes(state: DemoState): Hono<DemoEnv> {
     const now = localTimestamp();
     drink.stock -= quantity;
     drink.updated_at = now;
+    state.stockMovements.push({
+      id: nextId(state.stockMovements),
+      establishment_id: establishment.id,
+      drink_id: drink.id,
+      day_session_id: workDay.id,
+      movement_type_id: String(body['movement_type_id_sortie']),
+      operation_type_id: String(body['operation_type_id_stock_perdu']),
+      quantity,
+      detail: `Perte de stock : ${quantity} x ${drink.name}`,
+      created_by: user.id,
+      created_at: now,
+    });
     const amount = quantity * drink.price;
     if (refunded === true && cashMovementType && refundOperation && paymentMethod && amount > 0) {
       const refund: CashMovementRecord = {
