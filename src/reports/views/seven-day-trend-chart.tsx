@@ -89,8 +89,8 @@ function chartOptions(rows: readonly LastDaysRowModel[], maxY: number): ChartOpt
         type: 'linear',
         min: 0,
         max: maxY,
-        border: { display: false },
-        grid: { color: '#E0E0E0', tickBorderDash: [5, 5] },
+        grid: { color: '#E0E0E0', drawTicks: false },
+        border: { display: false, dash: [5, 5] },
         afterBuildTicks: (axis) => {
           axis.ticks = [0, 1, 2, 3, 4, 5].map((index) => ({ value: index === 5 ? maxY : step * index }));
         },
