@@ -9,6 +9,7 @@ import type { DemoEnv } from './demo-env';
 import { createDemoState, type DemoState } from './demo-state';
 import { reply } from './replies';
 import { appVersionRoutes } from './routes/app-version';
+import { bodyLimits } from './requests';
 import { authRoutes } from './routes/auth';
 import { cashMovementRoutes } from './routes/cash-movements';
 import { daySessionRoutes } from './routes/day-sessions';
@@ -17,6 +18,7 @@ import { meRoutes } from './routes/me';
 import { picklistRoutes } from './routes/picklists';
 import { pictureRoutes } from './routes/pictures';
 import { reportRoutes } from './routes/reports';
+import { waiterRoutes } from './routes/waiters';
 
 export interface DemoAppOptions {
   /** Folder of the built application; dist/ beside demo-server/ unless given. */
@@ -75,6 +77,7 @@ export function createDemoApp(state: DemoState = createDemoState(), options: Dem
     });
   }
 
+  app.use(`${API_PREFIX}/*`, bodyLimits());
   app.use(`${API_PREFIX}/*`, authMiddleware(state));
   app.route(API_PREFIX, picklistRoutes(state));
   app.route(API_PREFIX, meRoutes());
@@ -85,6 +88,7 @@ export function createDemoApp(state: DemoState = createDemoState(), options: Dem
   app.route(API_PREFIX, reportRoutes(state));
 
   app.route('/', appVersionRoutes(state));
+  app.route(API_PREFIX, waiterRoutes(state));
 
   // Drink pictures: before the built application, whose file and page fallbacks would answer them.
   app.route('/', pictureRoutes(state, options.picturesRoot));

@@ -1,3 +1,4 @@
+import { IdCounters } from './ids';
 import { hashPassword } from './passwords';
 import type {
   CashMovementRecord,
@@ -6,10 +7,11 @@ import type {
   EstablishmentRecord,
   KitRecord,
   Picklists,
-  StockMovementRecord,
   UserRecord,
+  WaiterRecord,
 } from './records';
 import { seed, seedCatalogue, seedWorkHistory } from './seed';
+import type { StockLedger } from './stock-ledger';
 import { TokenStore } from './tokens';
 
 export interface DemoAccount {
@@ -25,7 +27,7 @@ export interface DemoSettings {
 }
 
 /** Everything the demo server knows, in memory. */
-export interface DemoState {
+export interface DemoState extends StockLedger {
   picklists: Picklists;
   establishments: EstablishmentRecord[];
   accounts: DemoAccount[];
@@ -33,14 +35,15 @@ export interface DemoState {
   /** Drinks of every establishment, deleted ones included. */
   drinks: DrinkRecord[];
   kits: KitRecord[];
+  waiters: WaiterRecord[];
   /** Work days of every establishment. */
   daySessions: DaySessionRecord[];
   cashMovements: CashMovementRecord[];
-  /** Stock changes recorded outside orders, supplies and inventories (losses). */
-  stockMovements: StockMovementRecord[];
   settings: DemoSettings;
   /** Tokens ended by a logout: refused like unknown ones. */
   revokedTokens: Set<string>;
+  /** The id counters of the collections, by collection name ("drinks", "cashMovements", ...). */
+  ids: IdCounters;
 }
 
 /** A fresh state holding a copy of the seed; the seeded work days are the days before `today`. */
@@ -51,21 +54,35 @@ export function createDemoState(today: Date = new Date()): DemoState {
     establishments: seed.establishments,
     accounts: seed.accounts,
   });
+  const accounts = data.accounts.map(({ establishmentId, password, user }) => ({
+    establishmentId,
+    passwordHash: hashPassword(password),
+    user,
+  }));
+  const drinks = structuredClone(seedCatalogue.drinks);
+  const kits = structuredClone(seedCatalogue.kits);
+  const waiters = structuredClone(seedCatalogue.waiters);
   return {
     picklists: data.picklists,
     establishments: data.establishments,
-    accounts: data.accounts.map(({ establishmentId, password, user }) => ({
-      establishmentId,
-      passwordHash: hashPassword(password),
-      user,
-    })),
+    accounts,
     tokens: new TokenStore(),
-    drinks: structuredClone(seedCatalogue.drinks),
-    kits: structuredClone(seedCatalogue.kits),
+    drinks,
+    kits,
+    waiters,
     daySessions: workHistory.daySessions,
     cashMovements: workHistory.cashMovements,
-    stockMovements: [],
     settings: { announcedVersion: process.env.DEMO_ANNOUNCED_VERSION || null },
     revokedTokens: new Set(),
+    stockMovements: [],
+    ids: new IdCounters({
+      establishments: data.establishments,
+      users: accounts.map((account) => account.user),
+      drinks,
+      kits,
+      waiters,
+      daySessions: workHistory.daySessions,
+      cashMovements: workHistory.cashMovements,
+    }),
   };
 }

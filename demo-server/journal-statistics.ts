@@ -1,6 +1,6 @@
 import type { DemoState } from './demo-state';
 import type { PicklistEntry } from './records';
-import { drinkFigures, workDayOf } from './stock-ledger';
+import { drinkFigures, workDayOf } from './report-figures';
 
 // The journal's statistics of a range of days, from the same stores as the cash register and the reports:
 // income and expenses are the cash movements; the takings per payment method are what each method holds

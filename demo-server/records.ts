@@ -146,17 +146,16 @@ export type CashMovementRecord = {
   credit_payment_date: string | null;
 };
 
-/** A change of a drink's stock that is not an order, a supply or an inventory (a loss). */
-export type StockMovementRecord = {
+/** A waiter as the demo server keeps and sends it. */
+export type WaiterRecord = {
   id: string;
   establishment_id: string;
-  drink_id: string;
-  day_session_id: string;
-  movement_type_id: string;
-  operation_type_id: string;
-  /** Bottles, above 0; the movement type says in which direction. */
-  quantity: number;
-  detail: string;
-  created_by: string;
+  full_name: string;
+  /** Masked form "+225 XX XX XX XX XX", or empty. */
+  phone_number: string;
+  image: string | null;
+  /** 1: active; 0: inactive. */
+  status: 0 | 1;
   created_at: string;
+  updated_at: string;
 };

@@ -12,6 +12,7 @@ import type {
   Picklists,
   PicklistEntry,
   UserRecord,
+  WaiterRecord,
 } from './records';
 
 // ---------------------------------------------------------------------------------------------------------
@@ -356,8 +357,32 @@ const kits: KitRecord[] = [
   ),
 ];
 
+// ---------------------------------------------------------------------------------------------------------
+// Waiters
+// ---------------------------------------------------------------------------------------------------------
+
+function waiter(id: string, fullName: string, phoneNumber: string, status: 0 | 1): WaiterRecord {
+  return {
+    id,
+    establishment_id: establishment.id,
+    full_name: fullName,
+    phone_number: phoneNumber,
+    image: null,
+    status,
+    created_at: CATALOGUE_CREATED_AT,
+    updated_at: CATALOGUE_CREATED_AT,
+  };
+}
+
+const waiters: WaiterRecord[] = [
+  waiter('1', 'Fatou Traoré', '+225 07 11 22 33 44', 1),
+  waiter('2', 'Jean-Marc Kouassi', '+225 05 44 33 22 11', 1),
+  waiter('3', 'Aminata Bamba', '', 1),
+  waiter('4', 'Serge Ouattara', '+225 01 98 76 54 32', 0),
+];
+
 /** The catalogue the seeded establishment starts with. */
-export const seedCatalogue = { drinks, kits };
+export const seedCatalogue = { drinks, kits, waiters };
 
 // ---------------------------------------------------------------------------------------------------------
 // Work days

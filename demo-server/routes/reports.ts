@@ -7,15 +7,16 @@ import { journalStatistics } from '../journal-statistics';
 import type { JsonValue, PicklistEntry } from '../records';
 import { reply } from '../replies';
 import {
+  dayMovements,
   drinkFigures,
   establishmentDrinks,
   figuresRow,
-  stockEvents,
   stockMovementView,
-} from '../stock-ledger';
+} from '../report-figures';
 import { drinkView } from './catalogue';
 import { cashMovementView } from './cash-movements';
-import { establishmentRefusal, invalid, isApiDay, type FieldErrors } from './day-sessions';
+import { isApiDay } from './day-sessions';
+import { establishmentRefusal, invalid, type FieldErrors } from '../requests';
 
 const BAD_DATE = 'La date doit être au format AAAA-MM-JJ';
 /** The longest range a report covers. */
@@ -220,12 +221,12 @@ export function reportRoutes(state: DemoState): Hono<DemoEnv> {
     if (establishmentId instanceof Response) return establishmentId;
     const range = readRange(c, { startKey: 'start_date', exclusiveEnd: false });
     if ('errors' in range) return invalid(c, range.errors);
-    const events = stockEvents(state, establishmentId)
-      .filter((event) => event.day >= range.from && event.day <= range.to)
+    const movements = dayMovements(state, establishmentId)
+      .filter(({ day }) => day >= range.from && day <= range.to)
       .reverse();
     return reply.ok(
       c,
-      events.map((event) => stockMovementView(state, event)),
+      movements.map(({ movement }) => stockMovementView(state, movement)),
     );
   });
 

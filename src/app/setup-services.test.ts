@@ -12,8 +12,8 @@ import { setLogSink, type LogSink } from '../platform/log';
 import { registry, type Type } from '../platform/registry';
 import { setupServices } from './setup-services';
 
-vi.mock('./config', async (original) => ({
-  ...(await original<typeof import('./config')>()),
+vi.mock('../core/utils/config', async (original) => ({
+  ...(await original<typeof import('../core/utils/config')>()),
   apiBaseUrl: 'https://api.test/api/v1',
 }));
 

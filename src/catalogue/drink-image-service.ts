@@ -1,4 +1,4 @@
-import { serverRoot as configuredServerRoot } from '../app/config';
+import { serverRoot as configuredServerRoot } from '../core/utils/config';
 import { StorageService } from '../core/services/storage-service';
 import { bytesToBase64, CapacitorFileStore, isPlainFileName, type FileStore } from '../platform/file-store';
 import { log } from '../platform/log';

@@ -4,7 +4,7 @@ const capacitor = vi.hoisted(() => ({ native: false, getInfo: vi.fn(async () => 
 
 vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => capacitor.native } }));
 vi.mock('@capacitor/app', () => ({ App: { getInfo: capacitor.getInfo } }));
-vi.mock('../app/config', () => ({ appVersion: '1.7.0' }));
+vi.mock('./build-version', () => ({ appVersion: '1.7.0' }));
 
 import { readPackageVersion } from './package-info';
 

@@ -1,6 +1,6 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import { appVersion } from '../app/config';
+import { appVersion } from './build-version';
 
 // The installed package's information. The web has none, so the version of the build stands in for it.
 

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { isValid, parseISO } from 'date-fns';
-import { serverRoot } from '../app/config';
+import { serverRoot } from '../core/utils/config';
 import { ApiService } from '../core/services/api-service';
 import { ConnectivityService } from '../core/services/connectivity-service';
 import { notify } from '../core/services/notifier';

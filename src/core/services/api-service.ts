@@ -1,4 +1,4 @@
-import { apiBaseUrl } from '../../app/config';
+import { apiBaseUrl } from '../utils/config';
 import { afterNextFrame } from '../../platform/frame';
 import { log } from '../../platform/log';
 import { registry } from '../../platform/registry';

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
-import { connectivityFallbackUrl, connectivityProbeUrl } from '../../app/config';
+import { connectivityFallbackUrl, connectivityProbeUrl } from '../utils/config';
 import {
   capacitorNetworkMonitor,
   NO_NETWORK,

@@ -13,7 +13,7 @@ const platform = vi.hoisted(() => ({
 vi.mock('../../platform/package-info', () => ({ readPackageVersion: platform.readPackageVersion }));
 vi.mock('../../platform/links', () => ({ canOpenUrl: platform.canOpenUrl, openUrl: platform.openUrl }));
 vi.mock('../../platform/share', () => ({ shareContent: platform.shareContent }));
-vi.mock('../../app/config', () => ({
+vi.mock('../utils/config', () => ({
   supportPhone: '+2250712345678',
   chatUrl: 'https://wa.me',
   websiteUrl: 'https://korvani.example',

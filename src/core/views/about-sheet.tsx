@@ -10,7 +10,7 @@ import {
   logoWhatsapp,
   shareSocialOutline,
 } from 'ionicons/icons';
-import { chatUrl, supportPhone, websiteUrl } from '../../app/config';
+import { chatUrl, supportPhone, websiteUrl } from '../utils/config';
 import { showBottomSheet, type SheetProps } from '../../platform/overlays';
 import { readPackageVersion } from '../../platform/package-info';
 import { canOpenUrl, openUrl } from '../../platform/links';
