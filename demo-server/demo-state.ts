@@ -1,5 +1,6 @@
 import { IdCounters } from './ids';
-import { hashPassword } from './passwords';
+import { LoginThrottle } from './login-throttle';
+import { hashPasswordNow } from './passwords';
 import type {
   CashMovementRecord,
   DaySessionRecord,
@@ -44,6 +45,8 @@ export interface DemoState extends StockLedger {
   revokedTokens: Set<string>;
   /** The id counters of the collections, by collection name ("drinks", "cashMovements", ...). */
   ids: IdCounters;
+  /** Failed logins, per phone number and per client address. */
+  loginThrottle: LoginThrottle;
 }
 
 /** A fresh state holding a copy of the seed; the seeded work days are the days before `today`. */
@@ -56,7 +59,7 @@ export function createDemoState(today: Date = new Date()): DemoState {
   });
   const accounts = data.accounts.map(({ establishmentId, password, user }) => ({
     establishmentId,
-    passwordHash: hashPassword(password),
+    passwordHash: hashPasswordNow(password),
     user,
   }));
   const drinks = structuredClone(seedCatalogue.drinks);
@@ -75,6 +78,7 @@ export function createDemoState(today: Date = new Date()): DemoState {
     settings: { announcedVersion: process.env.DEMO_ANNOUNCED_VERSION || null },
     revokedTokens: new Set(),
     stockMovements: [],
+    loginThrottle: new LoginThrottle(),
     ids: new IdCounters({
       establishments: data.establishments,
       users: accounts.map((account) => account.user),
