@@ -1,6 +1,6 @@
 import type { DemoState } from './demo-state';
 import type { PicklistEntry } from './records';
-import { drinkFigures, workDayOf } from './report-figures';
+import { drinkFigures, ordersBetween, workDayOf } from './report-figures';
 
 // The journal's statistics of a range of days, from the same stores as the cash register and the reports:
 // income and expenses are the cash movements; the takings per payment method are what each method holds
@@ -63,6 +63,17 @@ export function journalStatistics(
     else if (method === 'mobile_money') {
       const operator = OPERATOR_KEYS[keyOf(picklists.mobile_money, movement.mobile_money_id) ?? ''];
       if (operator) statistics[operator] += signed;
+    }
+  }
+  for (const order of ordersBetween(state, establishmentId, from, to)) {
+    statistics.countOrders += 1;
+    statistics.amountOrders += order.total_amount;
+    if (order.is_paid) {
+      statistics.countPaidOrders += 1;
+      statistics.amountPaidOrders += order.total_amount;
+    } else {
+      statistics.countUnpaidOrders += 1;
+      statistics.amountUnpaidOrders += order.total_amount;
     }
   }
   for (const figures of drinkFigures(state, establishmentId, from, to)) {

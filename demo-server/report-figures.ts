@@ -34,11 +34,74 @@ const DETAILS: Record<StockMovementKind, string> = {
   daily_balance: 'Bilan journalier',
 };
 
-/** Bottles sold by a change: sales and daily balances take bottles out, a cancelled sale gives them back. */
-function soldBy(movement: StockMovementRecord): number {
-  if (movement.kind === 'sale' || movement.kind === 'daily_balance') return -movement.quantity;
-  if (movement.kind === 'sale_cancelled') return -movement.quantity;
-  return 0;
+/** An order as far as the reports read it (the orders' own store). */
+interface SoldOrder {
+  establishment_id: string;
+  day_session_id: string | null;
+  created_at: string;
+  is_paid: boolean;
+  total_amount: number;
+  drinks: { drink_id: string; quantity: number; amount: number }[];
+  kits: {
+    kit_id: string;
+    quantity: number;
+    amount: number;
+    kit_drinks: { drink_id: string; quantity: number }[];
+  }[];
+}
+
+/** The orders of the establishment whose work day falls within the days. */
+export function ordersBetween(
+  state: DemoState,
+  establishmentId: string,
+  from: string,
+  to: string,
+): SoldOrder[] {
+  const orders = (state as { orders?: SoldOrder[] }).orders ?? [];
+  return orders.filter((order) => {
+    if (order.establishment_id !== establishmentId) return false;
+    const day = workDayOf(state, order.day_session_id, order.created_at);
+    return day >= from && day <= to;
+  });
+}
+
+/** Bottles and FCFA sold per drink by orders: drink lines as sold, kit lines shared out by the kit's prices. */
+function orderSales(
+  state: DemoState,
+  orders: readonly SoldOrder[],
+): Map<string, { sold: number; amount: number }> {
+  const sales = new Map<string, { sold: number; amount: number }>();
+  const add = (drinkId: string, sold: number, amount: number) => {
+    const entry = sales.get(drinkId) ?? { sold: 0, amount: 0 };
+    entry.sold += sold;
+    entry.amount += amount;
+    sales.set(drinkId, entry);
+  };
+  for (const order of orders) {
+    for (const line of order.drinks) add(line.drink_id, line.quantity, line.amount);
+    for (const line of order.kits) {
+      const kit = state.kits.find((item) => item.id === line.kit_id);
+      const weightOf = (drinkId: string, quantity: number) => {
+        const share = kit?.kit_drinks.find((item) => item.drink_id === drinkId)?.price;
+        const price = state.drinks.find((item) => item.id === drinkId)?.price ?? 0;
+        return share ?? price * quantity;
+      };
+      const weights = line.kit_drinks.map((item) => weightOf(item.drink_id, item.quantity));
+      const totalWeight = weights.reduce((sum, weight) => sum + weight, 0);
+      let left = line.amount;
+      line.kit_drinks.forEach((item, index) => {
+        const last = index === line.kit_drinks.length - 1;
+        const share = last
+          ? left
+          : totalWeight > 0
+            ? Math.floor((line.amount * weights[index]) / totalWeight)
+            : Math.floor(line.amount / line.kit_drinks.length);
+        left -= share;
+        add(item.drink_id, item.quantity * line.quantity, share);
+      });
+    }
+  }
+  return sales;
 }
 
 /** The calendar day a record counts on: the day of its work day, else the date of its time stamp. */
@@ -73,12 +136,17 @@ export function drinkFigures(
   to: string,
 ): DrinkFigures[] {
   const movements = dayMovements(state, establishmentId);
+  const sales = orderSales(state, ordersBetween(state, establishmentId, from, to));
   return establishmentDrinks(state, establishmentId).map((drink) => {
     const own = movements.filter(({ movement }) => movement.drink_id === drink.id);
     const changedFrom = (keep: (day: string) => boolean) =>
       own.filter(({ day }) => keep(day)).reduce((sum, { movement }) => sum + movement.quantity, 0);
     const inRange = own.filter(({ day }) => day >= from && day <= to);
-    const sold = inRange.reduce((sum, { movement }) => sum + soldBy(movement), 0);
+    // Orders count what they sold; establishments without orders sell through the daily balance.
+    const balanced = -inRange
+      .filter(({ movement }) => movement.kind === 'daily_balance')
+      .reduce((sum, { movement }) => sum + movement.quantity, 0);
+    const ordered = sales.get(drink.id) ?? { sold: 0, amount: 0 };
     return {
       drink,
       stock_start: drink.stock - changedFrom((day) => day >= from),
@@ -86,8 +154,8 @@ export function drinkFigures(
         .filter(({ movement }) => movement.kind === 'supply')
         .reduce((sum, { movement }) => sum + movement.quantity, 0),
       stock_end: drink.stock - changedFrom((day) => day > to),
-      quantity_sold: sold,
-      amount_sold: sold * drink.price,
+      quantity_sold: ordered.sold + balanced,
+      amount_sold: ordered.amount + balanced * drink.price,
     };
   });
 }

@@ -89,6 +89,17 @@ describe('dashboard figures', () => {
     const now = format(new Date(), "yyyy-MM-dd'T'HH:mm:ssxxx");
     changeStock(state, drink, { kind: 'supply', quantity: 24, userId: OWNER, at: now });
     changeStock(state, drink, { kind: 'sale', quantity: -5, userId: OWNER, at: now });
+    // The order behind the sale, sold at 100 FCFA off the list price.
+    const order = {
+      establishment_id: '1',
+      day_session_id: null,
+      created_at: now,
+      is_paid: true,
+      total_amount: 5 * drink.price - 100,
+      drinks: [{ drink_id: drink.id, quantity: 5, amount: 5 * drink.price - 100 }],
+      kits: [],
+    };
+    (state as unknown as { orders: unknown[] }).orders = [order];
     const today = apiDay(new Date());
 
     const stats = (await get(`/daily-inventories/stats?establishment_id=1&date=${today}`)).body.data as Json;
@@ -100,7 +111,7 @@ describe('dashboard figures', () => {
       .data as Json[];
 
     expect(stats['total_quantity_sold']).toBe('5');
-    expect(stats['total_amount_sold']).toBe(String(5 * drink.price));
+    expect(stats['total_amount_sold']).toBe(String(5 * drink.price - 100));
     expect(top).toEqual([
       expect.objectContaining({
         drink_id: drink.id,
@@ -111,7 +122,15 @@ describe('dashboard figures', () => {
       }),
     ]);
     expect(lastDays).toHaveLength(7);
-    expect(lastDays[6]).toMatchObject({ date: today, amount_sold: 5 * drink.price });
+    expect(lastDays[6]).toMatchObject({ date: today, amount_sold: 5 * drink.price - 100 });
+    const journal = (await get(`/reports/journal-statistics?establishment_id=1&start_date=${today}`)).body
+      .data as Json;
+    expect(journal).toMatchObject({
+      drinks_sold: 5,
+      countOrders: 1,
+      countPaidOrders: 1,
+      amountPaidOrders: 5 * drink.price - 100,
+    });
     expect(movements.map((row) => [row['movement_type_key'], row['quantity']])).toEqual([
       ['output', 5],
       ['input', 24],
