@@ -110,9 +110,20 @@ function OwnScrollList<T>({
     estimateSize: () => estimateSize,
     getItemKey: (index) => itemKey(items[index] as T, index),
     overscan,
-    // Where the box cannot be measured (unit tests), the first rows are drawn all the same.
     initialRect: { width: 0, height },
   });
+  // Without size observers (server rendering, unit tests) nothing can be measured: the first rows are drawn.
+  if (typeof ResizeObserver === 'undefined') {
+    return (
+      <div ref={scrollRef} className={className} style={{ height, overflowY: 'auto' }}>
+        {items.slice(0, STATIC_ROWS).map((item, index) => (
+          <div key={itemKey(item, index)} data-index={index}>
+            {renderItem(item, index)}
+          </div>
+        ))}
+      </div>
+    );
+  }
   return (
     <div ref={scrollRef} className={className} style={{ height, overflowY: 'auto' }}>
       <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
