@@ -9,7 +9,12 @@ const FEATURES = ['accounts', 'catalogue', 'workday', 'sales', 'stock', 'reports
 const SHARED = {
   accounts: ['auth-controller'],
   catalogue: ['drinks-controller', 'drink-model', 'views/drink-image'],
-  workday: ['cash-movement-controller', 'cash-movement-model', 'views/cash-movement-tile'],
+  workday: [
+    'cash-movement-controller',
+    'cash-movement-model',
+    'is-open-session-id',
+    'views/cash-movement-tile',
+  ],
   sales: ['order-controller', 'order-model', 'views/order-card'],
   stock: [],
   reports: [

@@ -18,6 +18,8 @@ import { meRoutes } from './routes/me';
 import { picklistRoutes } from './routes/picklists';
 import { pictureRoutes } from './routes/pictures';
 import { reportRoutes } from './routes/reports';
+import { orderRoutes } from './routes/orders';
+import { salesCatalogueRoutes } from './routes/sales-catalogue';
 import { waiterRoutes } from './routes/waiters';
 
 export interface DemoAppOptions {
@@ -89,6 +91,8 @@ export function createDemoApp(state: DemoState = createDemoState(), options: Dem
 
   app.route('/', appVersionRoutes(state));
   app.route(API_PREFIX, waiterRoutes(state));
+  app.route(API_PREFIX, salesCatalogueRoutes(state));
+  app.route(API_PREFIX, orderRoutes(state));
 
   // Drink pictures: before the built application, whose file and page fallbacks would answer them.
   app.route('/', pictureRoutes(state, options.picturesRoot));

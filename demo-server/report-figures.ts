@@ -57,8 +57,7 @@ export function ordersBetween(
   from: string,
   to: string,
 ): SoldOrder[] {
-  const orders = (state as { orders?: SoldOrder[] }).orders ?? [];
-  return orders.filter((order) => {
+  return state.orders.filter((order) => {
     if (order.establishment_id !== establishmentId) return false;
     const day = workDayOf(state, order.day_session_id, order.created_at);
     return day >= from && day <= to;

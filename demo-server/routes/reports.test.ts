@@ -86,6 +86,7 @@ describe('dashboard figures', () => {
     const drink = state.drinks.find((item) => item.name === 'Cola 33cl');
     if (!drink) throw new Error('no seeded Cola');
     const before = drink.stock;
+    state.daySessions.push({ ...state.daySessions[0], id: '901', day: apiDay(new Date()), is_open: true });
     const now = format(new Date(), "yyyy-MM-dd'T'HH:mm:ssxxx");
     changeStock(state, drink, { kind: 'supply', quantity: 24, userId: OWNER, at: now });
     changeStock(state, drink, { kind: 'sale', quantity: -5, userId: OWNER, at: now });
@@ -99,7 +100,25 @@ describe('dashboard figures', () => {
       drinks: [{ drink_id: drink.id, quantity: 5, amount: 5 * drink.price - 100 }],
       kits: [],
     };
-    (state as unknown as { orders: unknown[] }).orders = [order];
+    state.orders.push({
+      ...order,
+      id: '900',
+      day_session_id: '901',
+      waiter_id: null,
+      drinks: [
+        {
+          id: '1',
+          drink_id: drink.id,
+          quantity: 5,
+          unit_price: drink.price - 20,
+          amount: 5 * drink.price - 100,
+        },
+      ],
+      cash_movement_id: null,
+      created_by: OWNER,
+      updated_by: OWNER,
+      updated_at: now,
+    });
     const today = apiDay(new Date());
 
     const stats = (await get(`/daily-inventories/stats?establishment_id=1&date=${today}`)).body.data as Json;

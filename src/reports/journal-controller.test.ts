@@ -5,7 +5,12 @@ import { resetServices } from '../core/testing/reset-services';
 import type { JsonMap } from '../core/utils/json';
 import { registry } from '../platform/registry';
 import { CashMovementController } from '../workday/cash-movement-controller';
-import { JournalController, toIntOrZero, type PeriodOrderSource } from './journal-controller';
+import {
+  JournalController,
+  toIntOrZero,
+  type PeriodDrinkSalesSource,
+  type PeriodOrderSource,
+} from './journal-controller';
 
 const ESTABLISHMENT = { id: 'e1' };
 const USER = { id: 'u1', role: { key: 'owner' } };
@@ -140,7 +145,7 @@ describe('credits', () => {
 describe('period lists', () => {
   function orderSource(rows: JsonMap[], orders: JsonMap[]) {
     const calls: string[] = [];
-    const source: PeriodOrderSource = {
+    const source: PeriodOrderSource & PeriodDrinkSalesSource = {
       orders,
       getDailyInventoriesForDate: async (start, sort, end) => {
         calls.push(`drinks ${start.toISOString()} ${sort} ${end?.toISOString() ?? '-'}`);
@@ -157,7 +162,11 @@ describe('period lists', () => {
     await setUp();
     respond = (request) => ok(request.path === '/stock-movements' ? [{ id: 'm1', quantity: 2 }] : []);
     const { source, calls } = orderSource([{ drink_id: 'd1' }], [{ id: 'o1' }]);
-    const journal = new JournalController({ now: () => NOW, orderSource: () => source });
+    const journal = new JournalController({
+      now: () => NOW,
+      orderSource: () => source,
+      drinkSalesSource: () => source,
+    });
     await journal.loadStockMovementsForPeriod('Mois dernier');
     await journal.loadDrinkSalesForPeriod('Mois dernier');
     await journal.loadOrdersForPeriod('Mois dernier');

@@ -10,6 +10,7 @@ import { formatApiDate } from '../core/utils/format';
 import { isJsonMap, type JsonMap } from '../core/utils/json';
 import { log } from '../platform/log';
 import { registry } from '../platform/registry';
+import { findOrderController } from '../sales/order-controller';
 import { CashMovementController } from '../workday/cash-movement-controller';
 import type { CashMovementModel } from '../workday/cash-movement-model';
 import type { DailyInventoryRowModel } from './daily-inventory-row-model';
@@ -85,21 +86,26 @@ export function toIntOrZero(value: unknown): number {
   return readCount(value);
 }
 
-/** What the journal uses of the orders controller: the drinks sold and the orders of a period. */
+/** What the journal uses of the orders controller: the orders of a period. */
 export interface PeriodOrderSource {
-  getDailyInventoriesForDate(start: Date, sortKey: string, end?: Date): Promise<JsonMap[]>;
   loadOrders(start: Date, end?: Date): Promise<void>;
-  readonly orders: readonly unknown[];
+  readonly orders: readonly JsonMap[];
+}
+
+/** What the journal uses of the orders controller: the drinks sold over a period. */
+export interface PeriodDrinkSalesSource {
+  getDailyInventoriesForDate(start: Date, sortKey: string, end?: Date): Promise<JsonMap[]>;
 }
 
 export interface JournalControllerOptions {
   now?: () => Date;
   /** The orders controller, found or registered at each use. */
   orderSource?: () => PeriodOrderSource;
+  drinkSalesSource?: () => PeriodDrinkSalesSource;
 }
 
-function registeredOrderSource(): PeriodOrderSource {
-  throw new Error('OrderController is not available');
+function registeredDrinkSalesSource(): PeriodDrinkSalesSource {
+  throw new Error('The drinks-sold report is not available');
 }
 
 /**
@@ -123,7 +129,7 @@ export class JournalController {
   monthStatistics: StatisticsRecord = {};
   previousMonthStatistics: StatisticsRecord = {};
   credits: JsonMap[] = [];
-  periodOrders: unknown[] = [];
+  periodOrders: JsonMap[] = [];
   periodCashMovements: CashMovementModel[] = [];
   periodStockMovements: JsonMap[] = [];
   periodDrinkSales: DailyInventoryRowModel[] = [];
@@ -131,13 +137,15 @@ export class JournalController {
 
   private readonly now: () => Date;
   private readonly orderSource: () => PeriodOrderSource;
+  private readonly drinkSalesSource: () => PeriodDrinkSalesSource;
   private disposeRefresh: (() => void) | undefined;
   /** Loaders of the period lists still running: the shared flag clears when the last one ends. */
   private periodLoads = 0;
 
   constructor(options: JournalControllerOptions = {}) {
     this.now = options.now ?? (() => new Date());
-    this.orderSource = options.orderSource ?? registeredOrderSource;
+    this.orderSource = options.orderSource ?? findOrderController;
+    this.drinkSalesSource = options.drinkSalesSource ?? registeredDrinkSalesSource;
     makeObservable<JournalController, 'setPeriodLoading'>(this, {
       isLoadingPeriodData: observable,
       isLoadingCredits: observable,
@@ -338,7 +346,7 @@ export class JournalController {
       'periodDrinkSales',
       async (range) => {
         try {
-          const orders = this.orderSource();
+          const orders = this.drinkSalesSource();
           const rows = await orders.getDailyInventoriesForDate(
             range.start,
             this.drinkSalesSortKey,
