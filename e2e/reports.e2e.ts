@@ -1,9 +1,10 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { format, subDays } from 'date-fns';
-import { seed } from '../demo-server/seed';
-import { formatAmount } from '../src/core/utils/format';
+import { seed, seedCatalogue } from '../demo-server/seed';
+import { formatAmount, formatNumber } from '../src/core/utils/format';
 import {
   apiToken,
+  button,
   establishment,
   expectOnlyScreen,
   openTodaysWorkDay,
@@ -236,4 +237,80 @@ test('with a newer version announced, the banner offers it and the package downl
   ).toBeVisible();
   await expect(banner).toContainText('Téléchargée : ouvrez-la depuis les téléchargements du navigateur');
   await expect(banner.getByRole('button', { name: 'Mettre à jour' })).toBeVisible();
+});
+
+test('"Accueil" shows the order just taken in the day\'s summary, the top drinks and the chart, as "Points" does', async ({
+  page,
+  request,
+}) => {
+  const cola = seedCatalogue.drinks.find((drink) => drink.name === 'Cola 33cl');
+  if (!cola) throw new Error('no seeded Cola');
+  await openTodaysWorkDay(request);
+  await signIn(page, owner);
+
+  // Two colas, left unpaid.
+  await bottomTab(page, 'Ventes').click();
+  await expectOnlyScreen(page, 'Ventes');
+  await button(page, 'Nouvelle commande').click();
+  await expect(shownPage(page).locator('ion-title')).toHaveText('Nouvelle commande');
+  const drinksTab = shownPage(page).locator('ion-segment-button', { hasText: 'Boissons' });
+  await drinksTab.click();
+  await expect
+    .poll(() =>
+      shownPage(page)
+        .locator('ion-segment-view')
+        .evaluate((view) => view.scrollLeft),
+    )
+    .toBe(0);
+  await shownPage(page).getByRole('searchbox', { name: 'Rechercher une boisson...' }).first().fill('cola');
+  const card = shownPage(page).getByTestId('order-drink-card').filter({ hasText: 'Cola 33cl' });
+  await card.getByRole('button', { name: 'Ajouter Cola 33cl' }).click();
+  await card.getByRole('button', { name: 'Plus de Cola 33cl' }).click();
+  await shownPage(page).getByRole('button', { name: 'Continuer' }).click();
+  await shownPage(page).getByRole('button', { name: 'Valider' }).click();
+  await page
+    .getByRole('dialog', { name: 'Confirmer la commande' })
+    .getByRole('button', { name: 'Créer' })
+    .click();
+  await expect(snackbar(page, 'Commande créée avec succès')).toBeVisible();
+  await expectOnlyScreen(page, 'Ventes');
+
+  await bottomTab(page, 'Accueil').click();
+  await expectOnlyScreen(page, 'Accueil');
+  const home = shownPage(page);
+  const summary = home.getByRole('region', { name: 'Résumé du jour' });
+  await expect(summary.locator('.day-summary-sold')).toHaveText('2 boissons vendues');
+  await expect(summary.locator('.day-summary-amount')).toHaveText(formatAmount(2 * cola.price));
+  const top = home
+    .getByRole('region', { name: "Aperçu de l'inventaire" })
+    .getByRole('listitem', { name: 'Cola 33cl' });
+  await expect(top.locator('.daily-drink-amount-value')).toHaveText(formatAmount(2 * cola.price));
+  await expect(
+    top.locator('.daily-drink-tile').filter({ hasText: 'Vendu' }).locator('.daily-drink-tile-value'),
+  ).toHaveText('2');
+  await expect(
+    top.locator('.daily-drink-tile').filter({ hasText: 'Fin' }).locator('.daily-drink-tile-value'),
+  ).toHaveText(String(cola.stock - 2));
+
+  const lastDays = (await (
+    await api(request)
+  ).get(`/daily-inventories/last-days?establishment_id=${establishment.id}&days=7`)) as {
+    amount_sold: number;
+  }[];
+  const weekTotal = lastDays.reduce((sum, row) => sum + row.amount_sold, 0);
+  expect(weekTotal).toBeGreaterThanOrEqual(2 * cola.price);
+  const chart = home.getByRole('region', { name: 'Évolution des ventes et stocks' });
+  await expect(chart.locator('canvas')).toBeVisible();
+  await expect(chart.locator('.trend-legend-text')).toHaveText('Ventes (montant)');
+  await expect(
+    chart.locator('.trend-stat').filter({ hasText: 'Total' }).locator('.trend-stat-value'),
+  ).toHaveText(formatNumber(weekTotal));
+
+  // The same day on "Points".
+  await bottomTab(page, 'Points').click();
+  const today = currentTab(page).getByRole('region', { name: /^Aujourd'hui/ });
+  await expect(today.locator('[data-key="total_amount_sold"] .period-stat-value')).toHaveText(
+    formatAmount(2 * cola.price),
+  );
+  await expect(today.locator('[data-key="drinks_sold"] .period-stat-value')).toHaveText('2');
 });
