@@ -6,13 +6,16 @@ import type {
   DaySessionRecord,
   DrinkRecord,
   EstablishmentRecord,
+  InventoryRecord,
   KitRecord,
   OrderRecord,
   Picklists,
+  SupplierRecord,
+  SupplyRecord,
   UserRecord,
   WaiterRecord,
 } from './records';
-import { seed, seedCatalogue, seedWorkHistory } from './seed';
+import { seed, seedCatalogue, seedStockHistory, seedWorkHistory } from './seed';
 import type { StockLedger } from './stock-ledger';
 import { TokenStore } from './tokens';
 
@@ -43,6 +46,11 @@ export interface DemoState extends StockLedger {
   daySessions: DaySessionRecord[];
   cashMovements: CashMovementRecord[];
   settings: DemoSettings;
+  suppliers: SupplierRecord[];
+  /** Deliveries: each raised the stock of its drinks. */
+  supplies: SupplyRecord[];
+  /** Counts: each corrected the stock of its drinks by their differences. */
+  inventories: InventoryRecord[];
   /** Tokens ended by a logout: refused like unknown ones. */
   revokedTokens: Set<string>;
   /** The id counters of the collections, by collection name ("drinks", "cashMovements", ...). */
@@ -54,6 +62,7 @@ export interface DemoState extends StockLedger {
 /** A fresh state holding a copy of the seed; the seeded work days are the days before `today`. */
 export function createDemoState(today: Date = new Date()): DemoState {
   const workHistory = seedWorkHistory(today);
+  const stockHistory = seedStockHistory(today);
   const data = structuredClone({
     picklists: seed.picklists,
     establishments: seed.establishments,
@@ -79,8 +88,11 @@ export function createDemoState(today: Date = new Date()): DemoState {
     daySessions: workHistory.daySessions,
     cashMovements: workHistory.cashMovements,
     settings: { announcedVersion: process.env.DEMO_ANNOUNCED_VERSION || null },
+    suppliers: stockHistory.suppliers,
+    supplies: stockHistory.supplies,
+    inventories: stockHistory.inventories,
     revokedTokens: new Set(),
-    stockMovements: [],
+    stockMovements: stockHistory.stockMovements,
     loginThrottle: new LoginThrottle(),
     ids: new IdCounters({
       establishments: data.establishments,
@@ -90,6 +102,12 @@ export function createDemoState(today: Date = new Date()): DemoState {
       waiters,
       daySessions: workHistory.daySessions,
       cashMovements: workHistory.cashMovements,
+      suppliers: stockHistory.suppliers,
+      supplies: stockHistory.supplies,
+      supplyLines: stockHistory.supplies.flatMap((supply) => supply.items),
+      inventories: stockHistory.inventories,
+      inventoryLines: stockHistory.inventories.flatMap((inventory) => inventory.lines),
+      stockMovements: stockHistory.stockMovements,
     }),
   };
 }
