@@ -162,9 +162,32 @@ test('"Points" shows the figures of this week and last week, and a period report
   )) as unknown[];
   await expect(currentTab(page).locator('.movement-card')).toHaveCount(yesterdayMovements.length);
   await expect(currentTab(page)).toContainText('Ventes payées par Wave');
+  // The stock movements of yesterday (the seeded supplies and inventory corrections), newest first.
+  const stockMovements = (await server.get(
+    `/stock-movements?establishment_id=${establishment.id}&start_date=${day(subDays(new Date(), 1))}`,
+  )) as { drink_id: string; detail: string }[];
+  expect(stockMovements.length).toBeGreaterThan(0);
   await chooseTab(page, 'Mouvements de stock');
-  await expect(currentTab(page)).toContainText('Aucun mouvement de stock pour hier');
-  await expect(currentTab(page)).toContainText('Les mouvements de stock de cette période apparaîtront ici');
+  const cards = currentTab(page).locator('.stock-movement-card');
+  await expect(cards).toHaveCount(stockMovements.length);
+  const drinkName = (id: string) => seedCatalogue.drinks.find((drink) => drink.id === id)?.name ?? '';
+  await expect(cards.locator('.stock-movement-drink')).toHaveText(
+    stockMovements.map((movement) => drinkName(movement.drink_id)),
+  );
+  await expect(cards.locator('.stock-movement-detail')).toHaveText(
+    stockMovements.map((movement) => movement.detail),
+  );
+
+  // Yesterday's orders, as many as the server lists.
+  const yesterdayOrders = (await server.get(
+    `/orders?establishment_id=${establishment.id}&start_date=${day(subDays(new Date(), 1))}`,
+  )) as unknown[];
+  await chooseTab(page, 'Commandes');
+  if (yesterdayOrders.length === 0) {
+    await expect(currentTab(page)).toContainText('Aucune commande pour hier');
+  } else {
+    await expect(currentTab(page).locator('[data-index]')).toHaveCount(yesterdayOrders.length);
+  }
 });
 
 test('a credit paid from "Points" shows on "Caisse" with the method it was paid with', async ({
