@@ -53,6 +53,8 @@ function chartOptions(rows: readonly LastDaysRowModel[], maxY: number): ChartOpt
     responsive: true,
     maintainAspectRatio: false,
     animation: { duration: 150 },
+    // Room for the dots of the first and last days.
+    layout: { padding: { left: 6, right: 10, top: 6 } },
     interaction: { mode: 'nearest', intersect: false },
     plugins: {
       legend: { display: false },
