@@ -18,6 +18,8 @@ import { meRoutes } from './routes/me';
 import { picklistRoutes } from './routes/picklists';
 import { pictureRoutes } from './routes/pictures';
 import { reportRoutes } from './routes/reports';
+import { userRoutes } from './routes/users';
+import { dailyBalanceRoutes } from './routes/daily-balance';
 import { INVENTORY_BODY_BYTES, stockRoutes } from './routes/stock';
 import { orderRoutes } from './routes/orders';
 import { salesCatalogueRoutes } from './routes/sales-catalogue';
@@ -65,7 +67,8 @@ export function createDemoApp(state: DemoState = createDemoState(), options: Dem
 
   if (options.testReset) {
     app.post('/test/reset', (c) => {
-      Object.assign(state, createDemoState());
+      // The demo settings stay as the server was started with.
+      Object.assign(state, createDemoState(), { registrationReview: state.registrationReview });
       return c.body(null, 204);
     });
     // What the demo pretends: {"announced_version": "9.9.9"} announces that version, null the installed one.
@@ -94,6 +97,8 @@ export function createDemoApp(state: DemoState = createDemoState(), options: Dem
   app.route(API_PREFIX, reportRoutes(state));
 
   app.route('/', appVersionRoutes(state));
+  app.route(API_PREFIX, userRoutes(state));
+  app.route(API_PREFIX, dailyBalanceRoutes(state));
   app.route(API_PREFIX, stockRoutes(state));
   app.route(API_PREFIX, waiterRoutes(state));
   app.route(API_PREFIX, salesCatalogueRoutes(state));

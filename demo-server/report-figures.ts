@@ -120,6 +120,26 @@ export function dayMovements(
     .sort((left, right) => left.movement.created_at.localeCompare(right.movement.created_at));
 }
 
+/** Bottles and FCFA sold per drink by the saved daily balances of the days. */
+function balanceSales(
+  state: DemoState,
+  establishmentId: string,
+  from: string,
+  to: string,
+): Map<string, { sold: number; amount: number }> {
+  const sales = new Map<string, { sold: number; amount: number }>();
+  for (const row of state.dailyInventories) {
+    if (row.establishment_id !== establishmentId || row.quantity_sold === null) continue;
+    const day = state.daySessions.find((item) => item.id === row.day_session_id)?.day;
+    if (day === undefined || day < from || day > to) continue;
+    const entry = sales.get(row.drink_id) ?? { sold: 0, amount: 0 };
+    entry.sold += row.quantity_sold;
+    entry.amount += row.amount_sold ?? 0;
+    sales.set(row.drink_id, entry);
+  }
+  return sales;
+}
+
 /** The establishment's drinks that are not deleted, in the catalogue's order. */
 export function establishmentDrinks(state: DemoState, establishmentId: string): DrinkRecord[] {
   return state.drinks.filter(
@@ -136,15 +156,14 @@ export function drinkFigures(
 ): DrinkFigures[] {
   const movements = dayMovements(state, establishmentId);
   const sales = orderSales(state, ordersBetween(state, establishmentId, from, to));
+  const balances = balanceSales(state, establishmentId, from, to);
   return establishmentDrinks(state, establishmentId).map((drink) => {
     const own = movements.filter(({ movement }) => movement.drink_id === drink.id);
     const changedFrom = (keep: (day: string) => boolean) =>
       own.filter(({ day }) => keep(day)).reduce((sum, { movement }) => sum + movement.quantity, 0);
     const inRange = own.filter(({ day }) => day >= from && day <= to);
-    // Orders count what they sold; establishments without orders sell through the daily balance.
-    const balanced = -inRange
-      .filter(({ movement }) => movement.kind === 'daily_balance')
-      .reduce((sum, { movement }) => sum + movement.quantity, 0);
+    // Orders count what they sold; establishments without orders sell through their saved daily balances.
+    const balanced = balances.get(drink.id) ?? { sold: 0, amount: 0 };
     const ordered = sales.get(drink.id) ?? { sold: 0, amount: 0 };
     return {
       drink,
@@ -153,8 +172,8 @@ export function drinkFigures(
         .filter(({ movement }) => movement.kind === 'supply')
         .reduce((sum, { movement }) => sum + movement.quantity, 0),
       stock_end: drink.stock - changedFrom((day) => day > to),
-      quantity_sold: ordered.sold + balanced,
-      amount_sold: ordered.amount + balanced * drink.price,
+      quantity_sold: ordered.sold + balanced.sold,
+      amount_sold: ordered.amount + balanced.amount,
     };
   });
 }

@@ -21,6 +21,7 @@ export const PageNames = {
   drinks: 'DrinksPage',
   drinkDetails: 'DrinkDetailsPage',
   daySessions: 'DaySessionsPage',
+  dailyBalance: 'DailyBalancePage',
   inventoryList: 'InventoryListPage',
 } as const;
 
