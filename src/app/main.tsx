@@ -1,7 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { setupIonicReact } from '@ionic/react';
 import { openDefaultContainer } from '../platform/key-value-store';
-import { setupServices } from './setup-services';
+import { loadReferenceLists, setupServices } from './setup-services';
 import { AppRoot, prepareAppRoot } from './app-root';
 
 /** Readies the UI toolkit. */
@@ -22,7 +22,9 @@ export async function main(): Promise<void> {
   ensureToolkit();
   await openDefaultContainer();
   await setupServices();
+  // The splash screen is painted at once; the reference lists load beside it.
   startApp();
+  void loadReferenceLists();
 }
 
 void main();
