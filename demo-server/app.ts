@@ -14,6 +14,7 @@ import { authRoutes } from './routes/auth';
 import { cashMovementRoutes } from './routes/cash-movements';
 import { daySessionRoutes } from './routes/day-sessions';
 import { catalogueRoutes } from './routes/catalogue';
+import { DRINK_UPLOAD_MAX_BYTES, drinkFormRoutes } from './routes/drink-forms';
 import { meRoutes } from './routes/me';
 import { picklistRoutes } from './routes/picklists';
 import { pictureRoutes } from './routes/pictures';
@@ -83,9 +84,13 @@ export function createDemoApp(state: DemoState = createDemoState(), options: Dem
     });
   }
 
+  // The drink saves carry their photo, and a new inventory a large catalogue's count: limits of their own.
   app.use(
     `${API_PREFIX}/*`,
-    bodyLimits([{ path: new RegExp(`^${API_PREFIX}/inventories$`), maxBytes: INVENTORY_BODY_BYTES }]),
+    bodyLimits([
+      { path: /^\/api\/v1\/drinks(\/[^/]+)?$/, maxBytes: DRINK_UPLOAD_MAX_BYTES },
+      { path: new RegExp(`^${API_PREFIX}/inventories$`), maxBytes: INVENTORY_BODY_BYTES },
+    ]),
   );
   app.use(`${API_PREFIX}/*`, authMiddleware(state));
   app.route(API_PREFIX, picklistRoutes(state));
@@ -97,6 +102,7 @@ export function createDemoApp(state: DemoState = createDemoState(), options: Dem
   app.route(API_PREFIX, reportRoutes(state));
 
   app.route('/', appVersionRoutes(state));
+  app.route(API_PREFIX, drinkFormRoutes(state));
   app.route(API_PREFIX, userRoutes(state));
   app.route(API_PREFIX, dailyBalanceRoutes(state));
   app.route(API_PREFIX, stockRoutes(state));

@@ -5,6 +5,7 @@ import type {
   CashMovementRecord,
   DaySessionRecord,
   DrinkRecord,
+  DrinkSuggestionRecord,
   EstablishmentRecord,
   InventoryRecord,
   KitRecord,
@@ -15,7 +16,7 @@ import type {
   UserRecord,
   WaiterRecord,
 } from './records';
-import { seed, seedCatalogue, seedStockHistory, seedWorkHistory } from './seed';
+import { extraDrinks, seed, seedCatalogue, seedStockHistory, seedWorkHistory } from './seed';
 import type { StockLedger } from './stock-ledger';
 import { TokenStore } from './tokens';
 import type { DailyBalanceState } from './routes/daily-balance';
@@ -41,6 +42,9 @@ export interface DemoState extends StockLedger, DailyBalanceState {
   /** Drinks of every establishment, deleted ones included. */
   drinks: DrinkRecord[];
   kits: KitRecord[];
+  suggestions: DrinkSuggestionRecord[];
+  /** Photos uploaded with a drink save, by establishment id and picture name. */
+  uploadedPictures: Map<string, Map<string, Uint8Array>>;
   waiters: WaiterRecord[];
   orders: OrderRecord[];
   /** Work days of every establishment. */
@@ -64,8 +68,13 @@ export interface DemoState extends StockLedger, DailyBalanceState {
   loginThrottle: LoginThrottle;
 }
 
+export interface DemoStateOptions {
+  /** Drinks added to the seeded catalogue (large catalogues for the benchmark). */
+  extraDrinks?: number;
+}
+
 /** A fresh state holding a copy of the seed; the seeded work days are the days before `today`. */
-export function createDemoState(today: Date = new Date()): DemoState {
+export function createDemoState(today: Date = new Date(), options: DemoStateOptions = {}): DemoState {
   const workHistory = seedWorkHistory(today);
   const stockHistory = seedStockHistory(today);
   const data = structuredClone({
@@ -78,7 +87,7 @@ export function createDemoState(today: Date = new Date()): DemoState {
     passwordHash: hashPasswordNow(password),
     user,
   }));
-  const drinks = structuredClone(seedCatalogue.drinks);
+  const drinks = [...structuredClone(seedCatalogue.drinks), ...extraDrinks(options.extraDrinks ?? 0)];
   const kits = structuredClone(seedCatalogue.kits);
   const waiters = structuredClone(seedCatalogue.waiters);
   return {
@@ -89,6 +98,8 @@ export function createDemoState(today: Date = new Date()): DemoState {
     drinks,
     kits,
     waiters,
+    suggestions: structuredClone(seedCatalogue.suggestions),
+    uploadedPictures: new Map(),
     orders: [],
     daySessions: workHistory.daySessions,
     cashMovements: workHistory.cashMovements,

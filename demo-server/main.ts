@@ -17,7 +17,14 @@ if (!existsSync(join(DEFAULT_STATIC_ROOT, 'index.html'))) {
   console.warn('The application is not built yet: run "npm run build" (or "npm start", which builds it).');
 }
 
-const state = createDemoState();
+// Only the benchmark sets it: that many drinks more in the catalogue.
+const extraDrinks = Number(process.env.DEMO_EXTRA_DRINKS ?? 0);
+if (!Number.isInteger(extraDrinks) || extraDrinks < 0 || extraDrinks > 100_000) {
+  console.error(`DEMO_EXTRA_DRINKS must be a number of drinks, not "${process.env.DEMO_EXTRA_DRINKS}"`);
+  process.exit(1);
+}
+
+const state = createDemoState(new Date(), { extraDrinks });
 // DEMO_REGISTRATION_REVIEW=1: a registered establishment waits for validation (its logins are refused).
 state.registrationReview = process.env.DEMO_REGISTRATION_REVIEW === '1';
 const app = createDemoApp(state, { testReset: process.env.DEMO_TEST_RESET === '1' });

@@ -160,6 +160,15 @@ export type WaiterRecord = {
   updated_at: string;
 };
 
+/** A drink template offered to every establishment, with its picture in the suggestions' folder. */
+export type DrinkSuggestionRecord = {
+  id: string;
+  name: string;
+  /** File name in the suggestions' picture folder. */
+  image: string | null;
+  sub_category_id: string;
+};
+
 /** A drink line of an order: bottles of one drink sold at a unit price. */
 export type OrderDrinkLine = {
   id: string;

@@ -6,6 +6,7 @@ import type {
   CashMovementRecord,
   DaySessionRecord,
   DrinkRecord,
+  DrinkSuggestionRecord,
   EstablishmentRecord,
   InventoryRecord,
   KitDrinkLine,
@@ -440,8 +441,54 @@ const waiters: WaiterRecord[] = [
   waiter('4', 'Serge Ouattara', '+225 01 98 76 54 32', 0),
 ];
 
-/** The catalogue the seeded establishment starts with. */
-export const seedCatalogue = { drinks, kits, waiters };
+// ---------------------------------------------------------------------------------------------------------
+// Drink suggestions
+// ---------------------------------------------------------------------------------------------------------
+
+/** [id, name, picture in demo-server/pictures/suggestions/ or none, sub-category key] */
+const suggestionRows: [string, string, string | null, string][] = [
+  ['101', 'Rhum Ambré des Îles 70cl', 'rhum.jpg', 'rum'],
+  ['102', 'Vodka Polar 70cl', 'vodka.jpg', 'vodka'],
+  ['103', 'Jus de Bissap 50cl', 'bissap.jpg', 'bissap'],
+  ['104', 'Jus de Gingembre 50cl', 'jus-gingembre.jpg', 'ginger_juice'],
+  ['105', 'Gin London Dry 70cl', 'gin.jpg', 'gin'],
+  ['106', 'Whisky Single Malt 70cl', 'whisky-malt.jpg', 'whisky'],
+  ['107', 'Cognac XO 70cl', 'cognac-xo.jpg', 'cognac'],
+  ['108', 'Rosé Côte Sud 75cl', 'vin-rose.jpg', 'rose_wine'],
+  ['109', 'Bière Pression 50cl', 'biere-pression.jpg', 'blonde_beer'],
+  ['110', 'Champagne Brut Élégance 75cl', 'champagne-brut.jpg', 'brut_champagne'],
+  ['111', 'Tonic Premium 20cl', 'tonic.jpg', 'tonic'],
+  ['112', 'Limonade Citron Vert 33cl', 'limonade.jpg', 'lemonade'],
+  ['113', 'Eau de Source 1,5L', null, 'still_water'],
+];
+
+const suggestions: DrinkSuggestionRecord[] = suggestionRows.map(([id, name, image, subCategoryKey]) => ({
+  id,
+  name,
+  image,
+  sub_category_id: entry(picklists.sub_categories, subCategoryKey).id,
+}));
+
+/** The catalogue the seeded establishment starts with, and the drink suggestions offered to every one. */
+export const seedCatalogue = { drinks, kits, waiters, suggestions };
+
+/**
+ * `count` more drinks for measuring large catalogues: numbered variants of the seeded ones (same
+ * categories and pictures, varied stock), with ids after the seeded ones.
+ */
+export function extraDrinks(count: number): DrinkRecord[] {
+  const firstId = drinks.reduce((highest, item) => Math.max(highest, Number(item.id)), 0) + 1;
+  return Array.from({ length: count }, (_, index) => {
+    const base = drinks[index % drinks.length];
+    const number = String(index + 1).padStart(4, '0');
+    return {
+      ...base,
+      id: String(firstId + index),
+      name: `${base.name} Réf. ${number}`,
+      stock: (index * 7) % 60,
+    };
+  });
+}
 
 // ---------------------------------------------------------------------------------------------------------
 // Work days

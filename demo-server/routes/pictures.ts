@@ -11,7 +11,7 @@ export const DEFAULT_PICTURES_ROOT = resolve(dirname(fileURLToPath(import.meta.u
 const SUGGESTIONS_FOLDER = 'suggestions';
 
 /** A picture name that stays inside its folder: letters, digits, dot, dash and underscore, no leading dot. */
-const PICTURE_NAME = /^[A-Za-z0-9_-][A-Za-z0-9._-]*$/;
+export const PICTURE_NAME = /^[A-Za-z0-9_-][A-Za-z0-9._-]*$/;
 
 async function jpeg(path: string): Promise<Response | undefined> {
   try {
@@ -50,6 +50,12 @@ export function pictureRoutes(state: DemoState, picturesRoot: string = DEFAULT_P
         drink.image === name,
     );
     if (!named) return notFound();
+    const uploaded = state.uploadedPictures.get(establishment.id)?.get(name);
+    if (uploaded) {
+      return new Response(uploaded.slice(), {
+        headers: { 'Content-Type': 'image/jpeg', 'Content-Length': String(uploaded.length) },
+      });
+    }
     return (await jpeg(join(picturesRoot, name))) ?? notFound();
   });
 

@@ -27,6 +27,8 @@ vi.mock('../../platform/overlays', async (original) => ({
   }),
 }));
 
+import { MemoryFileStore } from '../../platform/file-store';
+import { DrinkImageService } from '../drink-image-service';
 import { DrinksController } from '../drinks-controller';
 import { CategorySortSheet } from '../views/category-sort-sheet';
 import { DrinkFilterSheet } from '../views/drink-filter-sheet';
@@ -63,6 +65,8 @@ async function mount({ dayOpen = false } = {}): Promise<void> {
   // Without a stored establishment the controller's loads send nothing: the lists are set by the tests.
   const stored = dayOpen ? { current_day_session: OPEN_DAY } : {};
   await registerTestServices({ stored });
+  // The drink wizard's form keeps its pictures in the picture folder.
+  registry.register(new DrinkImageService({ openFolder: () => new MemoryFileStore() }), { permanent: true });
   controller = registry.register(new DrinksController());
   await act(async () => {
     await controller.loadAll();

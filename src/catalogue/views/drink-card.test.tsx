@@ -9,7 +9,9 @@ import type { JsonMap } from '../../core/utils/json';
 import { navigation } from '../../platform/navigation';
 import { overlays, type DialogEntry, type SheetEntry } from '../../platform/overlays';
 import { registry } from '../../platform/registry';
+import { DrinkFormController } from '../drink-form-controller';
 import { DrinksController } from '../drinks-controller';
+import { EditDrinkPage } from '../pages/edit-drink-page';
 import { DrinkCard } from './drink-card';
 
 const CASTEL: JsonMap = {
@@ -175,7 +177,9 @@ describe('DrinkCard', () => {
     expect(feedback.snackbars[0].backgroundColor).toBe('#DC3545');
   });
 
-  it('opens the details and the editor with the drink record', async () => {
+  it('opens the details, and the editor with the form filled from the drink record', async () => {
+    const loadDrink = vi.fn();
+    registry.register({ loadDrink } as unknown as DrinkFormController, { as: DrinkFormController });
     const host = await render(<DrinkCard drink={CASTEL} />);
 
     await tap(button(host, 'Voir les détails'));
@@ -183,7 +187,8 @@ describe('DrinkCard', () => {
     expect(navigation.current?.argument).toBe(CASTEL);
 
     await tap(button(host, 'Modifier la boisson'));
-    expect(navigation.current?.name).toBe('EditDrinkStandIn');
+    expect(loadDrink).toHaveBeenCalledWith(CASTEL);
+    expect(navigation.current?.component).toBe(EditDrinkPage);
     expect(navigation.current?.argument).toBe(CASTEL);
   });
 });

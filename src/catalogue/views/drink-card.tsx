@@ -5,14 +5,16 @@ import { notify } from '../../core/services/notifier';
 import { formatAmount, formatNumber } from '../../core/utils/format';
 import { palette } from '../../core/utils/palette';
 import { readText } from '../../core/utils/json';
-import { TitlePage } from '../../core/views/title-page';
 import { log } from '../../platform/log';
 import { PageNames } from '../../core/utils/page-names';
 import { navigation } from '../../platform/navigation';
+import { usePageKey } from '../../platform/page-context';
 import { confirmDialog, showBottomSheet, type SheetProps } from '../../platform/overlays';
 import { registry } from '../../platform/registry';
+import { DrinkFormController } from '../drink-form-controller';
 import { drinkStockColor, readInteger, readName, type DrinkModel } from '../drink-model';
 import { DrinksController } from '../drinks-controller';
+import { EditDrinkPage } from '../pages/edit-drink-page';
 import { CardSwitch } from './card-switch';
 import { DrinkImage } from './drink-image';
 import { StockLossSheet } from './stock-loss-sheet';
@@ -30,10 +32,6 @@ function drinkId(drink: DrinkModel): string {
   return typeof id === 'number' ? String(id) : (readText(drink, 'id') ?? '');
 }
 
-function EditDrinkStandIn() {
-  return <TitlePage title="Modifier la boisson" />;
-}
-
 function openDetails(drink: DrinkModel): void {
   try {
     void navigation.push(PageNames.drinkDetails, drink);
@@ -42,8 +40,18 @@ function openDetails(drink: DrinkModel): void {
   }
 }
 
-function openEditor(drink: DrinkModel): void {
-  void navigation.push(EditDrinkStandIn, drink);
+/** Fills the drink form (registered for the card's screen when none is) and opens the edit screen. */
+function openEditor(drink: DrinkModel, pageKey: string | undefined): void {
+  try {
+    const form = registry.findOrRegister(DrinkFormController, () => new DrinkFormController(), {
+      owner: pageKey,
+    });
+    form.loadDrink(drink);
+  } catch (error) {
+    log('❌ Could not open the drink editor: ', error);
+    return;
+  }
+  void navigation.push(EditDrinkPage, drink);
 }
 
 function showLossSheet(controller: DrinksController, drink: DrinkModel): void {
@@ -71,6 +79,7 @@ function confirmStatusChange(drink: DrinkModel, active: boolean): Promise<boolea
  */
 export function DrinkCard({ drink }: { drink: DrinkModel }) {
   const [changingStatus, setChangingStatus] = useState(false);
+  const pageKey = usePageKey();
   const active = isDrinkActive(drink);
   const stockColor = drinkStockColor(drink);
   const name = readName(drink);
@@ -153,12 +162,13 @@ export function DrinkCard({ drink }: { drink: DrinkModel }) {
           type="button"
           className="drink-card-action drink-card-edit"
           aria-label="Modifier la boisson"
-          onClick={() => openEditor(drink)}
+          onClick={() => openEditor(drink, pageKey)}
         >
           <IonIcon icon={createOutline} aria-hidden="true" />
         </button>
       </div>
-      <IonLoading isOpen={changingStatus} backdropDismiss={false} spinner="circular" />
+      {/* Drawn only while it shows: an overlay per card costs every list its render time. */}
+      {changingStatus && <IonLoading isOpen backdropDismiss={false} spinner="circular" />}
     </article>
   );
 }

@@ -5,20 +5,16 @@ import { notify } from '../../core/services/notifier';
 import { formatAmount, formatNumber } from '../../core/utils/format';
 import { palette } from '../../core/utils/palette';
 import { isJsonMap, readList, readText } from '../../core/utils/json';
-import { TitlePage } from '../../core/views/title-page';
 import { navigation } from '../../platform/navigation';
 import { confirmDialog } from '../../platform/overlays';
 import { registry } from '../../platform/registry';
 import { readInteger, readName } from '../drink-model';
 import { DrinksController } from '../drinks-controller';
 import type { KitItemModel, KitModel } from '../kit-model';
+import { EditKitPage } from '../pages/edit-kit-page';
 import { CardSwitch } from './card-switch';
 import { DrinkImage } from './drink-image';
 import './kit-card.css';
-
-function EditKitStandIn() {
-  return <TitlePage title="Modifier le kit" />;
-}
 
 function kitId(kit: KitModel): string {
   const id = kit['id'];
@@ -110,7 +106,7 @@ export function KitCard({ kit }: { kit: KitModel }) {
             type="button"
             className="kit-card-edit"
             aria-label="Modifier le kit"
-            onClick={() => void navigation.push(EditKitStandIn, kit)}
+            onClick={() => void navigation.push(EditKitPage, kit)}
           >
             <IonIcon icon={createOutline} aria-hidden="true" />
           </button>
@@ -128,7 +124,8 @@ export function KitCard({ kit }: { kit: KitModel }) {
           ))}
         </ul>
       )}
-      <IonLoading isOpen={changingStatus} backdropDismiss={false} spinner="circular" />
+      {/* Drawn only while it shows: an overlay per card costs every list its render time. */}
+      {changingStatus && <IonLoading isOpen backdropDismiss={false} spinner="circular" />}
     </article>
   );
 }

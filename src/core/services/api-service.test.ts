@@ -416,3 +416,75 @@ describe('session expiry', () => {
     await vi.waitFor(() => expect(feedback.logs).toContain('❌ Error clearing user data: Error: disk full'));
   });
 });
+
+describe('multipart upload', () => {
+  const FILE = {
+    field: 'file',
+    fileName: 'a.jpg',
+    contentType: 'application/octet-stream',
+    bytes: new Uint8Array([1, 2]),
+  };
+  const FIELDS = [
+    ['_method', 'PUT'],
+    ['name', 'Castel'],
+  ] as const;
+
+  it('sends the fields in order, then the file, with only the token and "Accept" as headers', async () => {
+    const { api, fetch } = await setup({ auth_token: 'tok' }, async () =>
+      reply(201, '{"data":{"drink":{"id":"9"}}}'),
+    );
+    const answer = await api.postMultipart('/drinks/7', FIELDS, FILE);
+
+    expect(answer).toEqual({ success: true, data: { data: { drink: { id: '9' } } } });
+    expect(fetch.mock.calls[0][0]).toBe(`${BASE}/drinks/7`);
+    const init = sentInit(fetch);
+    expect(init.method).toBe('POST');
+    expect(init.headers).toEqual({ Accept: 'application/json', Authorization: 'Bearer tok' });
+    const form = init.body as FormData;
+    expect([...form.keys()]).toEqual(['_method', 'name', 'file']);
+    const file = form.get('file') as File;
+    expect([file.name, file.type, file.size]).toEqual(['a.jpg', 'application/octet-stream', 2]);
+  });
+
+  it.each([
+    [422, '{"message":"Nom pris"}', 'Erreur lors de l\'upload de l\'image: {"message":"Nom pris"}'],
+    [500, '<html>oops</html>', "Erreur lors de l'upload de l'image: <html>oops</html>"],
+    [200, '[1]', 'Erreur de décodage de la réponse'],
+    [200, 'not json', 'Erreur de décodage de la réponse'],
+  ])('a %i reply "%s" answers "%s"', async (status, body, message) => {
+    const { api } = await setup({ auth_token: 'tok' }, async () => reply(status, body));
+    expect(await api.postMultipart('/drinks', FIELDS, FILE)).toEqual({ success: false, message });
+  });
+
+  it('a 401 ends no session: the token stays and nothing is shown', async () => {
+    const { api, storage } = await setup({ auth_token: 'tok' }, async () => reply(401, 'Unauthorized'));
+    expect(await api.postMultipart('/drinks', FIELDS, FILE)).toEqual({
+      success: false,
+      message: "Erreur lors de l'upload de l'image: Unauthorized",
+    });
+    vi.useFakeTimers();
+    vi.advanceTimersByTime(1000);
+    expect(api.isHandlingUnauthorized).toBe(false);
+    expect(storage.getAuthToken()).toBe('tok');
+    expect(feedback.snackbars).toHaveLength(0);
+  });
+
+  it('gives up after 60 s without a reply, as a lost connection', async () => {
+    vi.useFakeTimers();
+    const { api } = await setup(
+      { auth_token: 'tok' },
+      (_url, init) =>
+        new Promise((_resolve, reject) =>
+          init?.signal?.addEventListener('abort', () => reject(init.signal?.reason)),
+        ),
+    );
+    const answer = api.postMultipart('/drinks', FIELDS, FILE);
+    await vi.advanceTimersByTimeAsync(59_999);
+    let settled = false;
+    void answer.then(() => (settled = true));
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await answer).toEqual({ success: false, message: 'Pas de connexion internet' });
+  });
+});

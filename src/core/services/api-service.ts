@@ -19,6 +19,10 @@ export const ApiMessages = {
 } as const;
 
 const REQUEST_TIMEOUT_MS = 30_000;
+/** Until the reply's status and headers of a multipart upload have arrived. */
+const UPLOAD_TIMEOUT_MS = 60_000;
+/** Prefix of the failure text of a multipart upload that the server refused. */
+export const UPLOAD_REFUSED_PREFIX = "Erreur lors de l'upload de l'image: ";
 const UNAUTHORIZED_FALLBACK_MS = 100;
 const SESSION_EXPIRED_NOTICE_MS = 5000;
 /** The named route of the login screen. */
@@ -99,6 +103,14 @@ export interface RequestOptions {
 
 type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
+/** The file part of a multipart upload. */
+export interface MultipartFile {
+  field: string;
+  fileName: string;
+  contentType: string;
+  bytes: Uint8Array;
+}
+
 /** The JSON client of the REST server. Never throws to its callers: every request answers an ApiResponse. */
 export class ApiService {
   private readonly storage: StorageService;
@@ -145,6 +157,60 @@ export class ApiService {
 
   delete<T = JsonMap>(path: string): Promise<ApiResponse<T>> {
     return this.send<T>('DELETE', path, {});
+  }
+
+  /**
+   * POST of a multipart form: the text fields in order, then the file part. Only the token and "Accept"
+   * are sent as headers (the form names its own content type), a 401 does not end the session, and the
+   * reply's status and headers must arrive within 60 s. A 2xx reply must hold a JSON object, which is the
+   * answer's data; any other status fails with "Erreur lors de l'upload de l'image: " and the reply body.
+   */
+  async postMultipart<T = JsonMap>(
+    path: string,
+    fields: readonly (readonly [string, string])[],
+    file: MultipartFile,
+  ): Promise<ApiResponse<T>> {
+    try {
+      const client = this.client;
+      if (!client) throw new ApiClientError('HTTP client is not open');
+      const url = this.buildUrl(path, undefined);
+      const form = new FormData();
+      for (const [key, value] of fields) form.append(key, value);
+      const blob = new Blob([file.bytes as Uint8Array<ArrayBuffer>], { type: file.contentType });
+      form.append(file.field, blob, file.fileName);
+      const headers: Record<string, string> = { Accept: 'application/json' };
+      const token = this.storage.getAuthToken();
+      if (token !== undefined) headers['Authorization'] = `Bearer ${token}`;
+      // The limit covers the reply's status and headers; reading its body has none of its own.
+      const abort = new AbortController();
+      const timer = setTimeout(
+        () => abort.abort(new DOMException('The upload timed out', 'TimeoutError')),
+        UPLOAD_TIMEOUT_MS,
+      );
+      let response: Response;
+      try {
+        response = await overNetwork(
+          client(url, { method: 'POST', headers, body: form, signal: abort.signal }),
+        );
+      } finally {
+        clearTimeout(timer);
+      }
+      const bytes = await overNetwork(response.arrayBuffer());
+      const text = new TextDecoder(charsetOf(response.headers.get('Content-Type'))).decode(bytes);
+      if (response.status < 200 || response.status > 299) return apiFailure(UPLOAD_REFUSED_PREFIX + text);
+      try {
+        const body: unknown = JSON.parse(text);
+        if (!isJsonMap(body)) throw new Error('reply body is not a JSON object');
+        return apiSuccess(body as T);
+      } catch (error) {
+        log('❌ JSON Decode Error:', error);
+        return apiFailure(ApiMessages.decodeError);
+      }
+    } catch (error) {
+      if (error instanceof ConnectionError) return apiFailure(ApiMessages.noConnection);
+      if (error instanceof ApiClientError) return apiFailure(ApiMessages.httpError);
+      return apiFailure(ApiMessages.unexpectedError + String(error));
+    }
   }
 
   buildHeaders(options: RequestOptions = {}): Record<string, string> {

@@ -16,11 +16,17 @@ export interface SentRequest {
   /** The query's entries in the order they were sent. */
   query: [string, string][];
   body: JsonMap | undefined;
+  /** The fields of a multipart body in order: texts, or the file part's name, type and bytes. */
+  form?: [string, string | { name: string; type: string; bytes: Uint8Array }][];
+  /** The headers of a multipart request. */
+  headers?: Record<string, string>;
 }
 
 export interface Reply {
   status?: number;
   body: unknown;
+  /** A body sent as it is instead of the JSON of `body`. */
+  text?: string;
 }
 
 /** Answers one request: a reply, or a promise of one (to hold a reply back). */
@@ -31,6 +37,19 @@ export interface TestServicesOptions {
   respond?: Responder;
   /** The connection test's answer, or a function answering it (to hold the test back). */
   online?: boolean | (() => Promise<boolean>);
+}
+
+async function formEntries(form: FormData): Promise<NonNullable<SentRequest['form']>> {
+  const entries: NonNullable<SentRequest['form']> = [];
+  for (const [key, value] of form.entries()) {
+    if (typeof value === 'string') entries.push([key, value]);
+    else
+      entries.push([
+        key,
+        { name: value.name, type: value.type, bytes: new Uint8Array(await value.arrayBuffer()) },
+      ]);
+  }
+  return entries;
 }
 
 export async function registerTestServices(options: TestServicesOptions = {}) {
@@ -50,8 +69,13 @@ export async function registerTestServices(options: TestServicesOptions = {}) {
       query: [...url.searchParams.entries()],
       body: typeof init?.body === 'string' ? (JSON.parse(init.body) as JsonMap) : undefined,
     };
+    if (init?.body instanceof FormData) {
+      request.form = await formEntries(init.body);
+      request.headers = { ...(init.headers as Record<string, string> | undefined) };
+    }
     requests.push(request);
     const reply = await respond(request);
+    if (reply.text !== undefined) return new Response(reply.text, { status: reply.status ?? 200 });
     return Response.json(reply.body, { status: reply.status ?? 200 });
   };
   registry.register(new ApiService({ fetch, baseUrl: BASE }), { permanent: true });

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
 
 export interface VirtualListProps<T> {
   items: readonly T[];
@@ -17,6 +17,11 @@ export interface VirtualListProps<T> {
 
 /** How many rows are drawn where no scrolling container can be found (server rendering, unit tests). */
 const STATIC_ROWS = 60;
+
+/** The height taken for a scrolling element that has none yet (not laid out): the window's. */
+function fallbackHeight(): number {
+  return typeof window !== 'undefined' && window.innerHeight > 0 ? window.innerHeight : 800;
+}
 
 type ContentElement = HTMLElement & { getScrollElement?: () => Promise<HTMLElement> };
 
@@ -142,7 +147,8 @@ function PageScrollList<T>({
   className,
 }: Omit<VirtualListProps<T>, 'height'>) {
   const listRef = useRef<HTMLDivElement>(null);
-  const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
+  // Undefined while the page's scrolling element is looked for, null when there is none.
+  const [scrollElement, setScrollElement] = useState<HTMLElement | null | undefined>(undefined);
   const [scrollMargin, setScrollMargin] = useState(0);
 
   useLayoutEffect(() => {
@@ -150,11 +156,10 @@ function PageScrollList<T>({
     if (!node) return;
     let cancelled = false;
     void contentScrollElement(node)
+      .catch(() => null)
       .then((element) => {
-        if (cancelled || !element) return;
-        setScrollElement(element);
-      })
-      .catch(() => undefined);
+        if (!cancelled) setScrollElement(element);
+      });
     return () => {
       cancelled = true;
     };
@@ -181,17 +186,24 @@ function PageScrollList<T>({
 
   const virtualizer = useVirtualizer({
     count: items.length,
-    getScrollElement: () => scrollElement,
+    getScrollElement: () => scrollElement ?? null,
     estimateSize: () => estimateSize,
     getItemKey: (index) => itemKey(items[index] as T, index),
     overscan,
     scrollMargin,
+    // A scrolling element without a height yet still draws a screenful of rows.
+    observeElementRect: (instance, callback) =>
+      observeElementRect(instance, (rect) =>
+        callback(rect.height > 0 ? rect : { width: rect.width, height: fallbackHeight() }),
+      ),
   });
 
   if (!scrollElement) {
+    // Until the scrolling element is known, a screenful of rows (not more: each row costs a render).
+    const shown = scrollElement === null ? STATIC_ROWS : Math.ceil(fallbackHeight() / estimateSize) + 1;
     return (
       <div ref={listRef} className={className}>
-        {items.slice(0, STATIC_ROWS).map((item, index) => (
+        {items.slice(0, shown).map((item, index) => (
           <div key={itemKey(item, index)} data-index={index}>
             {renderItem(item, index)}
           </div>

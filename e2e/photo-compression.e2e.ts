@@ -1,0 +1,143 @@
+import { expect, test } from '@playwright/test';
+import { readFile } from 'node:fs/promises';
+import ts from 'typescript';
+
+// The photo compression in the browser's own decoder and encoder, on photos of several sizes and
+// orientations drawn by the browser.
+
+interface Outcome {
+  name: string;
+  inputBytes: number;
+  inputWidth: number;
+  inputHeight: number;
+  outputBytes: number;
+  outputWidth: number;
+  outputHeight: number;
+  unchanged: boolean;
+  jpeg: boolean;
+}
+
+async function compressionModule(): Promise<string> {
+  const source = await readFile(new URL('../src/platform/image-compression.ts', import.meta.url), 'utf8');
+  const { outputText } = ts.transpileModule(source, {
+    compilerOptions: { target: ts.ScriptTarget.ES2022, module: ts.ModuleKind.ESNext },
+  });
+  return `${outputText}\nwindow.compression = { compressImageBytes, canvasCodec, UndecodableImageError };`;
+}
+
+test('photos of every size come out as JPEG within about 10 KB with their proportions', async ({ page }) => {
+  await page.setContent('<!doctype html><title>compression</title>');
+  await page.addScriptTag({ type: 'module', content: await compressionModule() });
+  await page.waitForFunction(() => 'compression' in window);
+
+  const outcomes = await page.evaluate(async () => {
+    type Api = {
+      compressImageBytes: (bytes: Uint8Array, codec: unknown) => Promise<Uint8Array>;
+      canvasCodec: unknown;
+    };
+    const { compressImageBytes, canvasCodec } = (window as unknown as { compression: Api }).compression;
+
+    /** A photo-like picture: gradients, shapes and sensor noise. */
+    async function photo(width: number, height: number, type: string, noise: number, alpha = false) {
+      const canvas = new OffscreenCanvas(width, height);
+      const context = canvas.getContext('2d')!;
+      const gradient = context.createLinearGradient(0, 0, width, height);
+      gradient.addColorStop(0, alpha ? 'rgba(200,60,40,0.2)' : '#c83c28');
+      gradient.addColorStop(1, '#2850a0');
+      context.fillStyle = gradient;
+      context.fillRect(0, 0, width, height);
+      context.fillStyle = '#f0d070';
+      context.beginPath();
+      context.ellipse(width / 2, height / 2, width / 4, height / 3, 0, 0, Math.PI * 2);
+      context.fill();
+      const pixels = context.getImageData(0, 0, width, height);
+      for (let index = 0; index < pixels.data.length; index += 4) {
+        const shift = (Math.random() - 0.5) * noise;
+        pixels.data[index] += shift;
+        pixels.data[index + 1] += shift;
+        pixels.data[index + 2] += shift;
+      }
+      context.putImageData(pixels, 0, 0);
+      const blob = await canvas.convertToBlob({ type, quality: 0.95 });
+      return new Uint8Array(await blob.arrayBuffer());
+    }
+
+    async function sizeOf(bytes: Uint8Array) {
+      const bitmap = await createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>]));
+      const size = { width: bitmap.width, height: bitmap.height };
+      bitmap.close();
+      return size;
+    }
+
+    const cases: [string, number, number, string, number, boolean?][] = [
+      ['landscape 3000 × 2000 JPEG', 3000, 2000, 'image/jpeg', 60],
+      ['portrait 1080 × 1920 JPEG', 1080, 1920, 'image/jpeg', 40],
+      ['square 1024 × 1024 PNG with transparency', 1024, 1024, 'image/png', 30, true],
+      ['strip 4000 × 40 JPEG', 4000, 40, 'image/jpeg', 80],
+      ['small 160 × 120 JPEG', 160, 120, 'image/jpeg', 0],
+    ];
+    const results = [];
+    for (const [name, width, height, type, noise, alpha] of cases) {
+      const input = await photo(width, height, type, noise, alpha);
+      const output = await compressImageBytes(input, canvasCodec);
+      const size = await sizeOf(output);
+      results.push({
+        name,
+        inputBytes: input.length,
+        inputWidth: width,
+        inputHeight: height,
+        outputBytes: output.length,
+        outputWidth: size.width,
+        outputHeight: size.height,
+        unchanged: output === input,
+        jpeg: output[0] === 0xff && output[1] === 0xd8,
+      });
+    }
+    return results;
+  });
+
+  for (const outcome of outcomes as Outcome[]) {
+    const label = `${outcome.name} (${outcome.inputBytes} → ${outcome.outputBytes} bytes, ${outcome.outputWidth} × ${outcome.outputHeight})`;
+    if (outcome.inputBytes <= 10240) {
+      expect(outcome.unchanged, label).toBe(true);
+      continue;
+    }
+    expect(outcome.jpeg, label).toBe(true);
+    expect(outcome.outputBytes, label).toBeLessThanOrEqual(10240);
+    for (const [side, original] of [
+      [outcome.outputWidth, outcome.inputWidth],
+      [outcome.outputHeight, outcome.inputHeight],
+    ]) {
+      expect(side, label).toBeGreaterThanOrEqual(Math.min(50, original));
+      expect(side, label).toBeLessThanOrEqual(original);
+    }
+    // Proportions kept, but where a side is held at its floor.
+    if (outcome.outputWidth > 50 && outcome.outputHeight > Math.min(50, outcome.inputHeight)) {
+      const ratio = outcome.inputWidth / outcome.inputHeight;
+      expect(Math.abs(outcome.outputWidth / outcome.outputHeight - ratio) / ratio, label).toBeLessThan(0.05);
+    }
+  }
+  expect(outcomes.filter((outcome) => outcome.inputBytes > 10240)).toHaveLength(4);
+});
+
+test('bytes that are not a picture are refused as undecodable', async ({ page }) => {
+  await page.setContent('<!doctype html><title>compression</title>');
+  await page.addScriptTag({ type: 'module', content: await compressionModule() });
+  await page.waitForFunction(() => 'compression' in window);
+  const failure = await page.evaluate(async () => {
+    type Api = {
+      compressImageBytes: (bytes: Uint8Array, codec: unknown) => Promise<Uint8Array>;
+      canvasCodec: unknown;
+      UndecodableImageError: new () => Error;
+    };
+    const api = (window as unknown as { compression: Api }).compression;
+    const bytes = new Uint8Array(50_000).map((_, index) => (index * 31) % 256);
+    try {
+      await api.compressImageBytes(bytes, api.canvasCodec);
+      return 'compressed';
+    } catch (error) {
+      return error instanceof api.UndecodableImageError ? 'undecodable' : String(error);
+    }
+  });
+  expect(failure).toBe('undecodable');
+});

@@ -1,0 +1,110 @@
+import { useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { cameraOutline } from 'ionicons/icons';
+import { CustomAppBar } from '../../core/views/custom-app-bar';
+import type { PageProps } from '../../platform/navigation';
+import { registry } from '../../platform/registry';
+import { DrinkFormController } from '../drink-form-controller';
+import type { DrinkModel } from '../drink-model';
+import { DrinkImage } from '../views/drink-image';
+import {
+  DrinkCategoryField,
+  DrinkNameField,
+  DrinkPriceField,
+  DrinkThresholdField,
+} from '../views/drink-form-fields';
+import { FormPicture } from '../views/form-picture';
+import { openPhotoSourceSheet } from '../views/photo-source-sheet';
+import { PhotoPlaceholder } from '../views/photo-placeholder';
+import { pickDrinkImage } from '../views/pick-drink-image';
+import '../views/drink-form.css';
+
+const PHOTO_HINT = "PNG, JPG jusqu'à 1MB";
+
+interface EditProps {
+  controller: DrinkFormController;
+  drink: DrinkModel;
+}
+
+const PhotoFrame = observer(function PhotoFrame({ controller, drink }: EditProps) {
+  const path = controller.imagePath;
+  const placeholder = <PhotoPlaceholder hint={PHOTO_HINT} />;
+  let content;
+  if (path === '') content = placeholder;
+  else if (path.includes('/') || path.includes('\\')) {
+    content = <FormPicture path={path} fit="cover" fallback={placeholder} />;
+  } else {
+    content = (
+      <DrinkImage
+        image={path}
+        drinkId={drink['id']}
+        useSuggestionImage={drink['use_drink_suggestion_image']}
+      />
+    );
+  }
+  return (
+    <div className="photo-frame" data-testid="photo-frame">
+      {content}
+    </div>
+  );
+});
+
+const UpdateButton = observer(function UpdateButton({ controller, drink }: EditProps) {
+  const busy = controller.isLoading;
+  return (
+    <div className="drink-edit-footer">
+      <IonButton
+        expand="block"
+        className={`drink-edit-submit${busy ? ' busy' : ''}`}
+        disabled={busy}
+        aria-busy={busy ? 'true' : undefined}
+        onClick={() => void controller.updateDrink(drink)}
+      >
+        {busy ? (
+          <>
+            <IonSpinner name="circular" className="drink-step-spinner" aria-hidden="true" />
+            Mise à jour...
+          </>
+        ) : (
+          'Mettre à jour'
+        )}
+      </IonButton>
+    </div>
+  );
+});
+
+/** "Modifier Boisson": the photo, name, category, price and threshold of one drink of the catalogue. */
+export function EditDrinkPage({ argument }: PageProps<DrinkModel>) {
+  const [controller] = useState(() => registry.find(DrinkFormController));
+  const drink = argument ?? {};
+  return (
+    <IonPage>
+      <CustomAppBar title="Modifier Boisson" showBack />
+      <div className="drink-edit">
+        <h2 className="drink-step-title">Modifier les informations de la boisson</h2>
+        <IonContent className="drink-step-fill">
+          <div className="drink-form-sections drink-edit-sections">
+            <section className="drink-form-section">
+              <span className="labeled-field-label">Photo*</span>
+              <PhotoFrame controller={controller} drink={drink} />
+              <IonButton
+                fill="outline"
+                className="drink-form-photo-button"
+                onClick={() => openPhotoSourceSheet((source) => void pickDrinkImage(controller, source))}
+              >
+                <IonIcon slot="start" icon={cameraOutline} aria-hidden="true" />
+                Changer photo
+              </IonButton>
+            </section>
+            <DrinkNameField controller={controller} />
+            <DrinkCategoryField controller={controller} />
+            <DrinkPriceField controller={controller} label="Prix unitaire" />
+            <DrinkThresholdField controller={controller} label="Seuil alerte" />
+          </div>
+        </IonContent>
+        <UpdateButton controller={controller} drink={drink} />
+      </div>
+    </IonPage>
+  );
+}

@@ -1,0 +1,122 @@
+import { useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import { IonButton, IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { applyAmountInputRule } from '../../core/utils/amount-input';
+import { CustomAppBar } from '../../core/views/custom-app-bar';
+import { LabeledTextField } from '../../core/views/labeled-text-field';
+import type { PageProps } from '../../platform/navigation';
+import { EditKitPageState } from '../edit-kit-page-state';
+import type { KitModel } from '../kit-model';
+import { KitPriceCheck } from '../views/kit-price-check';
+import { QuantityStepper } from '../views/quantity-stepper';
+import '../views/kit-form.css';
+
+const currency = <span className="kit-currency">FCFA</span>;
+
+const EditKitForm = observer(function EditKitForm({ state }: { state: EditKitPageState }) {
+  const lines = state.lines;
+  const several = lines.length >= 2;
+  return (
+    <div className="kit-page-list">
+      <p className="kit-heading">Modifier les informations du kit</p>
+      <section className="kit-card-panel">
+        <h3 className="kit-card-title">Informations générales</h3>
+        <LabeledTextField
+          label="Nom du kit*"
+          hint="Ex: Kit Bière Premium"
+          value={state.nameText}
+          onChange={(text) => state.setName(text)}
+        />
+        <LabeledTextField
+          label="Prix du kit (FCFA)*"
+          hint="Ex: 5 000"
+          inputMode="numeric"
+          value={state.priceText}
+          onChange={(text) => state.setPrice(text)}
+          formatter={applyAmountInputRule}
+          suffix={currency}
+        />
+      </section>
+      <section className="kit-card-panel">
+        <h3 className="kit-card-title">{`Boissons du kit (${lines.length})`}</h3>
+        <p className="kit-card-note">Ajustez les quantités pour chaque boisson</p>
+        {lines.map((line, index) => {
+          const name = typeof line.item['name'] === 'string' ? line.item['name'] : 'Boisson inconnue';
+          return (
+            <div
+              key={`${String(line.item['drink_id'])}-${index}`}
+              className="kit-line-block"
+              role="group"
+              aria-label={name}
+            >
+              <span className="kit-line-name">{name}</span>
+              {several && (
+                <LabeledTextField
+                  label="Prix de la boisson (FCFA)"
+                  hint="Ex: 1 500"
+                  inputMode="numeric"
+                  value={line.priceText}
+                  onChange={(text) => state.setLinePrice(index, text)}
+                  formatter={applyAmountInputRule}
+                  suffix={currency}
+                />
+              )}
+              <QuantityStepper
+                quantity={line.quantity}
+                label={name}
+                onChange={(quantity) => state.setLineQuantity(index, quantity)}
+              />
+            </div>
+          );
+        })}
+        {several && (
+          <KitPriceCheck
+            kitPrice={state.kitPrice}
+            sum={state.sumOfLinePrices()}
+            matches={state.pricesMatch()}
+          />
+        )}
+      </section>
+    </div>
+  );
+});
+
+const SubmitButton = observer(function SubmitButton({ state }: { state: EditKitPageState }) {
+  const busy = state.isSaving;
+  return (
+    <div className="kit-edit-footer">
+      <IonButton
+        expand="block"
+        className={`kit-edit-submit${busy ? ' busy' : ''}`}
+        disabled={busy}
+        aria-busy={busy ? 'true' : undefined}
+        onClick={() => void state.submit()}
+      >
+        {busy ? (
+          <>
+            <IonSpinner name="circular" className="kit-nav-spinner" aria-hidden="true" />
+            Mise à jour...
+          </>
+        ) : (
+          'Mettre à jour'
+        )}
+      </IonButton>
+    </div>
+  );
+});
+
+/** "Modifier Kit": the name, price, quantities and drink prices of one kit. */
+export function EditKitPage({ argument }: PageProps<KitModel>) {
+  const [state] = useState(() => new EditKitPageState(argument ?? {}));
+  return (
+    <IonPage>
+      <CustomAppBar title="Modifier Kit" showBack />
+      <div className="kit-wizard">
+        <IonContent className="kit-page-fill">
+          <EditKitForm state={state} />
+        </IonContent>
+        <SubmitButton state={state} />
+      </div>
+    </IonPage>
+  );
+}

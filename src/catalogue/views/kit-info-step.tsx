@@ -1,0 +1,113 @@
+import { observer } from 'mobx-react-lite';
+import { IonContent, IonIcon } from '@ionic/react';
+import { trashOutline } from 'ionicons/icons';
+import { applyAmountInputRule } from '../../core/utils/amount-input';
+import { LabeledTextField } from '../../core/views/labeled-text-field';
+import type { CreateKitPageState } from '../create-kit-page-state';
+import { readName } from '../drink-model';
+import { KitPriceCheck } from './kit-price-check';
+import { QuantityStepper } from './quantity-stepper';
+import './kit-form.css';
+
+interface StepProps {
+  state: CreateKitPageState;
+}
+
+const currency = <span className="kit-currency">FCFA</span>;
+
+const GeneralCard = observer(function GeneralCard({ state }: StepProps) {
+  return (
+    <section className="kit-card-panel">
+      <h3 className="kit-card-title">Informations générales</h3>
+      <LabeledTextField
+        label="Nom du kit*"
+        hint="Ex: Kit Bière Premium"
+        value={state.nameText}
+        onChange={(text) => state.setName(text)}
+      />
+      <LabeledTextField
+        label="Prix du kit (FCFA)*"
+        hint="Ex: 5 000"
+        inputMode="numeric"
+        value={state.priceText}
+        onChange={(text) => state.setKitPrice(text)}
+        formatter={applyAmountInputRule}
+        suffix={currency}
+      />
+    </section>
+  );
+});
+
+const LinesCard = observer(function LinesCard({ state }: StepProps) {
+  const lines = state.lines;
+  if (lines.length === 0) return null;
+  const several = lines.length >= 2;
+  return (
+    <section className="kit-card-panel">
+      <h3 className="kit-card-title">{`Boissons sélectionnées (${lines.length})`}</h3>
+      <p className="kit-card-note">Ajustez les quantités pour chaque boisson</p>
+      {lines.map((line, index) => {
+        const name = readName(line.drink);
+        return (
+          <div
+            key={`${String(line.drink['id'])}-${index}`}
+            className="kit-line-block"
+            aria-label={name}
+            role="group"
+          >
+            <div className="kit-line-head">
+              <span className="kit-line-name">{name}</span>
+              <button
+                type="button"
+                className="kit-line-remove"
+                aria-label={`Retirer ${name}`}
+                onClick={() => state.removeLine(index)}
+              >
+                <IonIcon icon={trashOutline} aria-hidden="true" />
+              </button>
+            </div>
+            <div className="kit-line-quantity">
+              <span>Quantité:</span>
+              <QuantityStepper
+                quantity={line.quantity}
+                label={name}
+                onChange={(quantity) => state.setLineQuantity(index, quantity)}
+              />
+            </div>
+            {several && (
+              <LabeledTextField
+                label="Prix total pour cette boisson (FCFA)*"
+                hint="Ex: 2 500"
+                inputMode="numeric"
+                value={line.priceText}
+                onChange={(text) => state.setLinePrice(index, text)}
+                formatter={applyAmountInputRule}
+                suffix={currency}
+              />
+            )}
+          </div>
+        );
+      })}
+      {several && (
+        <KitPriceCheck
+          kitPrice={state.kitPrice}
+          sum={state.sumOfLinePrices()}
+          matches={state.pricesMatch()}
+        />
+      )}
+    </section>
+  );
+});
+
+/** Page 2, "Informations": name, price, quantities and, with two drinks or more, each drink's share. */
+export function KitInfoStep({ state }: StepProps) {
+  return (
+    <IonContent className="kit-page-fill">
+      <div className="kit-page-list">
+        <p className="kit-heading">Renseignez les informations de votre kit et ajustez les quantités</p>
+        <GeneralCard state={state} />
+        <LinesCard state={state} />
+      </div>
+    </IonContent>
+  );
+}

@@ -1,0 +1,94 @@
+import { describe, expect, it } from 'vitest';
+import { compressImageBytes, firstResize, UndecodableImageError, type ImageCodec } from './image-compression';
+
+interface FakeImage {
+  width: number;
+  height: number;
+}
+
+/** A codec whose encodings weigh `bytesPerPixel(quality)` per pixel; it records what it was asked. */
+function fakeCodec(
+  bytesPerPixel: (quality: number) => number,
+  picture: FakeImage = { width: 1024, height: 768 },
+) {
+  const calls: string[] = [];
+  const codec: ImageCodec<FakeImage> = {
+    decode: async (bytes) => {
+      if (bytes[0] !== 0xff) throw new Error('not a picture');
+      return picture;
+    },
+    size: (image) => image,
+    resize: async (_image, width, height) => {
+      calls.push(`resize ${width}x${height}`);
+      return { width, height };
+    },
+    encode: async (image, quality) => {
+      calls.push(`encode ${quality}`);
+      return new Uint8Array(Math.round(image.width * image.height * bytesPerPixel(quality)));
+    },
+  };
+  return { codec, calls };
+}
+
+function bytesOf(length: number): Uint8Array {
+  const bytes = new Uint8Array(length);
+  bytes[0] = 0xff;
+  return bytes;
+}
+
+describe('firstResize', () => {
+  it.each([
+    // 2 MB at 1024 × 768: f ≈ 0.0699.
+    [1024, 768, 2_097_152, 72, 54],
+    [768, 1024, 2_097_152, 54, 72],
+    // Never below 50 pixels on a side, nor above the side itself.
+    [600, 400, 5_000_000, 50, 50],
+    [4000, 40, 200_000, 905, 40],
+    [30, 30, 20_000, 30, 30],
+    [800, 600, 10_241, 800, 600],
+  ])('%i × %i of %i bytes → %i × %i', (width, height, bytes, w, h) => {
+    expect(firstResize(width, height, bytes)).toEqual({ width: w, height: h });
+  });
+});
+
+describe('compressImageBytes', () => {
+  it('keeps bytes within the limit unchanged, whatever they are', async () => {
+    const { codec, calls } = fakeCodec(() => 1);
+    const small = new Uint8Array(10240).fill(3);
+    expect(await compressImageBytes(small, codec)).toBe(small);
+    expect(calls).toEqual([]);
+  });
+
+  it('lowers the quality from 85 by steps of 10 until the picture fits', async () => {
+    const { codec, calls } = fakeCodec((quality) => quality / 20);
+    const result = await compressImageBytes(bytesOf(2_097_152), codec);
+    // 72 × 54 = 3888 pixels: 85 → 16 524 bytes ... 45 → 8 748 bytes.
+    expect(calls).toEqual(['resize 72x54', 'encode 85', 'encode 75', 'encode 65', 'encode 55', 'encode 45']);
+    expect(result.length).toBe(8748);
+  });
+
+  it('resizes once more at the last quality when 15 is not enough', async () => {
+    const { codec, calls } = fakeCodec(() => 4);
+    const result = await compressImageBytes(bytesOf(2_097_152), codec);
+    expect(calls.slice(1, 9)).toEqual([
+      'encode 85',
+      'encode 75',
+      'encode 65',
+      'encode 55',
+      'encode 45',
+      'encode 35',
+      'encode 25',
+      'encode 15',
+    ]);
+    // 15 552 bytes: g = √(10240 / 15552) ≈ 0.811 → 58 × 50 (the height held at 50).
+    expect(calls.slice(9)).toEqual(['resize 58x50', 'encode 15']);
+    expect(result.length).toBe(58 * 50 * 4);
+  });
+
+  it('fails with UndecodableImageError for bytes that are not a picture', async () => {
+    const { codec } = fakeCodec(() => 1);
+    await expect(compressImageBytes(new Uint8Array(20_000), codec)).rejects.toBeInstanceOf(
+      UndecodableImageError,
+    );
+  });
+});
