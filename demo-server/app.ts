@@ -8,6 +8,7 @@ import { API_PREFIX, authMiddleware } from './auth';
 import type { DemoEnv } from './demo-env';
 import { createDemoState, type DemoState } from './demo-state';
 import { reply } from './replies';
+import { appVersionRoutes } from './routes/app-version';
 import { bodyLimits } from './requests';
 import { authRoutes } from './routes/auth';
 import { cashMovementRoutes } from './routes/cash-movements';
@@ -17,6 +18,7 @@ import { DRINK_UPLOAD_MAX_BYTES, drinkFormRoutes } from './routes/drink-forms';
 import { meRoutes } from './routes/me';
 import { picklistRoutes } from './routes/picklists';
 import { pictureRoutes } from './routes/pictures';
+import { reportRoutes } from './routes/reports';
 import { userRoutes } from './routes/users';
 import { dailyBalanceRoutes } from './routes/daily-balance';
 import { INVENTORY_BODY_BYTES, stockRoutes } from './routes/stock';
@@ -70,6 +72,16 @@ export function createDemoApp(state: DemoState = createDemoState(), options: Dem
       Object.assign(state, createDemoState(), { registrationReview: state.registrationReview });
       return c.body(null, 204);
     });
+    // What the demo pretends: {"announced_version": "9.9.9"} announces that version, null the installed one.
+    app.post('/test/settings', async (c) => {
+      const body: unknown = await c.req.json().catch(() => undefined);
+      const announced = (body as { announced_version?: unknown } | undefined)?.announced_version;
+      if (announced !== null && (typeof announced !== 'string' || announced.length > 40)) {
+        return c.json({ success: false, message: 'Réglage invalide' }, 422);
+      }
+      state.settings.announcedVersion = announced;
+      return c.body(null, 204);
+    });
   }
 
   // The drink saves carry their photo, and a new inventory a large catalogue's count: limits of their own.
@@ -87,6 +99,9 @@ export function createDemoApp(state: DemoState = createDemoState(), options: Dem
   app.route(API_PREFIX, daySessionRoutes(state));
   app.route(API_PREFIX, cashMovementRoutes(state));
   app.route(API_PREFIX, catalogueRoutes(state));
+  app.route(API_PREFIX, reportRoutes(state));
+
+  app.route('/', appVersionRoutes(state));
   app.route(API_PREFIX, drinkFormRoutes(state));
   app.route(API_PREFIX, userRoutes(state));
   app.route(API_PREFIX, dailyBalanceRoutes(state));

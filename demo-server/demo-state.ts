@@ -27,6 +27,12 @@ export interface DemoAccount {
   user: UserRecord;
 }
 
+/** What the demo is asked to pretend. */
+export interface DemoSettings {
+  /** The version that GET "/app/version" announces as the current release; null: the installed one. */
+  announcedVersion: string | null;
+}
+
 /** Everything the demo server knows, in memory. */
 export interface DemoState extends StockLedger, DailyBalanceState {
   picklists: Picklists;
@@ -44,6 +50,7 @@ export interface DemoState extends StockLedger, DailyBalanceState {
   /** Work days of every establishment. */
   daySessions: DaySessionRecord[];
   cashMovements: CashMovementRecord[];
+  settings: DemoSettings;
   suppliers: SupplierRecord[];
   /** Deliveries: each raised the stock of its drinks. */
   supplies: SupplyRecord[];
@@ -96,6 +103,7 @@ export function createDemoState(today: Date = new Date(), options: DemoStateOpti
     orders: [],
     daySessions: workHistory.daySessions,
     cashMovements: workHistory.cashMovements,
+    settings: { announcedVersion: process.env.DEMO_ANNOUNCED_VERSION || null },
     suppliers: stockHistory.suppliers,
     supplies: stockHistory.supplies,
     inventories: stockHistory.inventories,

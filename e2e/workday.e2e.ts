@@ -178,8 +178,11 @@ async function openCashRegister(page: Page): Promise<void> {
   await expectOnlyScreen(page, 'Caisse');
 }
 
+/** The home screen's work-day button: "Ouvrir une session" without sessions, else their count. */
 async function openDaySessions(page: Page): Promise<void> {
-  await shownButton(page, 'Ouvrir une session').click();
+  await shownPage(page)
+    .getByRole('button', { name: /^(Ouvrir une session|\d+ sessions)$/ })
+    .click();
   await expect(shownPage(page).locator('ion-title')).toHaveText('Session de travail');
 }
 

@@ -11,6 +11,8 @@ export interface VirtualListProps<T> {
   /** Rows drawn beyond the visible ones, above and below. */
   overscan?: number;
   className?: string;
+  /** A list of this height in pixels that scrolls on its own, inside the page. */
+  height?: number;
 }
 
 /** How many rows are drawn where no scrolling container can be found (server rendering, unit tests). */
@@ -44,7 +46,106 @@ export function VirtualList<T>({
   renderItem,
   overscan = 6,
   className,
+  height,
 }: VirtualListProps<T>) {
+  if (height !== undefined) {
+    return (
+      <OwnScrollList
+        items={items}
+        itemKey={itemKey}
+        estimateSize={estimateSize}
+        renderItem={renderItem}
+        overscan={overscan}
+        className={className}
+        height={height}
+      />
+    );
+  }
+  return (
+    <PageScrollList
+      items={items}
+      itemKey={itemKey}
+      estimateSize={estimateSize}
+      renderItem={renderItem}
+      overscan={overscan}
+      className={className}
+    />
+  );
+}
+
+/** Rows placed by the virtualiser inside a box of their total height. */
+function placedRows<T>(
+  virtualizer: ReturnType<typeof useVirtualizer<HTMLElement, Element>>,
+  items: readonly T[],
+  renderItem: (item: T, index: number) => ReactNode,
+  scrollMargin: number,
+): ReactNode {
+  return virtualizer.getVirtualItems().map((row) => (
+    <div
+      key={row.key}
+      data-index={row.index}
+      ref={virtualizer.measureElement}
+      style={{
+        position: 'absolute',
+        top: 0,
+        left: 0,
+        width: '100%',
+        transform: `translateY(${row.start - scrollMargin}px)`,
+      }}
+    >
+      {renderItem(items[row.index] as T, row.index)}
+    </div>
+  ));
+}
+
+function OwnScrollList<T>({
+  items,
+  itemKey,
+  estimateSize,
+  renderItem,
+  overscan,
+  className,
+  height,
+}: Required<Omit<VirtualListProps<T>, 'className'>> & { className?: string }) {
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const scrollElement = (): HTMLElement | null => scrollRef.current;
+  const virtualizer = useVirtualizer({
+    count: items.length,
+    getScrollElement: scrollElement,
+    estimateSize: () => estimateSize,
+    getItemKey: (index) => itemKey(items[index] as T, index),
+    overscan,
+    initialRect: { width: 0, height },
+  });
+  // Without size observers (server rendering, unit tests) nothing can be measured: the first rows are drawn.
+  if (typeof ResizeObserver === 'undefined') {
+    return (
+      <div ref={scrollRef} className={className} style={{ height, overflowY: 'auto' }}>
+        {items.slice(0, STATIC_ROWS).map((item, index) => (
+          <div key={itemKey(item, index)} data-index={index}>
+            {renderItem(item, index)}
+          </div>
+        ))}
+      </div>
+    );
+  }
+  return (
+    <div ref={scrollRef} className={className} style={{ height, overflowY: 'auto' }}>
+      <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
+        {placedRows(virtualizer, items, renderItem, 0)}
+      </div>
+    </div>
+  );
+}
+
+function PageScrollList<T>({
+  items,
+  itemKey,
+  estimateSize,
+  renderItem,
+  overscan = 6,
+  className,
+}: Omit<VirtualListProps<T>, 'height'>) {
   const listRef = useRef<HTMLDivElement>(null);
   // Undefined while the page's scrolling element is looked for, null when there is none.
   const [scrollElement, setScrollElement] = useState<HTMLElement | null | undefined>(undefined);
@@ -111,29 +212,13 @@ export function VirtualList<T>({
     );
   }
 
-  const rows = virtualizer.getVirtualItems();
   return (
     <div
       ref={listRef}
       className={className}
       style={{ height: virtualizer.getTotalSize(), position: 'relative' }}
     >
-      {rows.map((row) => (
-        <div
-          key={row.key}
-          data-index={row.index}
-          ref={virtualizer.measureElement}
-          style={{
-            position: 'absolute',
-            top: 0,
-            left: 0,
-            width: '100%',
-            transform: `translateY(${row.start - scrollMargin}px)`,
-          }}
-        >
-          {renderItem(items[row.index] as T, row.index)}
-        </div>
-      ))}
+      {placedRows(virtualizer, items, renderItem, scrollMargin)}
     </div>
   );
 }

@@ -1,24 +1,305 @@
-import { IonButton } from '@ionic/react';
-import { ShellPage } from '../../core/views/shell-page';
+import { useEffect, useRef, useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import { reaction } from 'mobx';
+import {
+  IonButton,
+  IonIcon,
+  IonProgressBar,
+  IonRefresher,
+  IonRefresherContent,
+  IonSpinner,
+} from '@ionic/react';
+import { alertCircle, cloudDownloadOutline, warning } from 'ionicons/icons';
+import { AppEvents } from '../../core/utils/app-events';
 import { DaySessionUtils } from '../../core/utils/day-session-utils';
 import { PageNames } from '../../core/utils/page-names';
+import { ShellPage } from '../../core/views/shell-page';
+import { VirtualList } from '../../core/views/virtual-list';
 import { navigation } from '../../platform/navigation';
 import { useController } from '../../platform/use-controller';
-import { DashboardController } from '../dashboard-controller';
+import { DashboardController, type LastDaysRowModel, type TopDrinksSort } from '../dashboard-controller';
+import {
+  drinkCountText,
+  emptyStockText,
+  passesStockFilter,
+  stockLevel,
+  type StockFilter,
+} from '../stock-status';
+import { CompactSelect } from '../views/compact-select';
+import { DailyDrinkRow } from '../views/daily-drink-row';
+import { DaySummaryCard } from '../views/day-summary-card';
+import { SevenDayTrendChart } from '../views/seven-day-trend-chart';
+import { StockTile } from '../views/stock-tile';
+import { scrollIntoViewEased } from '../views/scroll-into-view-eased';
 import './home-page.css';
 
-/** The home screen: the work day's header; it copes with no stored work day. */
-export function HomePage() {
-  useController(DashboardController, () => new DashboardController());
+const SORT_OPTIONS = [
+  { value: 'amount', label: 'Montant' },
+  { value: 'quantity', label: 'Quantité' },
+] as const;
+
+const FILTER_OPTIONS = [
+  { value: 'Tous', label: 'Tous' },
+  { value: 'normal', label: 'Normal' },
+  { value: 'épuisé', label: 'Épuisé' },
+  { value: 'en alerte', label: 'En alerte' },
+] as const;
+
+const StockAlerts = observer(function StockAlerts({
+  controller,
+  onConsult,
+}: {
+  controller: DashboardController;
+  onConsult: (filter: StockFilter) => void;
+}) {
+  const levels = controller.stockStatusRows.map(stockLevel);
+  const out = levels.filter((level) => level === 'out').length;
+  const low = levels.filter((level) => level === 'low').length;
+  return (
+    <>
+      {out > 0 && (
+        <div className="home-alert home-alert-out" role="alert">
+          <IonIcon icon={alertCircle} aria-hidden="true" />
+          <span className="home-alert-text">{drinkCountText(out, 'en rupture de stock')}</span>
+          <button type="button" className="home-alert-button" onClick={() => onConsult('épuisé')}>
+            Consulter
+          </button>
+        </div>
+      )}
+      {low > 0 && (
+        <div className="home-alert home-alert-low" role="alert">
+          <IonIcon icon={warning} aria-hidden="true" />
+          <span className="home-alert-text">{drinkCountText(low, 'presque en rupture de stock')}</span>
+          <button type="button" className="home-alert-button" onClick={() => onConsult('en alerte')}>
+            Consulter
+          </button>
+        </div>
+      )}
+    </>
+  );
+});
+
+const UpdateBanner = observer(function UpdateBanner({ controller }: { controller: DashboardController }) {
+  if (!controller.updateAvailable) return null;
+  const percent = Math.round(Math.min(100, Math.max(0, controller.downloadProgress * 100)));
+  return (
+    <div className="home-update" role="region" aria-label="Mise à jour">
+      <IonIcon icon={cloudDownloadOutline} aria-hidden="true" />
+      <div className="home-update-text">
+        <span>Mise à jour disponible ({controller.remoteVersion})</span>
+        {controller.handedOff === 'browser' && !controller.isDownloading && (
+          <span className="home-update-note">
+            Téléchargée : ouvrez-la depuis les téléchargements du navigateur
+          </span>
+        )}
+      </div>
+      {controller.isDownloading ? (
+        <div className="home-update-progress">
+          <IonProgressBar value={controller.downloadProgress} aria-label="Progression du téléchargement" />
+          <span className="home-update-percent">{percent}%</span>
+        </div>
+      ) : (
+        <button type="button" className="home-update-button" onClick={() => void controller.downloadUpdate()}>
+          Mettre à jour
+        </button>
+      )}
+    </div>
+  );
+});
+
+const DayHeader = observer(function DayHeader({ controller }: { controller: DashboardController }) {
+  const count = controller.sessionCount;
+  return (
+    <div className="home-day-header">
+      <span className="home-day-text">Journée du {DaySessionUtils.currentWorkDayText()}</span>
+      <IonButton
+        shape="round"
+        size="small"
+        className="home-sessions-button"
+        onClick={() => void navigation.push(PageNames.daySessions)}
+      >
+        {count < 1 ? 'Ouvrir une session' : `${count} sessions`}
+      </IonButton>
+    </div>
+  );
+});
+
+const DaySummary = observer(function DaySummary({ controller }: { controller: DashboardController }) {
+  return (
+    <DaySummaryCard
+      stockStart={controller.totalStockStart}
+      stockSupplied={controller.totalStockSupplied}
+      stockEnd={controller.totalStockEnd}
+      quantitySold={controller.totalQuantitySold}
+      amountSold={controller.totalAmountSold}
+    />
+  );
+});
+
+const InventoryOverview = observer(function InventoryOverview({
+  controller,
+}: {
+  controller: DashboardController;
+}) {
+  return (
+    <section className="home-card" aria-label="Aperçu de l'inventaire">
+      <div className="home-card-header">
+        <h3 className="home-card-title">Aperçu de l'inventaire</h3>
+        <CompactSelect<TopDrinksSort>
+          label="Trier les boissons"
+          value={controller.topDrinksSort}
+          options={SORT_OPTIONS}
+          onChange={(value) => controller.setTopDrinksSort(value)}
+        />
+      </div>
+      {controller.topDrinks.length === 0 ? (
+        <p className="home-empty">Aucune donnée d'inventaire disponible</p>
+      ) : (
+        <>
+          <div role="list">
+            {controller.topDrinks.map((row, index) => (
+              <DailyDrinkRow
+                key={`${String(row['drink_id'])}-${index}`}
+                row={{
+                  drink_name: row['drink_name'],
+                  drink_id: row['drink_id'],
+                  use_drink_suggestion_image: row['use_drink_suggestion_image'],
+                  stock_start: row['stock_start'],
+                  stock_supplied: row['stock_supplied'],
+                  stock_end: row['stock_end'],
+                  amount_sold: row['amount_sold'],
+                  quantity_sold: row['quantity_sold'],
+                  image: row['drink_image'],
+                }}
+              />
+            ))}
+          </div>
+          <div className="home-more">
+            <IonButton fill="clear" onClick={() => void navigation.replaceAll(PageNames.orders)}>
+              Voir plus
+            </IonButton>
+          </div>
+        </>
+      )}
+    </section>
+  );
+});
+
+type ChartState =
+  { status: 'waiting' } | { status: 'failed'; error: string } | { status: 'ready'; rows: LastDaysRowModel[] };
+
+const TrendChart = observer(function TrendChart({ controller }: { controller: DashboardController }) {
+  const [state, setState] = useState<ChartState>({ status: 'waiting' });
+  const generation = controller.chartGeneration;
+  const sessionOpen = controller.isSessionOpen;
+  useEffect(() => {
+    let current = true;
+    controller.getLastDaysChartData().then(
+      (rows) => current && setState({ status: 'ready', rows }),
+      (error: unknown) => current && setState({ status: 'failed', error: String(error) }),
+    );
+    return () => {
+      current = false;
+    };
+  }, [controller, generation, sessionOpen]);
+
+  if (state.status === 'waiting') {
+    return (
+      <div className="home-chart-box" aria-busy="true">
+        <IonSpinner />
+      </div>
+    );
+  }
+  if (state.status === 'failed') {
+    return (
+      <div className="home-chart-box home-chart-error">
+        Erreur lors du chargement des données: {state.error}
+      </div>
+    );
+  }
+  return <SevenDayTrendChart rows={state.rows} />;
+});
+
+const StockStatusCard = observer(function StockStatusCard({
+  controller,
+  filter,
+  onFilter,
+  cardRef,
+}: {
+  controller: DashboardController;
+  filter: StockFilter;
+  onFilter: (filter: StockFilter) => void;
+  cardRef: React.RefObject<HTMLElement | null>;
+}) {
+  const rows = controller.stockStatusRows.filter((row) => passesStockFilter(row, filter));
+  return (
+    <section className="home-card" aria-label="État du stock" ref={cardRef}>
+      <div className="home-card-header">
+        <h3 className="home-card-title">État du stock</h3>
+        <CompactSelect<StockFilter>
+          label="Filtrer le stock"
+          value={filter}
+          options={FILTER_OPTIONS}
+          onChange={onFilter}
+        />
+      </div>
+      {rows.length === 0 ? (
+        <p className="home-empty">{emptyStockText(filter)}</p>
+      ) : (
+        <div role="list">
+          <VirtualList
+            items={rows}
+            itemKey={(row, index) => `${String(row['id'])}-${index}`}
+            estimateSize={72}
+            height={350}
+            renderItem={(row) => <StockTile row={row} />}
+          />
+        </div>
+      )}
+    </section>
+  );
+});
+
+/** "Accueil": the work day, the update, the stock alerts, the day's figures, the trend and the stock. */
+export const HomePage = observer(function HomePage() {
+  const controller = useController(DashboardController, () => new DashboardController());
+  const [filter, setFilter] = useState<StockFilter>('Tous');
+  const stockCard = useRef<HTMLElement | null>(null);
+
+  useEffect(
+    () =>
+      reaction(
+        () => AppEvents.refreshCounter,
+        () => void controller.refreshDashboard().catch(() => undefined),
+      ),
+    [controller],
+  );
+
+  const showStockFilter = (value: StockFilter) => {
+    setFilter(value);
+    requestAnimationFrame(() => {
+      if (stockCard.current) void scrollIntoViewEased(stockCard.current, 500);
+    });
+  };
+
   return (
     <ShellPage title="Accueil" tab={0}>
-      <div className="home-day-header">
-        <span className="home-day-text">Journée du {DaySessionUtils.currentWorkDayText()}</span>
-        <IonButton shape="round" size="small" onClick={() => void navigation.push(PageNames.daySessions)}>
-          Ouvrir une session
-        </IonButton>
-      </div>
+      <IonRefresher
+        slot="fixed"
+        onIonRefresh={(event) => void controller.refreshDashboard().finally(() => event.detail.complete())}
+      >
+        <IonRefresherContent />
+      </IonRefresher>
+      <StockAlerts controller={controller} onConsult={showStockFilter} />
+      <UpdateBanner controller={controller} />
+      <DayHeader controller={controller} />
       <hr className="home-divider" />
+      <div className="home-dashboard">
+        <DaySummary controller={controller} />
+        <InventoryOverview controller={controller} />
+        <TrendChart controller={controller} />
+        <StockStatusCard controller={controller} filter={filter} onFilter={setFilter} cardRef={stockCard} />
+      </div>
     </ShellPage>
   );
-}
+});

@@ -1,0 +1,214 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { recordFeedback, type RecordedFeedback } from '../core/testing/record-feedback';
+import { registerTestServices, type Reply, type SentRequest } from '../core/testing/register-test-services';
+import { resetServices } from '../core/testing/reset-services';
+import type { JsonMap } from '../core/utils/json';
+import { registry } from '../platform/registry';
+import { CashMovementController } from '../workday/cash-movement-controller';
+import {
+  JournalController,
+  toIntOrZero,
+  type PeriodDrinkSalesSource,
+  type PeriodOrderSource,
+} from './journal-controller';
+
+const ESTABLISHMENT = { id: 'e1' };
+const USER = { id: 'u1', role: { key: 'owner' } };
+// A Wednesday.
+const NOW = new Date(2025, 2, 12, 15, 30);
+
+let feedback: RecordedFeedback;
+let requests: SentRequest[];
+let respond: (request: SentRequest) => Reply;
+
+const ok = (data: unknown): Reply => ({ body: { success: true, data } });
+
+async function setUp(
+  stored: Record<string, unknown> = { current_establishment: ESTABLISHMENT, current_user: USER },
+) {
+  const services = await registerTestServices({ stored, respond: (request) => respond(request) });
+  requests = services.requests;
+}
+
+function queries(path: string): Record<string, string>[] {
+  return requests
+    .filter((request) => request.path === path)
+    .map((request) => Object.fromEntries(request.query));
+}
+
+beforeEach(() => {
+  feedback = recordFeedback();
+  respond = () => ok([]);
+});
+
+afterEach(() => {
+  feedback.restore();
+  resetServices();
+});
+
+describe('toIntOrZero', () => {
+  it.each<[unknown, number]>([
+    [12, 12],
+    ['12', 12],
+    ['-40', -40],
+    [12.9, 12],
+    [-3.7, -3],
+    ['12.5', 0],
+    ['1 200', 0],
+    ['', 0],
+    [null, 0],
+    [undefined, 0],
+    [true, 0],
+    [{}, 0],
+    [Number.NaN, 0],
+  ])('reads %j as %d', (value, expected) => {
+    expect(toIntOrZero(value)).toBe(expected);
+  });
+});
+
+describe('statistics', () => {
+  it('asks for the eight periods and reads every key leniently', async () => {
+    await setUp();
+    respond = (request) =>
+      request.path === '/reports/journal-statistics'
+        ? ok({ income: '15000', expenses: 2000.9, revenue: '1 000', drinks_sold: 7 })
+        : ok([]);
+    const journal = new JournalController({ now: () => NOW });
+    await journal.loadDailyStatistics('e1');
+    await journal.loadCumulativeStatistics('e1');
+    expect(queries('/reports/journal-statistics')).toEqual([
+      { establishment_id: 'e1', start_date: '2025-03-12' },
+      { establishment_id: 'e1', start_date: '2025-03-11' },
+      { establishment_id: 'e1', start_date: '2025-03-10' },
+      { establishment_id: 'e1', start_date: '2025-03-05' },
+      { establishment_id: 'e1', start_date: '2025-03-10', end_date: '2025-03-17' },
+      { establishment_id: 'e1', start_date: '2025-03-03', end_date: '2025-03-10' },
+      { establishment_id: 'e1', start_date: '2025-03-01', end_date: '2025-04-01' },
+      { establishment_id: 'e1', start_date: '2025-02-01', end_date: '2025-03-01' },
+    ]);
+    expect(journal.todayStatistics).toMatchObject({
+      income: 15000,
+      expenses: 2000,
+      revenue: 0,
+      drinks_sold: 7,
+      creditRevenue: 0,
+    });
+    expect(Object.keys(journal.monthStatistics)).toHaveLength(17);
+    expect([journal.isLoadingDaily, journal.isLoadingCumulative]).toEqual([false, false]);
+  });
+
+  it('falls back to zeros, without "creditRevenue", when a reply fails', async () => {
+    await setUp();
+    respond = () => ({ status: 500, body: { success: false, message: 'Panne' } });
+    const journal = new JournalController({ now: () => NOW });
+    await journal.loadDailyStatistics('e1');
+    expect(journal.yesterdayStatistics['income']).toBe(0);
+    expect('creditRevenue' in journal.yesterdayStatistics).toBe(false);
+    expect(feedback.logs).toContain('❌ Error loading period data: Panne');
+  });
+
+  it('asks for nothing without a stored establishment, and empties the credits', async () => {
+    await setUp({});
+    const journal = new JournalController({ now: () => NOW });
+    journal.credits = [{ id: 'c1' }];
+    journal.todayStatistics = { income: 5 };
+    await journal.refreshAll();
+    expect(requests).toEqual([]);
+    expect([journal.credits, journal.todayStatistics]).toEqual([[], { income: 5 }]);
+  });
+});
+
+describe('credits', () => {
+  it('reloads the credits even when the payment fails in the cash register', async () => {
+    await setUp();
+    respond = (request) => {
+      if (request.method === 'PUT')
+        return { status: 409, body: { success: false, message: 'Ce crédit est déjà payé' } };
+      return ok(request.path === '/cash-movements/credits' ? [{ id: 'c1', amount: 6500 }] : []);
+    };
+    const journal = new JournalController({ now: () => NOW });
+    await journal.payCredit('c1', null, '1');
+    // The cash register's controller, registered for the payment, first loads its own day.
+    expect(requests.map((request) => `${request.method} ${request.path}`)).toEqual([
+      'GET /cash-movements',
+      'PUT /cash-movements/c1/pay-credit',
+      'GET /cash-movements/credits',
+    ]);
+    expect(journal.credits).toEqual([{ id: 'c1', amount: 6500 }]);
+    expect(feedback.messages()).toEqual([
+      'Erreur / Impossible de payer le crédit: Exception: Ce crédit est déjà payé',
+    ]);
+    expect(registry.find(CashMovementController)).toBeDefined();
+  });
+});
+
+describe('period lists', () => {
+  function orderSource(rows: JsonMap[], orders: JsonMap[]) {
+    const calls: string[] = [];
+    const source: PeriodOrderSource & PeriodDrinkSalesSource = {
+      orders,
+      getDailyInventoriesForDate: async (start, sort, end) => {
+        calls.push(`drinks ${start.toISOString()} ${sort} ${end?.toISOString() ?? '-'}`);
+        return rows;
+      },
+      loadOrders: async (start, end) => {
+        calls.push(`orders ${start.toISOString()} ${end?.toISOString() ?? '-'}`);
+      },
+    };
+    return { source, calls };
+  }
+
+  it('loads the lists of "Mois dernier" from the 1st to the last day of the previous month', async () => {
+    await setUp();
+    respond = (request) => ok(request.path === '/stock-movements' ? [{ id: 'm1', quantity: 2 }] : []);
+    const { source, calls } = orderSource([{ drink_id: 'd1' }], [{ id: 'o1' }]);
+    const journal = new JournalController({
+      now: () => NOW,
+      orderSource: () => source,
+      drinkSalesSource: () => source,
+    });
+    await journal.loadStockMovementsForPeriod('Mois dernier');
+    await journal.loadDrinkSalesForPeriod('Mois dernier');
+    await journal.loadOrdersForPeriod('Mois dernier');
+    expect(queries('/stock-movements')).toEqual([
+      { establishment_id: 'e1', start_date: '2025-02-01', end_date: '2025-02-28' },
+    ]);
+    expect(calls).toEqual([
+      `drinks ${new Date(2025, 1, 1).toISOString()} amount ${new Date(2025, 1, 28, 23, 59, 59).toISOString()}`,
+      `orders ${new Date(2025, 1, 1).toISOString()} ${new Date(2025, 1, 28, 23, 59, 59).toISOString()}`,
+    ]);
+    expect([journal.periodStockMovements, journal.periodDrinkSales, journal.periodOrders]).toEqual([
+      [{ id: 'm1', quantity: 2 }],
+      [{ drink_id: 'd1' }],
+      [{ id: 'o1' }],
+    ]);
+    expect(journal.isLoadingPeriodData).toBe(false);
+  });
+
+  it('loads a weekday label from seven days ago without an end, with the work day closed', async () => {
+    await setUp({
+      current_establishment: ESTABLISHMENT,
+      current_user: USER,
+      current_day_session: { id: 's1', day: '2025-03-10', is_open: false },
+    });
+    const journal = new JournalController({ now: () => NOW });
+    await journal.loadStockMovementsForPeriod('Mercredi dernier');
+    await journal.loadCashMovementsForPeriod('Mercredi dernier');
+    expect(queries('/stock-movements')).toEqual([{ establishment_id: 'e1', start_date: '2025-03-05' }]);
+    expect(queries('/cash-movements')).toContainEqual({
+      establishment_id: 'e1',
+      date: '2025-03-05',
+      all: 'true',
+    });
+  });
+
+  it('empties a list whose loader fails', async () => {
+    await setUp();
+    respond = () => ({ status: 500, body: { success: false, message: 'Panne' } });
+    const journal = new JournalController({ now: () => NOW });
+    journal.periodStockMovements = [{ id: 'old' }];
+    await journal.loadStockMovementsForPeriod('Hier');
+    expect(journal.periodStockMovements).toEqual([]);
+    expect(feedback.logs).toContain('❌ Error loading stock movements: Panne');
+  });
+});

@@ -1,0 +1,512 @@
+import { action, makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
+import { ApiService } from '../core/services/api-service';
+import { ConnectivityService } from '../core/services/connectivity-service';
+import { notify, notifyOffline } from '../core/services/notifier';
+import { PicklistService } from '../core/services/picklist-service';
+import { StorageService } from '../core/services/storage-service';
+import { apiPath } from '../core/utils/api-path';
+import { AppEvents } from '../core/utils/app-events';
+import { formatApiDate } from '../core/utils/format';
+import { isJsonMap, type JsonMap } from '../core/utils/json';
+import { log } from '../platform/log';
+import { registry } from '../platform/registry';
+import { findOrderController } from '../sales/order-controller';
+import { CashMovementController } from '../workday/cash-movement-controller';
+import type { CashMovementModel } from '../workday/cash-movement-model';
+import type { DailyInventoryRowModel } from './daily-inventory-row-model';
+import {
+  resolvePeriodRange,
+  statisticsRange,
+  type PeriodRange,
+  type StatisticsPeriod,
+} from './journal-periods';
+import { readCount } from './lenient-readers';
+
+export const STATISTIC_KEYS = [
+  'income',
+  'expenses',
+  'revenue',
+  'drinks_sold',
+  'total_amount_sold',
+  'countOrders',
+  'countUnpaidOrders',
+  'countPaidOrders',
+  'amountOrders',
+  'amountUnpaidOrders',
+  'amountPaidOrders',
+  'creditRevenue',
+  'especeRevenue',
+  'waveRevenue',
+  'orangeMoneyRevenue',
+  'moovMoneyRevenue',
+  'mtnMoneyRevenue',
+] as const;
+
+export type StatisticKey = (typeof STATISTIC_KEYS)[number];
+
+/** A statistics record: whole numbers by key; an empty map when its load failed. */
+export type StatisticsRecord = Partial<Record<StatisticKey, number>>;
+
+export type DrinkSalesSort = 'amount' | 'quantity';
+
+type StatisticsField =
+  | 'todayStatistics'
+  | 'yesterdayStatistics'
+  | 'dayBeforeYesterdayStatistics'
+  | 'sameDayLastWeekStatistics'
+  | 'weekStatistics'
+  | 'lastWeekStatistics'
+  | 'monthStatistics'
+  | 'previousMonthStatistics';
+
+/** The statistics maps with their period and the log line of a failed loader (none for the first two). */
+const PERIODS: readonly [StatisticsField, StatisticsPeriod, string | undefined][] = [
+  ['todayStatistics', 'today', undefined],
+  ['yesterdayStatistics', 'yesterday', undefined],
+  ['dayBeforeYesterdayStatistics', 'dayBeforeYesterday', 'Error loading day before yesterday data: '],
+  ['sameDayLastWeekStatistics', 'sameDayLastWeek', 'Error loading same day last week data: '],
+  ['weekStatistics', 'week', 'Error loading week data: '],
+  ['lastWeekStatistics', 'lastWeek', 'Error loading last week data: '],
+  ['monthStatistics', 'month', 'Error loading month data: '],
+  ['previousMonthStatistics', 'previousMonth', 'Error loading previous month data: '],
+];
+
+const DAILY = PERIODS.slice(0, 4);
+const CUMULATIVE = PERIODS.slice(4);
+
+/** Every key at 0 but "creditRevenue". */
+export function emptyStatistics(): StatisticsRecord {
+  return Object.fromEntries(
+    STATISTIC_KEYS.filter((key) => key !== 'creditRevenue').map((key) => [key, 0]),
+  ) as StatisticsRecord;
+}
+
+/** Absent, null, another type or a text other than a whole number: 0; a real number is truncated. */
+export function toIntOrZero(value: unknown): number {
+  return readCount(value);
+}
+
+/** What the journal uses of the orders controller: the orders of a period. */
+export interface PeriodOrderSource {
+  loadOrders(start: Date, end?: Date): Promise<void>;
+  readonly orders: readonly JsonMap[];
+}
+
+/** What the journal uses of the orders controller: the drinks sold over a period. */
+export interface PeriodDrinkSalesSource {
+  getDailyInventoriesForDate(start: Date, sortKey: string, end?: Date): Promise<JsonMap[]>;
+}
+
+export interface JournalControllerOptions {
+  now?: () => Date;
+  /** The orders controller, found or registered at each use. */
+  orderSource?: () => PeriodOrderSource;
+  drinkSalesSource?: () => PeriodDrinkSalesSource;
+}
+
+function registeredDrinkSalesSource(): PeriodDrinkSalesSource {
+  throw new Error('The drinks-sold report is not available');
+}
+
+/**
+ * The journal: the statistics of eight periods, the credits and their payment, and the lists of the period
+ * report (drink sales, orders, stock movements, cash movements).
+ */
+export class JournalController {
+  readonly store = registry.find(StorageService);
+  readonly api = registry.find(ApiService);
+
+  isLoadingPeriodData = false;
+  isLoadingCredits = false;
+  isLoadingDaily = false;
+  isLoadingCumulative = false;
+  yesterdayStatistics: StatisticsRecord = {};
+  todayStatistics: StatisticsRecord = {};
+  dayBeforeYesterdayStatistics: StatisticsRecord = {};
+  sameDayLastWeekStatistics: StatisticsRecord = {};
+  weekStatistics: StatisticsRecord = {};
+  lastWeekStatistics: StatisticsRecord = {};
+  monthStatistics: StatisticsRecord = {};
+  previousMonthStatistics: StatisticsRecord = {};
+  credits: JsonMap[] = [];
+  periodOrders: JsonMap[] = [];
+  periodCashMovements: CashMovementModel[] = [];
+  periodStockMovements: JsonMap[] = [];
+  periodDrinkSales: DailyInventoryRowModel[] = [];
+  drinkSalesSortKey: DrinkSalesSort = 'amount';
+
+  private readonly now: () => Date;
+  private readonly orderSource: () => PeriodOrderSource;
+  private readonly drinkSalesSource: () => PeriodDrinkSalesSource;
+  private disposeRefresh: (() => void) | undefined;
+  /** Loaders of the period lists still running: the shared flag clears when the last one ends. */
+  private periodLoads = 0;
+
+  constructor(options: JournalControllerOptions = {}) {
+    this.now = options.now ?? (() => new Date());
+    this.orderSource = options.orderSource ?? findOrderController;
+    this.drinkSalesSource = options.drinkSalesSource ?? registeredDrinkSalesSource;
+    makeObservable<JournalController, 'setPeriodLoading'>(this, {
+      isLoadingPeriodData: observable,
+      isLoadingCredits: observable,
+      isLoadingDaily: observable,
+      isLoadingCumulative: observable,
+      yesterdayStatistics: observableRef,
+      todayStatistics: observableRef,
+      dayBeforeYesterdayStatistics: observableRef,
+      sameDayLastWeekStatistics: observableRef,
+      weekStatistics: observableRef,
+      lastWeekStatistics: observableRef,
+      monthStatistics: observableRef,
+      previousMonthStatistics: observableRef,
+      credits: observableRef,
+      periodOrders: observableRef,
+      periodCashMovements: observableRef,
+      periodStockMovements: observableRef,
+      periodDrinkSales: observableRef,
+      drinkSalesSortKey: observable,
+      setDrinkSalesSortKey: action,
+      clearPeriodData: action,
+      setPeriodLoading: action,
+    });
+  }
+
+  onInit(): void {
+    void this.loadJournal();
+    void this.loadCredits();
+    this.disposeRefresh = reaction(
+      () => AppEvents.refreshCounter,
+      () => void this.refreshAll().catch(() => undefined),
+    );
+  }
+
+  onClose(): void {
+    this.disposeRefresh?.();
+    this.disposeRefresh = undefined;
+  }
+
+  async refreshAll(): Promise<void> {
+    await this.loadJournal();
+    await this.loadCredits();
+  }
+
+  // Statistics
+
+  async loadJournal(): Promise<void> {
+    try {
+      const establishmentId = this.store.getEstablishmentId();
+      if (establishmentId === undefined) return;
+      await this.loadDailyStatistics(establishmentId);
+      void this.loadCumulativeStatistics(establishmentId);
+    } catch (error) {
+      log(`Error loading journal data: ${String(error)}`);
+    }
+  }
+
+  async loadDailyStatistics(establishmentId: string): Promise<void> {
+    await this.loadStatisticsGroup(establishmentId, DAILY, 'isLoadingDaily', 'Error loading daily data: ');
+  }
+
+  async loadCumulativeStatistics(establishmentId: string): Promise<void> {
+    await this.loadStatisticsGroup(
+      establishmentId,
+      CUMULATIVE,
+      'isLoadingCumulative',
+      'Error loading cumulative data: ',
+    );
+  }
+
+  private async loadStatisticsGroup(
+    establishmentId: string,
+    periods: readonly (typeof PERIODS)[number][],
+    flag: 'isLoadingDaily' | 'isLoadingCumulative',
+    failureLine: string,
+  ): Promise<void> {
+    runInAction(() => {
+      this[flag] = true;
+    });
+    try {
+      await Promise.all(
+        periods.map(async ([field, period, loaderFailureLine]) => {
+          try {
+            const range = statisticsRange(period, this.now());
+            const statistics = await this.fetchPeriodStatistics(establishmentId, range.start, range.end);
+            runInAction(() => {
+              this[field] = statistics;
+            });
+          } catch (error) {
+            runInAction(() => {
+              this[field] = {};
+            });
+            if (loaderFailureLine !== undefined) log(loaderFailureLine + String(error));
+          }
+        }),
+      );
+    } catch (error) {
+      log(failureLine + String(error));
+    } finally {
+      runInAction(() => {
+        this[flag] = false;
+      });
+    }
+  }
+
+  async fetchPeriodStatistics(establishmentId: string, start: Date, end?: Date): Promise<StatisticsRecord> {
+    try {
+      const query: Record<string, string> = {
+        establishment_id: establishmentId,
+        start_date: formatApiDate(start),
+      };
+      if (end !== undefined) query['end_date'] = formatApiDate(end);
+      const response = await this.api.get('/reports/journal-statistics', query);
+      if (!response.success) {
+        log(`❌ Error loading period data: ${response.message}`);
+        return emptyStatistics();
+      }
+      const data = response.data['data'];
+      if (!isJsonMap(data)) throw new TypeError('"data" is not an object');
+      return Object.fromEntries(
+        STATISTIC_KEYS.map((key) => [key, toIntOrZero(data[key])]),
+      ) as StatisticsRecord;
+    } catch (error) {
+      log(`❌ Error loading period data: ${String(error)}`);
+      return emptyStatistics();
+    }
+  }
+
+  // Credits
+
+  async loadCredits(): Promise<void> {
+    runInAction(() => {
+      this.isLoadingCredits = true;
+    });
+    try {
+      const establishmentId = this.store.getEstablishmentId();
+      if (establishmentId === undefined) {
+        this.setList('credits', []);
+        return;
+      }
+      const response = await this.api.get('/cash-movements/credits', { establishment_id: establishmentId });
+      if (!response.success) {
+        log(`❌ Error loading credit movements: ${response.message}`);
+        this.setList('credits', []);
+        return;
+      }
+      const data = response.data['data'];
+      if (!Array.isArray(data)) throw new TypeError('"data" is not a list');
+      log('✅ Credit movements loaded successfully');
+      this.setList('credits', data.filter(isJsonMap));
+    } catch (error) {
+      log(`❌ Error loading credit movements: ${String(error)}`);
+      this.setList('credits', []);
+    } finally {
+      runInAction(() => {
+        this.isLoadingCredits = false;
+      });
+    }
+  }
+
+  async payCredit(
+    creditId: string,
+    mobileMoneyId: string | null | undefined,
+    paymentMethodId: string,
+  ): Promise<void> {
+    try {
+      const cashMovements = registry.findOrRegister(
+        CashMovementController,
+        () => new CashMovementController(),
+      );
+      try {
+        await cashMovements.payCredit(creditId, mobileMoneyId, paymentMethodId);
+      } finally {
+        await this.loadCredits();
+      }
+    } catch (error) {
+      log(`❌ Error paying credit: ${String(error)}`);
+      notify('error', 'Erreur', `Impossible de payer le crédit: ${String(error)}`, { color: 'materialRed' });
+    }
+  }
+
+  // Period lists
+
+  setDrinkSalesSortKey(key: DrinkSalesSort): void {
+    this.drinkSalesSortKey = key;
+  }
+
+  /** Empties the four lists of the period report. */
+  clearPeriodData(): void {
+    this.periodOrders = [];
+    this.periodCashMovements = [];
+    this.periodStockMovements = [];
+    this.periodDrinkSales = [];
+  }
+
+  async loadDrinkSalesForPeriod(label: string): Promise<void> {
+    await this.runPeriodLoader(
+      'periodDrinkSales',
+      async (range) => {
+        try {
+          const orders = this.drinkSalesSource();
+          const rows = await orders.getDailyInventoriesForDate(
+            range.start,
+            this.drinkSalesSortKey,
+            range.end,
+          );
+          this.setList('periodDrinkSales', rows);
+          log(`Loaded ${rows.length} drink sales for period ${label}`);
+        } catch (error) {
+          log(`Error loading drinks sales for period ${label}: ${String(error)}`);
+          this.setList('periodDrinkSales', []);
+        }
+      },
+      label,
+    );
+  }
+
+  async loadOrdersForPeriod(label: string): Promise<void> {
+    this.setList('periodOrders', []);
+    await this.runPeriodLoader(
+      'periodOrders',
+      async (range) => {
+        try {
+          const orders = this.orderSource();
+          await orders.loadOrders(range.start, range.end);
+          this.setList('periodOrders', [...orders.orders]);
+        } catch (error) {
+          log(`Error loading orders for period ${label}: ${String(error)}`);
+          this.setList('periodOrders', []);
+        }
+      },
+      label,
+    );
+  }
+
+  async loadCashMovementsForPeriod(label: string): Promise<void> {
+    this.setList('periodCashMovements', []);
+    await this.runPeriodLoader(
+      'periodCashMovements',
+      async (range) => {
+        try {
+          const cashMovements = registry.findOrRegister(
+            CashMovementController,
+            () => new CashMovementController(),
+          );
+          await cashMovements.loadCashMovements(range.start, range.end);
+          this.setList('periodCashMovements', [...cashMovements.cashMovements]);
+        } catch {
+          this.setList('periodCashMovements', []);
+        }
+      },
+      label,
+    );
+  }
+
+  async loadStockMovementsForPeriod(label: string): Promise<void> {
+    await this.runPeriodLoader(
+      'periodStockMovements',
+      async (range, establishmentId) => {
+        try {
+          const query: Record<string, string> = {
+            establishment_id: establishmentId,
+            start_date: formatApiDate(range.start),
+          };
+          if (range.end !== undefined) query['end_date'] = formatApiDate(range.end);
+          const response = await this.api.get('/stock-movements', query);
+          if (!response.success) {
+            log(`❌ Error loading stock movements: ${response.message}`);
+            this.setList('periodStockMovements', []);
+            return;
+          }
+          const data = response.data['data'];
+          if (!Array.isArray(data)) throw new TypeError('"data" is not a list');
+          this.setList('periodStockMovements', data.filter(isJsonMap));
+        } catch (error) {
+          log(`❌ Error loading stock movements for period ${label}: ${String(error)}`);
+          this.setList('periodStockMovements', []);
+        }
+      },
+      label,
+    );
+  }
+
+  /**
+   * The common steps of the period loaders: the shared busy flag, the stored establishment (a closed work
+   * day does not stop the reports) and the label's range.
+   */
+  private async runPeriodLoader(
+    list: 'periodOrders' | 'periodCashMovements' | 'periodStockMovements' | 'periodDrinkSales',
+    load: (range: PeriodRange, establishmentId: string) => Promise<void>,
+    label: string,
+  ): Promise<void> {
+    this.setPeriodLoading(+1);
+    try {
+      const establishmentId = this.store.getEstablishmentId();
+      if (establishmentId === undefined) {
+        this.setList(list, []);
+        return;
+      }
+      await load(resolvePeriodRange(label, this.now()), establishmentId);
+    } catch (error) {
+      log(`❌ Error loading period data: ${String(error)}`);
+      this.setList(list, []);
+    } finally {
+      this.setPeriodLoading(-1);
+    }
+  }
+
+  private setPeriodLoading(change: number): void {
+    this.periodLoads = Math.max(0, this.periodLoads + change);
+    this.isLoadingPeriodData = this.periodLoads > 0;
+  }
+
+  private setList<
+    K extends
+      'credits' | 'periodOrders' | 'periodCashMovements' | 'periodStockMovements' | 'periodDrinkSales',
+  >(list: K, value: this[K]): void {
+    runInAction(() => {
+      this[list] = value;
+    });
+  }
+
+  // Look-ups of the stock movement cards
+
+  async fetchDrink(drinkId: string): Promise<JsonMap> {
+    const connectivity = registry.find(ConnectivityService);
+    if (!(await connectivity.hasInternetConnection())) {
+      notifyOffline('charger les boissons', { color: 'materialRed' });
+      return {};
+    }
+    try {
+      const response = await this.api.get(apiPath`/drinks/${drinkId}`, { include_inactive: 'false' });
+      if (!response.success) return {};
+      const data = response.data['data'];
+      return isJsonMap(data) ? data : {};
+    } catch {
+      return {};
+    }
+  }
+}
+
+/** The drink of a stock movement card, through the registered journal controller; an empty map otherwise. */
+export async function fetchDrinkById(drinkId: unknown): Promise<JsonMap> {
+  if (drinkId === undefined || drinkId === null || drinkId === '') return {};
+  try {
+    const journal = registry.findOrRegister(JournalController, () => new JournalController());
+    return await journal.fetchDrink(String(drinkId));
+  } catch (error) {
+    log(`❌ Error fetching drink: ${String(error)}`);
+    return {};
+  }
+}
+
+/** The operation type entry of an id, or an empty map. */
+export function findOperationType(operationTypeId: unknown): JsonMap {
+  if (operationTypeId === undefined || operationTypeId === null || operationTypeId === '') return {};
+  try {
+    const picklists = registry.find(PicklistService);
+    return picklists.operationTypes.find((entry) => String(entry['id']) === String(operationTypeId)) ?? {};
+  } catch (error) {
+    log(`❌ Error fetching operation type: ${String(error)}`);
+    return {};
+  }
+}
