@@ -1,0 +1,190 @@
+import { action, makeObservable, observable, observableRef } from 'mobx';
+import { countOf, type CartLine, type CatalogueRow, type ItemType } from './order-records';
+
+export type FormPage = 1 | 2;
+
+/** The state of the order being filled: its cart, payment, waiter, search, page and edit mode. */
+export class OrderCart {
+  lines: CartLine[] = [];
+  cartTotal = 0;
+  isPaid = false;
+  isWaiterAssigned = false;
+  waiterId = '';
+  paymentMethodId = '';
+  mobileMoneyId = '';
+  searchText = '';
+  formPage: FormPage = 1;
+  /** The form's tab: 0 drinks, 1 kits. */
+  formTab = 0;
+  isEditMode = false;
+  editOrderId = '';
+
+  constructor() {
+    makeObservable(this, {
+      lines: observableRef,
+      cartTotal: observable,
+      isPaid: observable,
+      isWaiterAssigned: observable,
+      waiterId: observable,
+      paymentMethodId: observable,
+      mobileMoneyId: observable,
+      searchText: observable,
+      formPage: observable,
+      formTab: observable,
+      isEditMode: observable,
+      editOrderId: observable,
+      addToCart: action,
+      setCartQuantity: action,
+      removeCartLine: action,
+      recomputeCartTotal: action,
+      resetOrderForm: action,
+      togglePaid: action,
+      setPaymentChoice: action,
+      toggleWaiterAssigned: action,
+      setWaiterId: action,
+      setSearchText: action,
+      setFormPage: action,
+      setFormTab: action,
+      startEdit: action,
+      leaveEditMode: action,
+      setLines: action,
+      setLoadedPayment: action,
+    });
+  }
+
+  /** The index of the line of an item, or -1. */
+  lineIndex(itemId: unknown, type: ItemType): number {
+    return this.lines.findIndex((line) => line['item_id'] === itemId && line['type'] === type);
+  }
+
+  /** The quantity of an item in the cart; 0 when it has no line. */
+  quantityOf(itemId: unknown, type: ItemType): number {
+    const index = this.lineIndex(itemId, type);
+    return index < 0 ? 0 : countOf(this.lines[index], 'quantity');
+  }
+
+  addToCart(row: CatalogueRow, type: ItemType): void {
+    const index = this.lineIndex(row['id'], type);
+    if (index >= 0) {
+      const line = this.lines[index];
+      const quantity = countOf(line, 'quantity') + 1;
+      this.replaceLine(index, { ...line, quantity, total: quantity * countOf(line, 'unit_price') });
+    } else {
+      this.lines = [
+        ...this.lines,
+        {
+          item_id: row['id'],
+          type,
+          name: row['name'],
+          unit_price: row['price'],
+          quantity: 1,
+          total: row['price'],
+          image: row['image'],
+          use_drink_suggestion_image: row['use_drink_suggestion_image'] ?? false,
+          stock: row['stock'],
+        },
+      ];
+    }
+    this.recomputeCartTotal();
+  }
+
+  /** Sets a line's quantity; 0 or less removes the line. */
+  setCartQuantity(index: number, quantity: number): void {
+    const line = this.lines[index];
+    if (!line) return;
+    if (quantity <= 0) {
+      this.removeCartLine(index);
+      return;
+    }
+    this.replaceLine(index, { ...line, quantity, total: quantity * countOf(line, 'unit_price') });
+    this.recomputeCartTotal();
+  }
+
+  removeCartLine(index: number): void {
+    if (index < 0 || index >= this.lines.length) return;
+    this.lines = this.lines.filter((_, at) => at !== index);
+    this.recomputeCartTotal();
+  }
+
+  recomputeCartTotal(): void {
+    this.cartTotal = this.lines.reduce((sum, line) => sum + countOf(line, 'total'), 0);
+  }
+
+  resetOrderForm(): void {
+    this.lines = [];
+    this.isPaid = false;
+    this.isWaiterAssigned = false;
+    this.waiterId = '';
+    this.paymentMethodId = '';
+    this.mobileMoneyId = '';
+    this.cartTotal = 0;
+  }
+
+  togglePaid(): void {
+    this.isPaid = !this.isPaid;
+  }
+
+  setPaymentChoice(methodId: string, operatorId?: string | null): void {
+    this.paymentMethodId = methodId;
+    this.mobileMoneyId = operatorId ?? '';
+  }
+
+  toggleWaiterAssigned(): void {
+    this.isWaiterAssigned = !this.isWaiterAssigned;
+    if (!this.isWaiterAssigned) this.waiterId = '';
+  }
+
+  setWaiterId(id: string): void {
+    this.waiterId = id;
+  }
+
+  setSearchText(text: string): void {
+    this.searchText = text;
+  }
+
+  setFormPage(page: number): void {
+    this.formPage = page >= 2 ? 2 : 1;
+  }
+
+  setFormTab(tab: number): void {
+    this.formTab = tab === 1 ? 1 : 0;
+  }
+
+  /** Enters edit mode on an order with an emptied cart, unpaid, no payment choice. */
+  startEdit(orderId: string): void {
+    this.isEditMode = true;
+    this.editOrderId = orderId;
+    this.isPaid = false;
+    this.paymentMethodId = '';
+    this.mobileMoneyId = '';
+    this.lines = [];
+  }
+
+  leaveEditMode(): void {
+    this.isEditMode = false;
+    this.editOrderId = '';
+  }
+
+  setLines(lines: CartLine[]): void {
+    this.lines = lines;
+    this.recomputeCartTotal();
+  }
+
+  /** The payment and waiter of an order opened for editing. */
+  setLoadedPayment(state: {
+    isPaid: boolean;
+    paymentMethodId: string;
+    mobileMoneyId: string;
+    waiterId: string | null;
+  }): void {
+    this.isPaid = state.isPaid;
+    this.paymentMethodId = state.paymentMethodId;
+    this.mobileMoneyId = state.mobileMoneyId;
+    this.isWaiterAssigned = state.waiterId !== null;
+    this.waiterId = state.waiterId ?? '';
+  }
+
+  private replaceLine(index: number, line: CartLine): void {
+    this.lines = this.lines.map((current, at) => (at === index ? line : current));
+  }
+}

@@ -1,0 +1,250 @@
+import { computed, makeObservable, observable } from 'mobx';
+import { ApiService } from '../core/services/api-service';
+import { PicklistService } from '../core/services/picklist-service';
+import { StorageService } from '../core/services/storage-service';
+import { parseApiDate } from '../core/utils/format';
+import type { JsonMap } from '../core/utils/json';
+import { log } from '../platform/log';
+import { registry } from '../platform/registry';
+import { OrderCart } from './order-cart';
+import { OrderCatalogue } from './order-catalogue';
+import { fetchOrderItems, initFromOrder } from './order-edit';
+import { OrderList } from './order-list';
+import {
+  computeKitStock,
+  describeItems,
+  summarizeOrders,
+  waiterStatistics,
+  type CatalogueRow,
+  type OrderCounters,
+  type OrderModel,
+  type WaiterStatisticsRow,
+} from './order-records';
+import { createOrder, deleteOrder, markOrderPaid, markOrderUnpaid, updateOrder } from './order-writes';
+
+export interface OrderControllerOptions {
+  now?: () => Date;
+}
+
+/** The one text form that names are searched in: lower case, without accents. */
+export function normalizeSearch(text: string): string {
+  return text
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .toLowerCase()
+    .trim();
+}
+
+function matching(rows: CatalogueRow[], search: string): CatalogueRow[] {
+  const wanted = normalizeSearch(search);
+  if (wanted === '') return rows;
+  return rows.filter((row) => normalizeSearch(String(row['name'] ?? '')).includes(wanted));
+}
+
+/**
+ * The controller behind every order screen: the orders of the shown day or period with their counters
+ * and per-waiter rows, the drinks and kits that the order form sells, the order being filled (from
+ * `OrderCart`) and the order writes.
+ */
+export class OrderController extends OrderCart {
+  isSaving = false;
+  isChangingPayment = false;
+  isDeleting = false;
+
+  readonly storage: StorageService;
+  readonly picklists: PicklistService;
+  readonly api: ApiService;
+  readonly now: () => Date;
+  readonly orderList: OrderList;
+  readonly catalogue: OrderCatalogue;
+
+  constructor(options: OrderControllerOptions = {}) {
+    super();
+    this.storage = registry.find(StorageService);
+    this.picklists = registry.find(PicklistService);
+    this.api = registry.find(ApiService);
+    this.now = options.now ?? (() => new Date());
+    const establishmentId = () => this.storage.getEstablishmentId();
+    this.orderList = new OrderList({ api: this.api, establishmentId, now: this.now });
+    this.catalogue = new OrderCatalogue({ api: this.api, establishmentId });
+    makeObservable(this, {
+      isSaving: observable,
+      isChangingPayment: observable,
+      isDeleting: observable,
+      shownDrinks: computed,
+      shownKits: computed,
+    });
+  }
+
+  onInit(): void {
+    log('ordercontroller init+++');
+    void this.loadItems();
+    void this.loadOrdersForSessionDay();
+  }
+
+  onClose(): void {
+    // Nothing to release: the form's tab is plain state.
+  }
+
+  // Orders of the shown day or period
+
+  get orders(): OrderModel[] {
+    return this.orderList.orders;
+  }
+
+  get counters(): OrderCounters {
+    return this.orderList.counters;
+  }
+
+  get orderCount(): number {
+    return this.counters.total_orders;
+  }
+
+  get totalAmount(): number {
+    return this.counters.total_amount;
+  }
+
+  get paidCount(): number {
+    return this.counters.paid_orders;
+  }
+
+  get paidAmount(): number {
+    return this.counters.paid_amount;
+  }
+
+  get unpaidCount(): number {
+    return this.counters.unpaid_orders;
+  }
+
+  get unpaidAmount(): number {
+    return this.counters.unpaid_amount;
+  }
+
+  get waiterStatistics(): WaiterStatisticsRow[] {
+    return this.orderList.waiterStatistics;
+  }
+
+  get isLoadingOrders(): boolean {
+    return this.orderList.loader.isLoading;
+  }
+
+  get ordersError(): string | null {
+    return this.orderList.loader.error;
+  }
+
+  /** The stored work day's day at midnight, or the present time when none is stored. */
+  sessionDay(): Date {
+    const day = this.storage.getDaySessionDay();
+    if (day === undefined) return this.now();
+    const parsed = parseApiDate(day);
+    if (parsed === undefined) {
+      log(`❌ Error parsing session day: Invalid date format: ${day}`);
+      return this.now();
+    }
+    return parsed;
+  }
+
+  loadOrdersForSessionDay(force = false): Promise<void> {
+    return this.loadOrders(this.sessionDay(), undefined, force);
+  }
+
+  loadOrders(startDay: Date, endDay?: Date, force = false): Promise<void> {
+    return this.orderList.load(startDay, endDay, force);
+  }
+
+  /** Fetches again the period the screen shows (the stored work day's when none was asked for). */
+  reloadShownOrders(): Promise<void> {
+    const shown = this.orderList.lastRequested;
+    if (shown === undefined) return this.loadOrdersForSessionDay(true);
+    return this.loadOrders(shown.startDay, shown.endDay, true);
+  }
+
+  summarizeOrders(orders: readonly OrderModel[]): OrderCounters {
+    return summarizeOrders(orders);
+  }
+
+  computeWaiterStatistics(): WaiterStatisticsRow[] {
+    return waiterStatistics(this.orders);
+  }
+
+  // Drinks and kits of the order form
+
+  get formDrinks(): CatalogueRow[] {
+    return this.catalogue.drinks.value;
+  }
+
+  get formKits(): CatalogueRow[] {
+    return this.catalogue.kits.value;
+  }
+
+  get isItemsLoading(): boolean {
+    return this.catalogue.isLoading;
+  }
+
+  /** The form's drinks whose name holds the search text. */
+  get shownDrinks(): CatalogueRow[] {
+    return matching(this.formDrinks, this.searchText);
+  }
+
+  get shownKits(): CatalogueRow[] {
+    return matching(this.formKits, this.searchText);
+  }
+
+  loadItems(): Promise<void> {
+    return this.catalogue.loadItems();
+  }
+
+  loadDrinks(): Promise<void> {
+    return this.catalogue.loadDrinks();
+  }
+
+  loadKits(): Promise<void> {
+    return this.catalogue.loadKits();
+  }
+
+  computeKitStock(items: readonly unknown[]): number {
+    return computeKitStock(items);
+  }
+
+  // The order being filled
+
+  describeItems(lines: readonly JsonMap[]): string {
+    return describeItems(lines);
+  }
+
+  /** Opens an order for editing; false (edit mode left, the user told) when its lines cannot be loaded. */
+  initFromOrder(order: OrderModel): Promise<boolean> {
+    return initFromOrder(this, order);
+  }
+
+  createOrder(): Promise<void> {
+    return createOrder(this);
+  }
+
+  updateOrder(): Promise<void> {
+    return updateOrder(this);
+  }
+
+  // Payment and deletion of a listed order
+
+  markOrderPaid(orderId: string, paymentMethodId: string, mobileMoneyId: string | null): Promise<void> {
+    return markOrderPaid(this, orderId, paymentMethodId, mobileMoneyId);
+  }
+
+  markOrderUnpaid(orderId: string): Promise<void> {
+    return markOrderUnpaid(this, orderId);
+  }
+
+  deleteOrder(orderId: string): Promise<void> {
+    return deleteOrder(this, orderId);
+  }
+
+  fetchOrderItems(orderId: string): Promise<JsonMap[]> {
+    return fetchOrderItems(this, orderId);
+  }
+}
+
+/** The registered order controller, or a new one registered for the whole run. */
+export function findOrderController(): OrderController {
+  return registry.findOrRegister(OrderController, () => new OrderController());
+}

@@ -1,0 +1,108 @@
+import { notify } from '../core/services/notifier';
+import { apiPath } from '../core/utils/api-path';
+import { isJsonMap, readList, readMap, type JsonMap } from '../core/utils/json';
+import { log } from '../platform/log';
+import type { OrderController } from './order-controller';
+import { computeKitStock, idText, RecordError, type CartLine, type OrderModel } from './order-records';
+
+function present(map: JsonMap, key: string): boolean {
+  return map[key] !== undefined && map[key] !== null;
+}
+
+function textOrEmpty(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+/** The cart lines of a single order's reply: its drink lines, then its kit lines. */
+function cartLinesOf(order: JsonMap): CartLine[] {
+  const lines: CartLine[] = [];
+  for (const line of readList(order, 'order_drinks') ?? []) {
+    if (!isJsonMap(line) || !present(line, 'drink_id') || !isJsonMap(line['drink'])) continue;
+    const drink = line['drink'];
+    lines.push({
+      item_id: drink['id'],
+      type: 'drink',
+      name: drink['name'],
+      use_drink_suggestion_image: drink['use_drink_suggestion_image'],
+      image: drink['image'],
+      stock: drink['stock'],
+      unit_price: line['unit_price'],
+      quantity: line['quantity'],
+      total: line['amount'],
+    });
+  }
+  for (const line of readList(order, 'order_kits') ?? []) {
+    const kit = isJsonMap(line) ? readMap(line, 'kit') : undefined;
+    if (!isJsonMap(line) || !kit) throw new RecordError('a kit line has no "kit"');
+    log('kit item: ', kit);
+    lines.push({
+      item_id: kit['id'],
+      type: 'kit',
+      name: kit['name'],
+      unit_price: line['unit_price'],
+      quantity: line['quantity'],
+      total: line['amount'],
+      stock: computeKitStock(readList(line, 'order_kit_drinks') ?? []),
+    });
+  }
+  return lines;
+}
+
+/**
+ * Puts an order into the form: edit mode, its lines, payment and waiter from GET "/orders/" + id. When
+ * they cannot be loaded the form leaves edit mode, so that no update can send an emptied order.
+ */
+export async function initFromOrder(controller: OrderController, order: OrderModel): Promise<boolean> {
+  log('order to initialize: ', order['order_drinks']);
+  let failure: string;
+  try {
+    const orderId = idText(order['id']);
+    controller.startEdit(orderId);
+    const response = await controller.api.get(apiPath`/orders/${orderId}`);
+    if (response.success && isJsonMap(response.data['data'])) {
+      const data = response.data['data'];
+      const lines = cartLinesOf(data);
+      const movement = readMap(data, 'cash_movement');
+      const waiterId = data['waiter_id'];
+      controller.setLines(lines);
+      controller.setLoadedPayment({
+        isPaid: (data['is_paid'] ?? 0) === 1,
+        paymentMethodId: textOrEmpty(movement?.['payment_method_id']),
+        mobileMoneyId: textOrEmpty(movement?.['mobile_money_id']),
+        waiterId: waiterId === undefined || waiterId === null ? null : String(waiterId),
+      });
+      log('orderItems after init: ', controller.lines);
+      return true;
+    }
+    failure = response.success ? 'Réponse serveur invalide' : response.message;
+  } catch (error) {
+    log(`❌ Error initializing with existing order: ${String(error)}`);
+    failure = String(error);
+  }
+  controller.setLines([]);
+  controller.leaveEditMode();
+  notify('error', 'Erreur', `Impossible de charger la commande: ${failure}`);
+  return false;
+}
+
+/** The order's lines as {"quantity", "name", "type"}; an empty list when they cannot be loaded. */
+export async function fetchOrderItems(controller: OrderController, orderId: string): Promise<JsonMap[]> {
+  try {
+    const response = await controller.api.get(apiPath`/orders/${orderId}`);
+    if (!response.success) return [];
+    const items = readList(readMap(response.data, 'data'), 'items') ?? [];
+    const lines: JsonMap[] = [];
+    for (const item of items) {
+      if (!isJsonMap(item)) continue;
+      if (present(item, 'drink_id') && isJsonMap(item['drink'])) {
+        lines.push({ quantity: item['quantity'], name: item['drink']['name'], type: 'drink' });
+      } else if (present(item, 'kit_id') && isJsonMap(item['kit'])) {
+        lines.push({ quantity: item['quantity'], name: item['kit']['name'], type: 'kit' });
+      }
+    }
+    return lines;
+  } catch (error) {
+    log(`❌ Error fetching order items for description: ${String(error)}`);
+    return [];
+  }
+}

@@ -1,0 +1,297 @@
+import type { ApiResponse } from '../core/services/api-response';
+import { notify } from '../core/services/notifier';
+import { errorText, runWrite, WriteFailure, type WriteOutcome } from '../core/services/run-write';
+import { apiPath } from '../core/utils/api-path';
+import { DaySessionUtils } from '../core/utils/day-session-utils';
+import { isJsonMap, type JsonMap } from '../core/utils/json';
+import { PageNames } from '../core/utils/page-names';
+import { log } from '../platform/log';
+import { navigation } from '../platform/navigation';
+import type { OrderController } from './order-controller';
+import { countOf, describeItems } from './order-records';
+
+const SUCCESS_MS = 2000;
+const RETURN_DELAY_MS = 500;
+const TYPES_MISSING = 'Types de mouvement ou opération non trouvés';
+
+function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/** The "id" of a reference entry found by key; a missing entry fails the write. */
+function entryId(entry: JsonMap): string {
+  const id = entry['id'];
+  if (id === undefined || id === null) throw new WriteFailure(TYPES_MISSING);
+  return String(id);
+}
+
+/** The lines of one type of the cart as the server takes them. */
+function linesOf(controller: OrderController, type: 'drink' | 'kit'): JsonMap[] {
+  const idKey = type === 'drink' ? 'drink_id' : 'kit_id';
+  return controller.lines
+    .filter((line) => line['type'] === type)
+    .map((line) => ({
+      [idKey]: line['item_id'],
+      quantity: line['quantity'],
+      unit_price: line['unit_price'],
+      amount: line['total'],
+    }));
+}
+
+/** The payment, waiter and lines of the order being filled, in the order the server reads them. */
+function orderFields(controller: OrderController, totalAmount: number): JsonMap {
+  return {
+    waiter_id: controller.isWaiterAssigned ? controller.waiterId : null,
+    is_paid: controller.isPaid,
+    payment_method_id: controller.isPaid ? controller.paymentMethodId : null,
+    mobile_money_id: controller.isPaid && controller.mobileMoneyId !== '' ? controller.mobileMoneyId : null,
+    total_amount: totalAmount,
+    order_drinks: linesOf(controller, 'drink'),
+    order_kits: linesOf(controller, 'kit'),
+  };
+}
+
+function saleTypeIds(controller: OrderController): JsonMap {
+  const { picklists } = controller;
+  return {
+    movement_type_id_sortie: entryId(picklists.findMovementTypeByKey('output')),
+    movement_type_id_entree: entryId(picklists.findMovementTypeByKey('input')),
+    operation_type_id_vente: entryId(picklists.findOperationTypeByKey('drink_sale')),
+  };
+}
+
+/** The body of POST "/orders". */
+export function createOrderBody(controller: OrderController, establishmentId: string, daySessionId: string) {
+  return {
+    establishment_id: establishmentId,
+    day_session_id: daySessionId,
+    ...orderFields(controller, controller.cartTotal),
+    ...saleTypeIds(controller),
+    detail: describeItems(controller.lines),
+  };
+}
+
+/** The body of PUT "/orders/" + id. */
+export function updateOrderBody(controller: OrderController) {
+  const total = controller.lines.reduce((sum, line) => sum + countOf(line, 'total'), 0);
+  return {
+    ...orderFields(controller, total),
+    ...saleTypeIds(controller),
+    detail: describeItems(controller.lines),
+  };
+}
+
+/** The text of a write that did not succeed, as the user reads it. */
+function failureText(outcome: WriteOutcome, fallback: string): string {
+  if (outcome.status === 'refused') return errorText(new WriteFailure(outcome.message || fallback));
+  if (outcome.status === 'failed') return errorText(outcome.error);
+  return '';
+}
+
+/** The reply's "data" must be there; a success without it fails the write. */
+function requireData(body: JsonMap): void {
+  if (body['data'] === undefined || body['data'] === null) throw new WriteFailure('Réponse serveur invalide');
+}
+
+/** Reloads what the screen shows after a write; a failed reload keeps its own error state. */
+async function reloadAfterWrite(controller: OrderController): Promise<void> {
+  await controller.reloadShownOrders();
+}
+
+export async function createOrder(controller: OrderController): Promise<void> {
+  if (!DaySessionUtils.requireSessionForOrder()) return;
+  if (controller.lines.length === 0) {
+    notify('error', 'Erreur', 'Ajoutez au moins un article à la commande');
+    return;
+  }
+  const outcome = await runWrite(controller, 'isSaving', {
+    connectionTest: false,
+    send: async () => {
+      const establishmentId = controller.storage.getEstablishmentId();
+      if (controller.storage.getUserId() === undefined || establishmentId === undefined) {
+        throw new WriteFailure('Données utilisateur manquantes');
+      }
+      const daySessionId = DaySessionUtils.currentDaySessionId();
+      if (daySessionId === undefined) throw new WriteFailure('Aucune session ouverte');
+      const body = createOrderBody(controller, establishmentId, daySessionId);
+      log('📤 Creating order online-first...');
+      const response = await controller.api.post('/orders', body);
+      if (response.success) requireData(response.data);
+      return response;
+    },
+  });
+  if (outcome.status === 'busy') return;
+  if (outcome.status !== 'success') {
+    const reason = failureText(outcome, 'Erreur lors de la création sur le serveur');
+    log(`❌ Error creating order: ${reason}`);
+    notify('error', 'Erreur', `Erreur lors de la création: ${reason}`);
+    return;
+  }
+  controller.resetOrderForm();
+  notify('success', 'Commande créée', 'Commande créée avec succès', { duration: SUCCESS_MS });
+  await Promise.all([reloadAfterWrite(controller), delay(RETURN_DELAY_MS)]);
+  void navigation.replaceAll(PageNames.orders);
+}
+
+/** Checks the shape of an update's reply: "order" a map, the lists lists and the stocks a map. */
+function checkUpdateReply(body: JsonMap): void {
+  requireData(body);
+  const data = body['data'];
+  if (!isJsonMap(data) || !isJsonMap(data['order'])) throw new WriteFailure('Réponse serveur invalide');
+  for (const key of ['order_drinks', 'order_kits', 'order_kit_drinks', 'stock_movements']) {
+    if (data[key] !== undefined && data[key] !== null && !Array.isArray(data[key])) {
+      throw new WriteFailure('Réponse serveur invalide');
+    }
+  }
+  const stocks = data['updated_drink_stocks'];
+  if (stocks !== undefined && stocks !== null && !isJsonMap(stocks)) {
+    throw new WriteFailure('Réponse serveur invalide');
+  }
+  log('updatedDrinkStocks', stocks);
+}
+
+export async function updateOrder(controller: OrderController): Promise<void> {
+  if (controller.lines.length === 0) {
+    notify('error', 'Erreur', 'La commande ne peut pas être vide');
+    return;
+  }
+  if (!controller.isEditMode || controller.editOrderId === '') {
+    notify('error', 'Erreur', "Mode d'édition non initialisé");
+    return;
+  }
+  const orderId = controller.editOrderId;
+  const outcome = await runWrite(controller, 'isSaving', {
+    connectionTest: false,
+    send: async () => {
+      if (
+        controller.storage.getUserId() === undefined ||
+        controller.storage.getEstablishmentId() === undefined
+      ) {
+        throw new WriteFailure('Utilisateur ou établissement non trouvé');
+      }
+      const body = updateOrderBody(controller);
+      log('📤 Updating order online-first...');
+      const response = await controller.api.put(apiPath`/orders/${orderId}`, body);
+      if (response.success) checkUpdateReply(response.data);
+      return response;
+    },
+  });
+  if (outcome.status === 'busy') return;
+  if (outcome.status !== 'success') {
+    const reason = failureText(outcome, 'Erreur lors de la mise à jour sur le serveur');
+    log(`❌ Error updating order: ${reason}`);
+    notify('error', 'Erreur', `Impossible de modifier la commande: ${reason}`);
+    return;
+  }
+  notify('success', 'Succès', 'Commande modifiée avec succès', { duration: SUCCESS_MS });
+  await reloadAfterWrite(controller);
+  void navigation.replace(PageNames.orders);
+}
+
+/** Runs a payment or deletion write; raises its failure ("Exception: " + message as text). */
+async function changeOrder(
+  controller: OrderController,
+  flag: 'isChangingPayment' | 'isDeleting',
+  send: () => Promise<ApiResponse>,
+  fallback: string,
+): Promise<void> {
+  const outcome = await runWrite(controller, flag, {
+    connectionTest: false,
+    send: async () => {
+      if (
+        controller.storage.getUserId() === undefined ||
+        controller.storage.getEstablishmentId() === undefined
+      ) {
+        throw new WriteFailure('Utilisateur ou établissement non trouvé');
+      }
+      return send();
+    },
+  });
+  switch (outcome.status) {
+    case 'success':
+      return;
+    case 'refused':
+      throw new WriteFailure(outcome.message || fallback);
+    case 'failed':
+      throw outcome.error;
+    default:
+      throw new WriteFailure('Une modification de commande est déjà en cours');
+  }
+}
+
+export async function markOrderPaid(
+  controller: OrderController,
+  orderId: string,
+  paymentMethodId: string,
+  mobileMoneyId: string | null,
+): Promise<void> {
+  try {
+    await changeOrder(
+      controller,
+      'isChangingPayment',
+      async () => {
+        const input = controller.picklists.findMovementTypeByKey('input')['id'];
+        const sale = controller.picklists.findOperationTypeByKey('drink_sale')['id'];
+        if (input === undefined || input === null || sale === undefined || sale === null) {
+          throw new WriteFailure(TYPES_MISSING);
+        }
+        const detail = describeItems(await controller.fetchOrderItems(orderId));
+        const response = await controller.api.patch(apiPath`/orders/${orderId}/payment-status`, {
+          is_paid: true,
+          payment_method_id: paymentMethodId,
+          mobile_money_id: mobileMoneyId,
+          movement_type_id_entree: String(input),
+          operation_type_id_vente: String(sale),
+          detail,
+        });
+        if (response.success) requireData(response.data);
+        return response;
+      },
+      'Réponse serveur invalide',
+    );
+  } catch (error) {
+    log(`❌ Error updating payment status: ${String(error)}`);
+    throw error;
+  }
+  await reloadAfterWrite(controller);
+}
+
+export async function markOrderUnpaid(controller: OrderController, orderId: string): Promise<void> {
+  try {
+    await changeOrder(
+      controller,
+      'isChangingPayment',
+      async () => {
+        const response = await controller.api.patch(apiPath`/orders/${orderId}/payment-status`, {
+          is_paid: false,
+        });
+        if (response.success) requireData(response.data);
+        return response;
+      },
+      'Réponse serveur invalide',
+    );
+  } catch (error) {
+    log(`❌ Error updating payment status to unpaid: ${String(error)}`);
+    throw error;
+  }
+  await reloadAfterWrite(controller);
+}
+
+export async function deleteOrder(controller: OrderController, orderId: string): Promise<void> {
+  try {
+    await changeOrder(
+      controller,
+      'isDeleting',
+      () => {
+        log('📤 Deleting order online-first...');
+        return controller.api.delete(apiPath`/orders/${orderId}`);
+      },
+      'Erreur lors de la suppression sur le serveur',
+    );
+  } catch (error) {
+    log(`❌ Error deleting order: ${String(error)}`);
+    throw error;
+  }
+  log('✅ Server deleted order successfully');
+  await reloadAfterWrite(controller);
+}
