@@ -108,7 +108,12 @@ function CustomDialogView({ entry }: { entry: CustomDialogEntry }) {
   const Content = entry.component;
   const close = (result?: unknown) => overlays.close(entry.id, result);
   return (
-    <IonModal isOpen className="center-dialog" onDidDismiss={() => afterDismiss(() => close())}>
+    <IonModal
+      isOpen
+      className="center-dialog"
+      backdropDismiss={entry.options.dismissible !== false}
+      onDidDismiss={() => afterDismiss(() => close())}
+    >
       <Content close={close} />
     </IonModal>
   );

@@ -50,7 +50,13 @@ export interface CustomDialogEntry {
   kind: 'dialog';
   id: number;
   component: SheetComponent;
+  options: DialogOptions;
   resolve: (result: unknown) => void;
+}
+
+export interface DialogOptions {
+  /** false: neither a tap outside nor the system back action closes it (progress dialogs). */
+  dismissible?: boolean;
 }
 
 export type OverlayEntry = DialogEntry | SheetEntry | CustomDialogEntry;
@@ -88,9 +94,15 @@ class Overlays {
     });
   }
 
-  showDialog<R = unknown>(component: SheetComponent): Promise<R | undefined> {
+  showDialog<R = unknown>(component: SheetComponent, options: DialogOptions = {}): Promise<R | undefined> {
     return new Promise((resolve) => {
-      this.add({ kind: 'dialog', id: nextId++, component, resolve: resolve as (result: unknown) => void });
+      this.add({
+        kind: 'dialog',
+        id: nextId++,
+        component,
+        options,
+        resolve: resolve as (result: unknown) => void,
+      });
     });
   }
 
@@ -130,8 +142,11 @@ export function confirmDialog(options: ConfirmOptions): Promise<boolean> {
 }
 
 /** Shows a centred dialog drawn by `component`; answers the result it is closed with. */
-export function showDialog<R = unknown>(component: SheetComponent): Promise<R | undefined> {
-  return overlays.showDialog<R>(component);
+export function showDialog<R = unknown>(
+  component: SheetComponent,
+  options?: DialogOptions,
+): Promise<R | undefined> {
+  return overlays.showDialog<R>(component, options);
 }
 
 /** Shows a bottom sheet; answers the result it is closed with. */

@@ -15,7 +15,8 @@ export function handleSystemBack(): boolean {
   }
   const top = overlays.open[overlays.open.length - 1];
   if (top) {
-    overlays.close(top.id);
+    // A dialog that may not be dismissed (a progress dialog) holds the back action until it closes.
+    if (!(top.kind === 'dialog' && top.options.dismissible === false)) overlays.close(top.id);
     return true;
   }
   return navigation.back();
