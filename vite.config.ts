@@ -13,6 +13,13 @@ export default defineConfig({
   },
   build: {
     chunkSizeWarningLimit: 2000,
+    rollupOptions: {
+      treeshake: {
+        // A toolkit component's module only declares its element class (defined on first use): unused
+        // components are left out of the bundle.
+        moduleSideEffects: (id) => !/[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^/\\]+\.js$/.test(id),
+      },
+    },
   },
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'demo-server/**/*.test.ts'],

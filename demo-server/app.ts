@@ -8,6 +8,7 @@ import { API_PREFIX, authMiddleware } from './auth';
 import type { DemoEnv } from './demo-env';
 import { createDemoState, type DemoState } from './demo-state';
 import { reply } from './replies';
+import { bodyLimits } from './requests';
 import { authRoutes } from './routes/auth';
 import { cashMovementRoutes } from './routes/cash-movements';
 import { daySessionRoutes } from './routes/day-sessions';
@@ -64,6 +65,7 @@ export function createDemoApp(state: DemoState = createDemoState(), options: Dem
     });
   }
 
+  app.use(`${API_PREFIX}/*`, bodyLimits());
   app.use(`${API_PREFIX}/*`, authMiddleware(state));
   app.route(API_PREFIX, picklistRoutes(state));
   app.route(API_PREFIX, meRoutes());

@@ -1,3 +1,4 @@
+import { IdCounters } from './ids';
 import { hashPassword } from './passwords';
 import type {
   CashMovementRecord,
@@ -34,6 +35,8 @@ export interface DemoState extends StockLedger {
   cashMovements: CashMovementRecord[];
   /** Tokens ended by a logout: refused like unknown ones. */
   revokedTokens: Set<string>;
+  /** The id counters of the collections, by collection name ("drinks", "cashMovements", ...). */
+  ids: IdCounters;
 }
 
 /** A fresh state holding a copy of the seed; the seeded work days are the days before `today`. */
@@ -44,22 +47,34 @@ export function createDemoState(today: Date = new Date()): DemoState {
     establishments: seed.establishments,
     accounts: seed.accounts,
   });
+  const accounts = data.accounts.map(({ establishmentId, password, user }) => ({
+    establishmentId,
+    passwordHash: hashPassword(password),
+    user,
+  }));
+  const drinks = structuredClone(seedCatalogue.drinks);
+  const kits = structuredClone(seedCatalogue.kits);
+  const waiters = structuredClone(seedCatalogue.waiters);
   return {
     picklists: data.picklists,
     establishments: data.establishments,
-    accounts: data.accounts.map(({ establishmentId, password, user }) => ({
-      establishmentId,
-      passwordHash: hashPassword(password),
-      user,
-    })),
+    accounts,
     tokens: new TokenStore(),
-    drinks: structuredClone(seedCatalogue.drinks),
-    kits: structuredClone(seedCatalogue.kits),
-    waiters: structuredClone(seedCatalogue.waiters),
+    drinks,
+    kits,
+    waiters,
     daySessions: workHistory.daySessions,
     cashMovements: workHistory.cashMovements,
     revokedTokens: new Set(),
     stockMovements: [],
-    lastStockMovementId: 0,
+    ids: new IdCounters({
+      establishments: data.establishments,
+      users: accounts.map((account) => account.user),
+      drinks,
+      kits,
+      waiters,
+      daySessions: workHistory.daySessions,
+      cashMovements: workHistory.cashMovements,
+    }),
   };
 }

@@ -1,3 +1,4 @@
+import type { IdCounters } from './ids';
 import type { DrinkRecord } from './records';
 
 /** Why a drink's stock changed. */
@@ -22,8 +23,7 @@ export type StockMovementRecord = {
 
 export interface StockLedger {
   stockMovements: StockMovementRecord[];
-  /** The last id given to a stock movement; ids are never reused. */
-  lastStockMovementId: number;
+  ids: IdCounters;
 }
 
 export interface StockChange {
@@ -46,9 +46,8 @@ export function changeStock(
 ): StockMovementRecord {
   drink.stock += change.quantity;
   drink.updated_at = change.at;
-  ledger.lastStockMovementId += 1;
   const movement: StockMovementRecord = {
-    id: String(ledger.lastStockMovementId),
+    id: ledger.ids.next('stockMovements'),
     establishment_id: drink.establishment_id,
     drink_id: drink.id,
     quantity: change.quantity,

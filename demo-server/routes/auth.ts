@@ -6,10 +6,8 @@ import type { DemoState } from '../demo-state';
 import { hashPassword, verifyPassword } from '../passwords';
 import type { EstablishmentRecord, JsonValue, PicklistEntry, UserRecord } from '../records';
 import { reply } from '../replies';
+import { addError, hasErrors, readBody, type Body, type FieldErrors } from '../requests';
 import { daySessionView } from './day-sessions';
-
-type Body = Record<string, unknown>;
-type FieldErrors = Record<string, string[]>;
 
 const INVALID_FORM = 'Les données fournies sont invalides';
 const WRONG_CREDENTIALS = 'Identifiants incorrects';
@@ -17,28 +15,10 @@ const MASKED_PHONE = /^\+225( \d\d){5}$/;
 const MIN_LOGIN_PASSWORD = 4;
 const MIN_NEW_PASSWORD = 6;
 
-/** The JSON object of a request body; anything else reads as an empty object. */
-async function readBody(c: Context): Promise<Body> {
-  try {
-    const body: unknown = await c.req.json();
-    return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Body) : {};
-  } catch {
-    return {};
-  }
-}
-
 /** A text field of the body; undefined when it is absent, not a text or blank. */
 function text(body: Body, key: string): string | undefined {
   const value = body[key];
   return typeof value === 'string' && value.trim() !== '' ? value : undefined;
-}
-
-function addError(errors: FieldErrors, field: string, message: string): void {
-  (errors[field] ??= []).push(message);
-}
-
-function hasErrors(errors: FieldErrors): boolean {
-  return Object.keys(errors).length > 0;
 }
 
 /** {"success": true, "message": ..., "data": ...}: the replies of the sign-in exchanges. */
@@ -49,10 +29,6 @@ function done(c: Context, message: string, data?: JsonValue, status: 200 | 201 =
 /** The server's time stamp form, "2026-01-05T09:00:00.000000Z". */
 function timestamp(): string {
   return new Date().toISOString().replace(/\.(\d{3})Z$/, '.$1000Z');
-}
-
-function nextId(ids: string[]): string {
-  return String(ids.reduce((highest, id) => Math.max(highest, Number(id) || 0), 0) + 1);
 }
 
 /** A four-digit code that no establishment has yet. */
@@ -147,7 +123,7 @@ export function authRoutes(state: DemoState): Hono<DemoEnv> {
   const routes = new Hono<DemoEnv>();
 
   routes.post('/auth/login', async (c) => {
-    const body = await readBody(c);
+    const body = (await readBody(c)) ?? {};
     const code = text(body, 'establishment_code');
     const phoneNumber = text(body, 'phone_number');
     const password = typeof body['password'] === 'string' ? body['password'] : '';
@@ -182,13 +158,13 @@ export function authRoutes(state: DemoState): Hono<DemoEnv> {
   });
 
   routes.post('/auth/register', async (c) => {
-    const read = readRegistration(state, await readBody(c));
+    const read = readRegistration(state, (await readBody(c)) ?? {});
     if ('errors' in read) return reply.fail(c, 422, INVALID_FORM, read.errors);
     const { form } = read;
 
     const now = timestamp();
     const establishment: EstablishmentRecord = {
-      id: nextId(state.establishments.map((item) => item.id)),
+      id: state.ids.next('establishments'),
       name: form.establishmentName,
       code: newEstablishmentCode(state),
       type: form.type,
@@ -199,7 +175,7 @@ export function authRoutes(state: DemoState): Hono<DemoEnv> {
       uses_realtime_orders: form.usesRealtimeOrders,
     };
     const user: UserRecord = {
-      id: nextId(state.accounts.map((account) => account.user.id)),
+      id: state.ids.next('users'),
       full_name: form.fullName,
       phone_number: form.phoneNumber,
       role: form.role,
@@ -220,7 +196,7 @@ export function authRoutes(state: DemoState): Hono<DemoEnv> {
 
   routes.post('/users/update-password', async (c) => {
     const { account } = sessionOf(c);
-    const body = await readBody(c);
+    const body = (await readBody(c)) ?? {};
     const newPassword = typeof body['new_password'] === 'string' ? body['new_password'] : '';
     const currentPassword = typeof body['current_password'] === 'string' ? body['current_password'] : '';
     const errors: FieldErrors = {};

@@ -5,17 +5,15 @@ import type { DemoState } from '../demo-state';
 import type { CashMovementRecord, DaySessionRecord, JsonValue, PicklistEntry } from '../records';
 import { reply } from '../replies';
 import {
-  badBody,
+  addError,
   establishmentRefusal,
   idText,
   invalid,
-  isApiDay,
-  localTimestamp,
-  nextId,
-  readBody,
+  withBody,
   type Body,
   type FieldErrors,
-} from './day-sessions';
+} from '../requests';
+import { isApiDay, localTimestamp } from './day-sessions';
 
 const BAD_DATE = 'La date doit être au format AAAA-MM-JJ';
 const CLOSED_DAY = 'La session de travail de ce mouvement est fermée';
@@ -28,10 +26,6 @@ type MovementFields = Pick<
 
 function byId<T extends PicklistEntry>(list: readonly T[], id: string | null): T | undefined {
   return id === null ? undefined : list.find((item) => item.id === id);
-}
-
-function addError(errors: FieldErrors, field: string, message: string): void {
-  (errors[field] ??= []).push(message);
 }
 
 /** A movement as the replies send it, with the keys and labels of its reference entries. */
@@ -210,58 +204,60 @@ export function cashMovementRoutes(state: DemoState): Hono<DemoEnv> {
     );
   });
 
-  routes.post('/cash-movements', async (c) => {
-    const { establishment, user } = sessionOf(c);
-    const body = await readBody(c);
-    if (!body) return badBody(c);
-    const refusal = establishmentRefusal(c, body['establishment_id'], establishment.id);
-    if (refusal) return refusal;
+  routes.post(
+    '/cash-movements',
+    withBody((c, body) => {
+      const { establishment, user } = sessionOf(c);
+      const refusal = establishmentRefusal(c, body['establishment_id'], establishment.id);
+      if (refusal) return refusal;
 
-    const read = readFields(state, body);
-    const errors = 'errors' in read ? read.errors : {};
-    const daySessionId = idText(body['day_session_id']);
-    const workDay = state.daySessions.find(
-      (item) => item.id === daySessionId && item.establishment_id === establishment.id,
-    );
-    if (!workDay) addError(errors, 'day_session_id', 'Session de travail introuvable');
-    const operationId = body['operation_id'];
-    if (operationId !== undefined && operationId !== null && idText(operationId) === undefined) {
-      addError(errors, 'operation_id', "L'opération est invalide");
-    }
-    if ('errors' in read || !workDay || Object.keys(errors).length > 0) return invalid(c, errors);
-    if (!workDay.is_open) return reply.fail(c, 409, 'La session de travail est fermée');
+      const read = readFields(state, body);
+      const errors = 'errors' in read ? read.errors : {};
+      const daySessionId = idText(body['day_session_id']);
+      const workDay = state.daySessions.find(
+        (item) => item.id === daySessionId && item.establishment_id === establishment.id,
+      );
+      if (!workDay) addError(errors, 'day_session_id', 'Session de travail introuvable');
+      const operationId = body['operation_id'];
+      if (operationId !== undefined && operationId !== null && idText(operationId) === undefined) {
+        addError(errors, 'operation_id', "L'opération est invalide");
+      }
+      if ('errors' in read || !workDay || Object.keys(errors).length > 0) return invalid(c, errors);
+      if (!workDay.is_open) return reply.fail(c, 409, 'La session de travail est fermée');
 
-    const now = localTimestamp();
-    const record: CashMovementRecord = {
-      id: nextId(state.cashMovements),
-      establishment_id: establishment.id,
-      day_session_id: workDay.id,
-      ...read.fields,
-      operation_id: idText(operationId) ?? null,
-      created_by: user.id,
-      created_at: now,
-      updated_at: now,
-      is_manual_operation: true,
-      credit_payment_date: null,
-    };
-    state.cashMovements.push(record);
-    return reply.ok(c, cashMovementView(state, record), 201);
-  });
+      const now = localTimestamp();
+      const record: CashMovementRecord = {
+        id: state.ids.next('cashMovements'),
+        establishment_id: establishment.id,
+        day_session_id: workDay.id,
+        ...read.fields,
+        operation_id: idText(operationId) ?? null,
+        created_by: user.id,
+        created_at: now,
+        updated_at: now,
+        is_manual_operation: true,
+        credit_payment_date: null,
+      };
+      state.cashMovements.push(record);
+      return reply.ok(c, cashMovementView(state, record), 201);
+    }),
+  );
 
-  routes.put('/cash-movements/:id', async (c) => {
-    const session = sessionOf(c);
-    const record = ownMovement(c, session);
-    if (record instanceof Response) return record;
-    const refusal = changeRefusal(c, session, record, 'modifier');
-    if (refusal) return refusal;
-    const body = await readBody(c);
-    if (!body) return badBody(c);
-    const read = readFields(state, body);
-    if ('errors' in read) return invalid(c, read.errors);
+  routes.put(
+    '/cash-movements/:id',
+    withBody((c, body) => {
+      const session = sessionOf(c);
+      const record = ownMovement(c, session);
+      if (record instanceof Response) return record;
+      const refusal = changeRefusal(c, session, record, 'modifier');
+      if (refusal) return refusal;
+      const read = readFields(state, body);
+      if ('errors' in read) return invalid(c, read.errors);
 
-    Object.assign(record, read.fields, { updated_at: localTimestamp() });
-    return reply.ok(c, cashMovementView(state, record));
-  });
+      Object.assign(record, read.fields, { updated_at: localTimestamp() });
+      return reply.ok(c, cashMovementView(state, record));
+    }),
+  );
 
   routes.delete('/cash-movements/:id', (c) => {
     const session = sessionOf(c);
@@ -274,27 +270,28 @@ export function cashMovementRoutes(state: DemoState): Hono<DemoEnv> {
     return reply.ok(c, cashMovementView(state, record));
   });
 
-  routes.put('/cash-movements/:id/pay-credit', async (c) => {
-    const session = sessionOf(c);
-    const record = ownMovement(c, session);
-    if (record instanceof Response) return record;
-    if (record.credit_payment_date !== null) return reply.fail(c, 409, 'Ce crédit est déjà payé');
-    if (byId(state.picklists.payment_methods, record.payment_method_id)?.key !== 'credit') {
-      return reply.fail(c, 422, "Ce mouvement n'est pas un crédit");
-    }
-    const body = await readBody(c);
-    if (!body) return badBody(c);
-    const errors: FieldErrors = {};
-    const payment = readPayment(state, body, errors, { allowCredit: false });
-    if (!payment) return invalid(c, errors);
+  routes.put(
+    '/cash-movements/:id/pay-credit',
+    withBody((c, body) => {
+      const session = sessionOf(c);
+      const record = ownMovement(c, session);
+      if (record instanceof Response) return record;
+      if (record.credit_payment_date !== null) return reply.fail(c, 409, 'Ce crédit est déjà payé');
+      if (byId(state.picklists.payment_methods, record.payment_method_id)?.key !== 'credit') {
+        return reply.fail(c, 422, "Ce mouvement n'est pas un crédit");
+      }
+      const errors: FieldErrors = {};
+      const payment = readPayment(state, body, errors, { allowCredit: false });
+      if (!payment) return invalid(c, errors);
 
-    const now = localTimestamp();
-    record.payment_method_id = payment.paymentMethodId;
-    record.mobile_money_id = payment.mobileMoneyId;
-    record.credit_payment_date = now;
-    record.updated_at = now;
-    return reply.ok(c, cashMovementView(state, record));
-  });
+      const now = localTimestamp();
+      record.payment_method_id = payment.paymentMethodId;
+      record.mobile_money_id = payment.mobileMoneyId;
+      record.credit_payment_date = now;
+      record.updated_at = now;
+      return reply.ok(c, cashMovementView(state, record));
+    }),
+  );
 
   return routes;
 }

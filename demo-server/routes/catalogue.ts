@@ -14,22 +14,17 @@ import type {
 import { reply } from '../replies';
 import { changeStock } from '../stock-ledger';
 import {
-  badBody,
+  addError,
   establishmentRefusal,
   idText,
   invalid,
-  localTimestamp,
-  nextId,
-  readBody,
+  withBody,
   type Body,
   type FieldErrors,
-} from './day-sessions';
+} from '../requests';
+import { localTimestamp } from './day-sessions';
 
 export const LOSS_ABOVE_STOCK = 'La quantité perdue dépasse le stock disponible';
-
-function addError(errors: FieldErrors, field: string, message: string): void {
-  (errors[field] ??= []).push(message);
-}
 
 function isCount(value: unknown, minimum: number): value is number {
   return typeof value === 'number' && Number.isSafeInteger(value) && value >= minimum;
@@ -205,148 +200,153 @@ export function catalogueRoutes(state: DemoState): Hono<DemoEnv> {
 
   // Drink writes
 
-  routes.patch('/drinks/:id/status', async (c) => {
-    const drink = ownDrink(c);
-    if (drink instanceof Response) return drink;
-    const body = await readBody(c);
-    if (!body) return badBody(c);
-    const status = body['status'];
-    if (typeof status !== 'boolean') return invalid(c, { status: ['Le statut doit être vrai ou faux'] });
-    drink.is_active = status;
-    drink.updated_at = localTimestamp();
-    return reply.ok(c, drinkView(state, drink));
-  });
+  routes.patch(
+    '/drinks/:id/status',
+    withBody((c, body) => {
+      const drink = ownDrink(c);
+      if (drink instanceof Response) return drink;
+      const status = body['status'];
+      if (typeof status !== 'boolean') return invalid(c, { status: ['Le statut doit être vrai ou faux'] });
+      drink.is_active = status;
+      drink.updated_at = localTimestamp();
+      return reply.ok(c, drinkView(state, drink));
+    }),
+  );
 
-  routes.put('/drinks/:id/lost-stock', async (c) => {
-    const { establishment, user } = sessionOf(c);
-    const drink = ownDrink(c);
-    if (drink instanceof Response) return drink;
-    const body = await readBody(c);
-    if (!body) return badBody(c);
-    const refusal = establishmentRefusal(c, body['establishment_id'], establishment.id);
-    if (refusal) return refusal;
+  routes.put(
+    '/drinks/:id/lost-stock',
+    withBody((c, body) => {
+      const { establishment, user } = sessionOf(c);
+      const drink = ownDrink(c);
+      if (drink instanceof Response) return drink;
+      const refusal = establishmentRefusal(c, body['establishment_id'], establishment.id);
+      if (refusal) return refusal;
 
-    const { picklists } = state;
-    const errors: FieldErrors = {};
-    const quantity = body['quantity'];
-    if (!isCount(quantity, 1)) {
-      addError(errors, 'quantity', 'La quantité doit être un nombre entier supérieur à 0');
-    }
-    const refunded = body['is_refunded'];
-    if (typeof refunded !== 'boolean')
-      addError(errors, 'is_refunded', 'Le remboursement doit être vrai ou faux');
-    if (!byId(picklists.movement_types, body['movement_type_id_sortie'])) {
-      addError(errors, 'movement_type_id_sortie', 'Le type de mouvement est invalide');
-    }
-    if (!byId(picklists.operation_types, body['operation_type_id_stock_perdu'])) {
-      addError(errors, 'operation_type_id_stock_perdu', "Le type d'opération est invalide");
-    }
-    const cashMovementType = byId(picklists.movement_types, body['movement_type_id_sortie_cash']);
-    const refundOperation = byId(picklists.operation_types, body['operation_type_id_remboursement']);
-    const paymentMethod = byId(picklists.payment_methods, body['payment_method_id']);
-    if (refunded === true) {
-      if (!cashMovementType)
-        addError(errors, 'movement_type_id_sortie_cash', 'Le type de mouvement est invalide');
-      if (!refundOperation) {
-        addError(errors, 'operation_type_id_remboursement', "Le type d'opération est invalide");
+      const { picklists } = state;
+      const errors: FieldErrors = {};
+      const quantity = body['quantity'];
+      if (!isCount(quantity, 1)) {
+        addError(errors, 'quantity', 'La quantité doit être un nombre entier supérieur à 0');
       }
-      if (!paymentMethod) addError(errors, 'payment_method_id', 'La méthode de paiement est invalide');
-    }
-    if (Object.keys(errors).length > 0 || !isCount(quantity, 1)) return invalid(c, errors);
+      const refunded = body['is_refunded'];
+      if (typeof refunded !== 'boolean')
+        addError(errors, 'is_refunded', 'Le remboursement doit être vrai ou faux');
+      if (!byId(picklists.movement_types, body['movement_type_id_sortie'])) {
+        addError(errors, 'movement_type_id_sortie', 'Le type de mouvement est invalide');
+      }
+      if (!byId(picklists.operation_types, body['operation_type_id_stock_perdu'])) {
+        addError(errors, 'operation_type_id_stock_perdu', "Le type d'opération est invalide");
+      }
+      const cashMovementType = byId(picklists.movement_types, body['movement_type_id_sortie_cash']);
+      const refundOperation = byId(picklists.operation_types, body['operation_type_id_remboursement']);
+      const paymentMethod = byId(picklists.payment_methods, body['payment_method_id']);
+      if (refunded === true) {
+        if (!cashMovementType)
+          addError(errors, 'movement_type_id_sortie_cash', 'Le type de mouvement est invalide');
+        if (!refundOperation) {
+          addError(errors, 'operation_type_id_remboursement', "Le type d'opération est invalide");
+        }
+        if (!paymentMethod) addError(errors, 'payment_method_id', 'La méthode de paiement est invalide');
+      }
+      if (Object.keys(errors).length > 0 || !isCount(quantity, 1)) return invalid(c, errors);
 
-    const workDay = openWorkDay(c, body);
-    if (workDay instanceof Response) return workDay;
-    if (quantity > drink.stock) return invalid(c, { quantity: [LOSS_ABOVE_STOCK] });
+      const workDay = openWorkDay(c, body);
+      if (workDay instanceof Response) return workDay;
+      if (quantity > drink.stock) return invalid(c, { quantity: [LOSS_ABOVE_STOCK] });
 
-    const now = localTimestamp();
-    changeStock(state, drink, {
-      kind: 'loss',
-      quantity: -quantity,
-      daySessionId: workDay.id,
-      userId: user.id,
-      at: now,
-    });
-    const amount = quantity * drink.price;
-    if (refunded === true && cashMovementType && refundOperation && paymentMethod && amount > 0) {
-      const refund: CashMovementRecord = {
-        id: nextId(state.cashMovements),
-        establishment_id: establishment.id,
-        day_session_id: workDay.id,
-        movement_type_id: cashMovementType.id,
-        amount,
-        payment_method_id: paymentMethod.id,
-        mobile_money_id: null,
-        operation_type_id: refundOperation.id,
-        operation_id: null,
-        detail: `Remboursement perte de stock : ${quantity} x ${drink.name}`,
-        created_by: user.id,
-        created_at: now,
-        updated_at: now,
-        is_manual_operation: false,
-        credit_payment_date: null,
-      };
-      state.cashMovements.push(refund);
-    }
-    return reply.ok(c, drinkView(state, drink));
-  });
+      const now = localTimestamp();
+      changeStock(state, drink, {
+        kind: 'loss',
+        quantity: -quantity,
+        daySessionId: workDay.id,
+        userId: user.id,
+        at: now,
+      });
+      const amount = quantity * drink.price;
+      if (refunded === true && cashMovementType && refundOperation && paymentMethod && amount > 0) {
+        const refund: CashMovementRecord = {
+          id: state.ids.next('cashMovements'),
+          establishment_id: establishment.id,
+          day_session_id: workDay.id,
+          movement_type_id: cashMovementType.id,
+          amount,
+          payment_method_id: paymentMethod.id,
+          mobile_money_id: null,
+          operation_type_id: refundOperation.id,
+          operation_id: null,
+          detail: `Remboursement perte de stock : ${quantity} x ${drink.name}`,
+          created_by: user.id,
+          created_at: now,
+          updated_at: now,
+          is_manual_operation: false,
+          credit_payment_date: null,
+        };
+        state.cashMovements.push(refund);
+      }
+      return reply.ok(c, drinkView(state, drink));
+    }),
+  );
 
   // Kit writes
 
-  routes.post('/kits', async (c) => {
-    const { establishment } = sessionOf(c);
-    const body = await readBody(c);
-    if (!body) return badBody(c);
-    const refusal = establishmentRefusal(c, body['establishment_id'], establishment.id);
-    if (refusal) return refusal;
-    const read = readKit(establishment.id, body);
-    if ('errors' in read) return invalid(c, read.errors);
-    const workDay = openWorkDay(c, body);
-    if (workDay instanceof Response) return workDay;
+  routes.post(
+    '/kits',
+    withBody((c, body) => {
+      const { establishment } = sessionOf(c);
+      const refusal = establishmentRefusal(c, body['establishment_id'], establishment.id);
+      if (refusal) return refusal;
+      const read = readKit(establishment.id, body);
+      if ('errors' in read) return invalid(c, read.errors);
+      const workDay = openWorkDay(c, body);
+      if (workDay instanceof Response) return workDay;
 
-    const now = localTimestamp();
-    const kit: KitRecord = {
-      id: nextId(state.kits),
-      establishment_id: establishment.id,
-      name: read.name,
-      price: read.price,
-      is_active: true,
-      kit_drinks: read.lines,
-      created_at: now,
-      updated_at: now,
-    };
-    state.kits.push(kit);
-    return reply.ok(c, kitView(state, kit), 201);
-  });
+      const now = localTimestamp();
+      const kit: KitRecord = {
+        id: state.ids.next('kits'),
+        establishment_id: establishment.id,
+        name: read.name,
+        price: read.price,
+        is_active: true,
+        kit_drinks: read.lines,
+        created_at: now,
+        updated_at: now,
+      };
+      state.kits.push(kit);
+      return reply.ok(c, kitView(state, kit), 201);
+    }),
+  );
 
-  routes.put('/kits/:id', async (c) => {
-    const { establishment } = sessionOf(c);
-    const kit = ownKit(c);
-    if (kit instanceof Response) return kit;
-    const body = await readBody(c);
-    if (!body) return badBody(c);
-    const read = readKit(establishment.id, body);
-    if ('errors' in read) return invalid(c, read.errors);
+  routes.put(
+    '/kits/:id',
+    withBody((c, body) => {
+      const { establishment } = sessionOf(c);
+      const kit = ownKit(c);
+      if (kit instanceof Response) return kit;
+      const read = readKit(establishment.id, body);
+      if ('errors' in read) return invalid(c, read.errors);
 
-    Object.assign(kit, {
-      name: read.name,
-      price: read.price,
-      kit_drinks: read.lines,
-      updated_at: localTimestamp(),
-    });
-    return reply.ok(c, kitView(state, kit));
-  });
+      Object.assign(kit, {
+        name: read.name,
+        price: read.price,
+        kit_drinks: read.lines,
+        updated_at: localTimestamp(),
+      });
+      return reply.ok(c, kitView(state, kit));
+    }),
+  );
 
-  routes.patch('/kits/:id/update-status', async (c) => {
-    const kit = ownKit(c);
-    if (kit instanceof Response) return kit;
-    const body = await readBody(c);
-    if (!body) return badBody(c);
-    const status = body['new_status'];
-    if (status !== 0 && status !== 1) return invalid(c, { new_status: ['Le statut doit valoir 1 ou 0'] });
-    kit.is_active = status === 1;
-    kit.updated_at = localTimestamp();
-    return reply.ok(c, kitView(state, kit));
-  });
+  routes.patch(
+    '/kits/:id/update-status',
+    withBody((c, body) => {
+      const kit = ownKit(c);
+      if (kit instanceof Response) return kit;
+      const status = body['new_status'];
+      if (status !== 0 && status !== 1) return invalid(c, { new_status: ['Le statut doit valoir 1 ou 0'] });
+      kit.is_active = status === 1;
+      kit.updated_at = localTimestamp();
+      return reply.ok(c, kitView(state, kit));
+    }),
+  );
 
   return routes;
 }

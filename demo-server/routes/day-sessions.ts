@@ -5,9 +5,7 @@ import type { DemoEnv } from '../demo-env';
 import type { DemoState } from '../demo-state';
 import type { DaySessionRecord, JsonValue } from '../records';
 import { reply } from '../replies';
-
-export type Body = Record<string, unknown>;
-export type FieldErrors = Record<string, string[]>;
+import { establishmentRefusal, idText, invalid, withBody, type Body, type FieldErrors } from '../requests';
 
 const API_DAY = 'yyyy-MM-dd';
 const BAD_DAY = 'Le jour doit être une date au format AAAA-MM-JJ';
@@ -25,48 +23,6 @@ export function isApiDay(value: unknown): value is string {
     /^\d{4}-\d{2}-\d{2}$/.test(value) &&
     isValid(parse(value, API_DAY, new Date()))
   );
-}
-
-/** The JSON object of a request body; undefined when the body is not one. */
-export async function readBody(c: Context): Promise<Body | undefined> {
-  try {
-    const body: unknown = await c.req.json();
-    return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Body) : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
-/** An id sent as a non-empty text or a whole number, as text; undefined otherwise. */
-export function idText(value: unknown): string | undefined {
-  if (typeof value === 'string') return value.trim() === '' ? undefined : value;
-  if (typeof value === 'number' && Number.isInteger(value)) return String(value);
-  return undefined;
-}
-
-export function nextId(records: readonly { id: string }[]): string {
-  return String(records.reduce((highest, record) => Math.max(highest, Number(record.id) || 0), 0) + 1);
-}
-
-/** 422 with the first message as "message" and every field's messages under "errors". */
-export function invalid(c: Context, errors: FieldErrors): Response {
-  const [first] = Object.values(errors);
-  return reply.fail(c, 422, first?.[0] ?? 'Les données fournies sont invalides', errors);
-}
-
-export function badBody(c: Context): Response {
-  return reply.fail(c, 400, 'Le corps de la requête doit être un objet JSON');
-}
-
-/**
- * The refusal of an establishment id other than the signed-in user's: 422 when it is missing, 403 when it
- * names another establishment; undefined when it is the user's own.
- */
-export function establishmentRefusal(c: Context, given: unknown, ownId: string): Response | undefined {
-  const id = idText(given);
-  if (id === undefined) return invalid(c, { establishment_id: ["L'établissement est requis"] });
-  if (id !== ownId) return reply.fail(c, 403, 'Accès refusé');
-  return undefined;
 }
 
 /** A staff member as the work day replies name them. */
@@ -118,12 +74,7 @@ export function daySessionRoutes(state: DemoState): Hono<DemoEnv> {
   }
 
   /** The work day named by a close or reopen body, or the refusal to answer. */
-  async function requestedDaySession(
-    c: Context,
-    establishmentId: string,
-  ): Promise<DaySessionRecord | Response> {
-    const body = await readBody(c);
-    if (!body) return badBody(c);
+  function requestedDaySession(c: Context, body: Body, establishmentId: string): DaySessionRecord | Response {
     const refusal = establishmentRefusal(c, body['establishment_id'], establishmentId);
     if (refusal) return refusal;
     return findDaySession(c, body, establishmentId);
@@ -152,66 +103,73 @@ export function daySessionRoutes(state: DemoState): Hono<DemoEnv> {
     });
   });
 
-  routes.post('/open/day-session', async (c) => {
-    const { establishment, user } = sessionOf(c);
-    const body = await readBody(c);
-    if (!body) return badBody(c);
-    const refusal = establishmentRefusal(c, body['establishment_id'], establishment.id);
-    if (refusal) return refusal;
+  routes.post(
+    '/open/day-session',
+    withBody((c, body) => {
+      const { establishment, user } = sessionOf(c);
+      const refusal = establishmentRefusal(c, body['establishment_id'], establishment.id);
+      if (refusal) return refusal;
 
-    const { day, local_today: localToday } = body;
-    const errors: FieldErrors = {};
-    if (!isApiDay(day)) errors['day'] = [BAD_DAY];
-    if (!isApiDay(localToday)) errors['local_today'] = [BAD_DAY];
-    if (isApiDay(day) && isApiDay(localToday)) {
-      const yesterday = format(subDays(parse(localToday, API_DAY, new Date()), 1), API_DAY);
-      if (day !== localToday && day !== yesterday) {
-        errors['day'] = ["Seules les journées d'aujourd'hui et d'hier peuvent être ouvertes"];
+      const { day, local_today: localToday } = body;
+      const errors: FieldErrors = {};
+      if (!isApiDay(day)) errors['day'] = [BAD_DAY];
+      if (!isApiDay(localToday)) errors['local_today'] = [BAD_DAY];
+      if (isApiDay(day) && isApiDay(localToday)) {
+        const yesterday = format(subDays(parse(localToday, API_DAY, new Date()), 1), API_DAY);
+        if (day !== localToday && day !== yesterday) {
+          errors['day'] = ["Seules les journées d'aujourd'hui et d'hier peuvent être ouvertes"];
+        }
       }
-    }
-    if (Object.keys(errors).length > 0 || !isApiDay(day)) return invalid(c, errors);
-    if (openOnDay(establishment.id, day)) return reply.fail(c, 409, ALREADY_OPEN_FOR_DAY);
+      if (Object.keys(errors).length > 0 || !isApiDay(day)) return invalid(c, errors);
+      if (openOnDay(establishment.id, day)) return reply.fail(c, 409, ALREADY_OPEN_FOR_DAY);
 
-    const record: DaySessionRecord = {
-      id: nextId(state.daySessions),
-      establishment_id: establishment.id,
-      day,
-      is_open: true,
-      created_at: localTimestamp(),
-      created_by: user.id,
-      closed_at: null,
-      closed_by: null,
-      reopened_at: null,
-      reopened_by: null,
-    };
-    state.daySessions.push(record);
-    return reply.ok(c, daySessionView(state, record), 201);
-  });
+      const record: DaySessionRecord = {
+        id: state.ids.next('daySessions'),
+        establishment_id: establishment.id,
+        day,
+        is_open: true,
+        created_at: localTimestamp(),
+        created_by: user.id,
+        closed_at: null,
+        closed_by: null,
+        reopened_at: null,
+        reopened_by: null,
+      };
+      state.daySessions.push(record);
+      return reply.ok(c, daySessionView(state, record), 201);
+    }),
+  );
 
-  routes.post('/close/day-session', async (c) => {
-    const { establishment, user } = sessionOf(c);
-    const record = await requestedDaySession(c, establishment.id);
-    if (record instanceof Response) return record;
-    if (!record.is_open) return reply.fail(c, 409, 'Cette session est déjà fermée');
+  routes.post(
+    '/close/day-session',
+    withBody((c, body) => {
+      const { establishment, user } = sessionOf(c);
+      const record = requestedDaySession(c, body, establishment.id);
+      if (record instanceof Response) return record;
+      if (!record.is_open) return reply.fail(c, 409, 'Cette session est déjà fermée');
 
-    record.is_open = false;
-    record.closed_at = localTimestamp();
-    record.closed_by = user.id;
-    return reply.ok(c, daySessionView(state, record));
-  });
+      record.is_open = false;
+      record.closed_at = localTimestamp();
+      record.closed_by = user.id;
+      return reply.ok(c, daySessionView(state, record));
+    }),
+  );
 
-  routes.post('/reopen/day-session', async (c) => {
-    const { establishment, user } = sessionOf(c);
-    const record = await requestedDaySession(c, establishment.id);
-    if (record instanceof Response) return record;
-    if (record.is_open) return reply.fail(c, 409, 'Cette session est déjà ouverte');
-    if (openOnDay(establishment.id, record.day)) return reply.fail(c, 409, ALREADY_OPEN_FOR_DAY);
+  routes.post(
+    '/reopen/day-session',
+    withBody((c, body) => {
+      const { establishment, user } = sessionOf(c);
+      const record = requestedDaySession(c, body, establishment.id);
+      if (record instanceof Response) return record;
+      if (record.is_open) return reply.fail(c, 409, 'Cette session est déjà ouverte');
+      if (openOnDay(establishment.id, record.day)) return reply.fail(c, 409, ALREADY_OPEN_FOR_DAY);
 
-    record.is_open = true;
-    record.reopened_at = localTimestamp();
-    record.reopened_by = user.id;
-    return reply.ok(c, daySessionView(state, record));
-  });
+      record.is_open = true;
+      record.reopened_at = localTimestamp();
+      record.reopened_by = user.id;
+      return reply.ok(c, daySessionView(state, record));
+    }),
+  );
 
   return routes;
 }

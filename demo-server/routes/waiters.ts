@@ -4,16 +4,8 @@ import type { DemoEnv } from '../demo-env';
 import type { DemoState } from '../demo-state';
 import type { WaiterRecord } from '../records';
 import { reply } from '../replies';
-import {
-  badBody,
-  establishmentRefusal,
-  invalid,
-  localTimestamp,
-  nextId,
-  readBody,
-  type Body,
-  type FieldErrors,
-} from './day-sessions';
+import { establishmentRefusal, invalid, withBody, type Body, type FieldErrors } from '../requests';
+import { localTimestamp } from './day-sessions';
 
 const MASKED_PHONE = /^\+225( \d\d){5}$/;
 export const MAX_WAITER_NAME = 100;
@@ -60,56 +52,59 @@ export function waiterRoutes(state: DemoState): Hono<DemoEnv> {
   routes.get('/waiters/establishment/:establishmentId', (c) => listed(c, false));
   routes.get('/waiters/establishment/:establishmentId/active', (c) => listed(c, true));
 
-  routes.post('/waiters', async (c) => {
-    const { establishment } = sessionOf(c);
-    const body = await readBody(c);
-    if (!body) return badBody(c);
-    const refusal = establishmentRefusal(c, body['establishment_id'], establishment.id);
-    if (refusal) return refusal;
-    const read = readWaiter(body);
-    if ('errors' in read) return invalid(c, read.errors);
+  routes.post(
+    '/waiters',
+    withBody((c, body) => {
+      const { establishment } = sessionOf(c);
+      const refusal = establishmentRefusal(c, body['establishment_id'], establishment.id);
+      if (refusal) return refusal;
+      const read = readWaiter(body);
+      if ('errors' in read) return invalid(c, read.errors);
 
-    const now = localTimestamp();
-    const waiter: WaiterRecord = {
-      id: nextId(state.waiters),
-      establishment_id: establishment.id,
-      full_name: read.fullName,
-      phone_number: read.phoneNumber,
-      image: null,
-      status: 1,
-      created_at: now,
-      updated_at: now,
-    };
-    state.waiters.push(waiter);
-    return reply.ok(c, { ...waiter }, 201);
-  });
+      const now = localTimestamp();
+      const waiter: WaiterRecord = {
+        id: state.ids.next('waiters'),
+        establishment_id: establishment.id,
+        full_name: read.fullName,
+        phone_number: read.phoneNumber,
+        image: null,
+        status: 1,
+        created_at: now,
+        updated_at: now,
+      };
+      state.waiters.push(waiter);
+      return reply.ok(c, { ...waiter }, 201);
+    }),
+  );
 
-  routes.put('/waiters/:id', async (c) => {
-    const body = await readBody(c);
-    if (!body) return badBody(c);
-    const waiter = ownWaiter(c);
-    if (waiter instanceof Response) return waiter;
-    const read = readWaiter(body);
-    if ('errors' in read) return invalid(c, read.errors);
-    Object.assign(waiter, {
-      full_name: read.fullName,
-      phone_number: read.phoneNumber,
-      updated_at: localTimestamp(),
-    });
-    return reply.ok(c, { ...waiter });
-  });
+  routes.put(
+    '/waiters/:id',
+    withBody((c, body) => {
+      const waiter = ownWaiter(c);
+      if (waiter instanceof Response) return waiter;
+      const read = readWaiter(body);
+      if ('errors' in read) return invalid(c, read.errors);
+      Object.assign(waiter, {
+        full_name: read.fullName,
+        phone_number: read.phoneNumber,
+        updated_at: localTimestamp(),
+      });
+      return reply.ok(c, { ...waiter });
+    }),
+  );
 
-  routes.patch('/waiters/:id/status', async (c) => {
-    const body = await readBody(c);
-    if (!body) return badBody(c);
-    const waiter = ownWaiter(c);
-    if (waiter instanceof Response) return waiter;
-    const status = body['status'];
-    if (typeof status !== 'boolean') return invalid(c, { status: ['Le statut doit être vrai ou faux'] });
-    waiter.status = status ? 1 : 0;
-    waiter.updated_at = localTimestamp();
-    return reply.ok(c, { ...waiter });
-  });
+  routes.patch(
+    '/waiters/:id/status',
+    withBody((c, body) => {
+      const waiter = ownWaiter(c);
+      if (waiter instanceof Response) return waiter;
+      const status = body['status'];
+      if (typeof status !== 'boolean') return invalid(c, { status: ['Le statut doit être vrai ou faux'] });
+      waiter.status = status ? 1 : 0;
+      waiter.updated_at = localTimestamp();
+      return reply.ok(c, { ...waiter });
+    }),
+  );
 
   return routes;
 }

@@ -6,19 +6,22 @@ import '@ionic/react/css/typography.css';
 import '@ionic/react/css/padding.css';
 import '@ionic/react/css/flex-utils.css';
 import '@ionic/react/css/display.css';
-import '@fontsource/inter/300.css';
-import '@fontsource/inter/400.css';
-import '@fontsource/inter/500.css';
-import '@fontsource/inter/600.css';
-import '@fontsource/inter/700.css';
+// The theme's weights, Latin letters only (index.html preloads those of the first screens).
+import '@fontsource/inter/latin-300.css';
+import '@fontsource/inter/latin-400.css';
+import '@fontsource/inter/latin-500.css';
+import '@fontsource/inter/latin-600.css';
+import '@fontsource/inter/latin-700.css';
 import './theme.css';
-import { navigation } from '../platform/navigation';
+import { reaction } from 'mobx';
+import { navigation, type PageComponent } from '../platform/navigation';
+import { prefetchWhenIdle } from '../platform/lazy-page';
 import { NavigationHost } from '../platform/navigation-host';
 import { FeedbackHost } from '../platform/feedback-host';
 import { installSystemBack } from '../platform/system-back';
 import { AppDrawer } from '../core/views/app-drawer';
 import { PageNames } from '../core/utils/page-names';
-import { pageTable } from './routes';
+import { likelyNextPages, pageTable } from './routes';
 import { wireShell } from './shell-wiring';
 import { applyAppTheme } from './theme';
 
@@ -31,7 +34,19 @@ export function prepareAppRoot(): void {
   navigation.setPages(pageTable);
   wireShell();
   installSystemBack();
+  prefetchLikelyNextPages();
   void navigation.replaceAll(PageNames.splash);
+}
+
+/** Once a page shows, the code of the pages likely opened from it is fetched when the browser is idle. */
+function prefetchLikelyNextPages(): void {
+  reaction(
+    () => navigation.current?.name,
+    (name) => {
+      const next = (name && likelyNextPages[name]) || [];
+      prefetchWhenIdle(next.map((page) => pageTable[page]).filter((page): page is PageComponent => !!page));
+    },
+  );
 }
 
 /** The application object: the drawer, the navigation stack and the feedback host. */

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { navigation, type PageEntry } from './navigation';
 import { PageKeyContext } from './page-context';
+import { isPageReady, preloadPages } from './lazy-page';
 import './navigation-host.css';
 
 export const PAGE_TRANSITION_MS = 300;
@@ -20,11 +21,27 @@ export const NavigationHost = observer(function NavigationHost() {
     stack.map((entry) => ({ entry, phase: 'shown' })),
   );
   const mounted = useRef(false);
+  // Bumped when the code of the stack's pages has come: the stack is then drawn.
+  const [codeArrivals, setCodeArrivals] = useState(0);
+  const waitedFor = useRef<readonly PageEntry[] | null>(null);
 
   useEffect(() => {
     if (!mounted.current) {
       mounted.current = true;
       return;
+    }
+    // The page on screen stays until every page of the new stack can be drawn at once (or their code
+    // could not be fetched: the pages then draw their own fallback).
+    const waiting = stack.filter((entry) => !isPageReady(entry.component));
+    if (waiting.length > 0 && waitedFor.current !== stack) {
+      waitedFor.current = stack;
+      let current = true;
+      void preloadPages(waiting.map((entry) => entry.component)).then(() => {
+        if (current) setCodeArrivals((count) => count + 1);
+      });
+      return () => {
+        current = false;
+      };
     }
     const top = stack[stack.length - 1];
     const keys = new Set(stack.map((entry) => entry.key));
@@ -56,7 +73,7 @@ export const NavigationHost = observer(function NavigationHost() {
       cancelAnimationFrame(settle);
       clearTimeout(cleanup);
     };
-  }, [stack]);
+  }, [stack, codeArrivals]);
 
   return (
     <div className="nav-host">

@@ -1,0 +1,129 @@
+import type { Context, MiddlewareHandler } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
+import type { DemoEnv } from './demo-env';
+import { reply } from './replies';
+
+/** A JSON object of a request body. */
+export type Body = Record<string, unknown>;
+/** Field → messages of a rejected form. */
+export type FieldErrors = Record<string, string[]>;
+
+/** The largest JSON body the API reads. */
+export const MAX_JSON_BODY_BYTES = 64 * 1024;
+
+/** Longest name of a record (drink, kit, person, establishment...), in characters. */
+export const MAX_NAME_LENGTH = 100;
+/** Longest free text (reason, detail, address...), in characters. */
+export const MAX_TEXT_LENGTH = 500;
+/** Most lines of a list sent in one body (kit lines...). */
+export const MAX_LIST_LENGTH = 50;
+
+const BODY_TOO_LARGE = 'La requête est trop volumineuse';
+
+/**
+ * The body size limit of every request below the API prefix: MAX_JSON_BODY_BYTES, or for a path of
+ * `fileLimits` (an upload) that entry's own limit. Answers 413 with a French message.
+ */
+export function bodyLimits(
+  fileLimits: readonly { path: RegExp; maxBytes: number }[] = [],
+): MiddlewareHandler<DemoEnv> {
+  const onError = (c: Context) => reply.fail(c, 413, BODY_TOO_LARGE);
+  const json = bodyLimit({ maxSize: MAX_JSON_BODY_BYTES, onError });
+  const files = fileLimits.map(({ path, maxBytes }) => ({
+    path,
+    limit: bodyLimit({ maxSize: maxBytes, onError }),
+  }));
+  return (c, next) => (files.find(({ path }) => path.test(c.req.path))?.limit ?? json)(c, next);
+}
+
+/** The JSON object of a request body; undefined when the body is not one. */
+export async function readBody(c: Context): Promise<Body | undefined> {
+  try {
+    const body: unknown = await c.req.json();
+    return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Body) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+export function badBody(c: Context): Response {
+  return reply.fail(c, 400, 'Le corps de la requête doit être un objet JSON');
+}
+
+/**
+ * A write handler that gets the request's JSON body already read: the handler itself is synchronous, so
+ * whatever it checks still holds when it writes (no other request runs between the two).
+ * A body that is not a JSON object is answered 400.
+ */
+export function withBody(
+  handler: (c: Context<DemoEnv>, body: Body) => Response,
+): (c: Context<DemoEnv>) => Promise<Response> {
+  return async (c) => {
+    const body = await readBody(c);
+    return body ? handler(c, body) : badBody(c);
+  };
+}
+
+/** An id sent as a non-empty text or a whole number, as text; undefined otherwise. */
+export function idText(value: unknown): string | undefined {
+  if (typeof value === 'string') return value.trim() === '' ? undefined : value;
+  if (typeof value === 'number' && Number.isInteger(value)) return String(value);
+  return undefined;
+}
+
+export function addError(errors: FieldErrors, field: string, message: string): void {
+  (errors[field] ??= []).push(message);
+}
+
+export function hasErrors(errors: FieldErrors): boolean {
+  return Object.keys(errors).length > 0;
+}
+
+/** 422 with the first message as "message" and every field's messages under "errors". */
+export function invalid(c: Context, errors: FieldErrors): Response {
+  const [first] = Object.values(errors);
+  return reply.fail(c, 422, first?.[0] ?? 'Les données fournies sont invalides', errors);
+}
+
+/**
+ * Adds "<label> ne doit pas dépasser <max> caractères" for a text longer than `max` characters.
+ * `label` names the field with its article: "Le nom", "La raison".
+ */
+export function capText(
+  errors: FieldErrors,
+  field: string,
+  value: unknown,
+  max: number,
+  label: string,
+): void {
+  if (typeof value === 'string' && value.length > max && [...value].length > max) {
+    addError(errors, field, `${label} ne doit pas dépasser ${max} caractères`);
+  }
+}
+
+/**
+ * Whether a list is longer than `max`, adding `message` (such as "Le kit ne peut pas contenir plus de 50
+ * boissons") when it is. Check it before the lines, so that a huge list is not answered line by line.
+ */
+export function listTooLong(
+  errors: FieldErrors,
+  field: string,
+  value: unknown,
+  max: number,
+  message: string,
+): boolean {
+  if (!Array.isArray(value) || value.length <= max) return false;
+  addError(errors, field, message);
+  return true;
+}
+
+/**
+ * The refusal of an establishment id other than the signed-in user's: 422 when it is missing, 403 when it
+ * names another establishment; undefined when it is the user's own.
+ */
+export function establishmentRefusal(c: Context, given: unknown, ownId: string): Response | undefined {
+  const id = idText(given);
+  if (id === undefined) return invalid(c, { establishment_id: ["L'établissement est requis"] });
+  if (id !== ownId) return reply.fail(c, 403, 'Accès refusé');
+  return undefined;
+}
