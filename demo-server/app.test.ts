@@ -237,16 +237,17 @@ describe('seeded state', () => {
     expect(second.accounts[0].user.full_name).toBe(seed.accounts[0].user.full_name);
   });
 
-  it('keeps password hashes that match the demo passwords and nothing else', () => {
+  it('keeps password hashes that match the demo passwords and nothing else', async () => {
     const state = createDemoState();
 
-    seed.accounts.forEach((seeded, index) => {
+    for (const [index, seeded] of seed.accounts.entries()) {
       const { passwordHash } = state.accounts[index];
       expect(passwordHash).not.toContain(seeded.password);
-      expect(verifyPassword(seeded.password, passwordHash)).toBe(true);
-      expect(verifyPassword(`${seeded.password}x`, passwordHash)).toBe(false);
-    });
-    expect(verifyPassword('demo2026', 'not-a-hash')).toBe(false);
+      expect(await verifyPassword(seeded.password, passwordHash)).toBe(true);
+      expect(await verifyPassword(`${seeded.password}x`, passwordHash)).toBe(false);
+    }
+    expect(await verifyPassword('demo2026', 'not-a-hash')).toBe(false);
+    expect(await verifyPassword('demo2026', undefined)).toBe(false);
   });
 
   it('holds an owner, a manager and cashiers, one of them still on their initial password', () => {

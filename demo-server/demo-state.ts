@@ -1,5 +1,6 @@
 import { IdCounters } from './ids';
-import { hashPassword } from './passwords';
+import { LoginThrottle } from './login-throttle';
+import { hashPasswordNow } from './passwords';
 import type {
   CashMovementRecord,
   DaySessionRecord,
@@ -37,6 +38,8 @@ export interface DemoState extends StockLedger {
   revokedTokens: Set<string>;
   /** The id counters of the collections, by collection name ("drinks", "cashMovements", ...). */
   ids: IdCounters;
+  /** Failed logins, per phone number and per client address. */
+  loginThrottle: LoginThrottle;
 }
 
 /** A fresh state holding a copy of the seed; the seeded work days are the days before `today`. */
@@ -49,7 +52,7 @@ export function createDemoState(today: Date = new Date()): DemoState {
   });
   const accounts = data.accounts.map(({ establishmentId, password, user }) => ({
     establishmentId,
-    passwordHash: hashPassword(password),
+    passwordHash: hashPasswordNow(password),
     user,
   }));
   const drinks = structuredClone(seedCatalogue.drinks);
@@ -67,6 +70,7 @@ export function createDemoState(today: Date = new Date()): DemoState {
     cashMovements: workHistory.cashMovements,
     revokedTokens: new Set(),
     stockMovements: [],
+    loginThrottle: new LoginThrottle(),
     ids: new IdCounters({
       establishments: data.establishments,
       users: accounts.map((account) => account.user),

@@ -41,7 +41,7 @@ function setUp(state: DemoState = createDemoState()) {
   };
   const me = async (token: string) =>
     (await app.request('/api/v1/me', { headers: { Authorization: `Bearer ${token}` } })).status;
-  return { state, post, login, loginBody, tokenOf, me };
+  return { app, state, post, login, loginBody, tokenOf, me };
 }
 
 const registration = {
@@ -102,16 +102,20 @@ describe('login', () => {
     expect(await tokenOf(owner)).not.toBe(await tokenOf(owner));
   });
 
-  it('sends the initial password of an account that still has one, and null otherwise', async () => {
-    const { login } = setUp();
+  it('marks an account on its initial password with "" in the login and "/me" replies, never the password', async () => {
+    const { login, app } = setUp();
 
     const first = await login(onInitialPassword.user.phone_number, onInitialPassword.password);
     const second = await login(manager.user.phone_number, manager.password);
 
-    expect((first.body.data?.user as { initial_password: unknown }).initial_password).toBe(
-      onInitialPassword.password,
-    );
+    expect((first.body.data?.user as { initial_password: unknown }).initial_password).toBe('');
     expect((second.body.data?.user as { initial_password: unknown }).initial_password).toBeNull();
+    const meReply = await app.request('/api/v1/me', {
+      headers: { Authorization: `Bearer ${first.body.data?.token as string}` },
+    });
+    const meText = await meReply.text();
+    expect(meText).not.toContain(onInitialPassword.password);
+    expect(JSON.parse(meText)).toMatchObject({ data: { user: { initial_password: '' } } });
   });
 
   it.each([
@@ -256,7 +260,15 @@ describe('registration', () => {
       "Le mode d'enregistrement des ventes est requis",
     ],
     ['password', { password: '' }, 'Le mot de passe est requis'],
-    ['password', { password: 'abc' }, 'Le mot de passe doit contenir au moins 4 caractères'],
+    // The rule of the password change: six characters at least.
+    ['password', { password: 'abcde' }, 'Le mot de passe doit contenir au moins 6 caractères'],
+    ['password', { password: 'x'.repeat(101) }, 'Le mot de passe ne doit pas dépasser 100 caractères'],
+    ['full_name', { full_name: 'x'.repeat(101) }, 'Le nom complet ne doit pas dépasser 100 caractères'],
+    [
+      'establishment_name',
+      { establishment_name: 'x'.repeat(101) },
+      "Le nom de l'établissement ne doit pas dépasser 100 caractères",
+    ],
     ['sponsorship_code', { sponsorship_code: 42 }, 'Code de parrainage invalide'],
   ])('refuses a bad %s: %j', async (field, change, message) => {
     const { post, state } = setUp();
@@ -286,7 +298,7 @@ describe('password update', () => {
     expect(body).toEqual({ success: true, message: 'Mot de passe mis à jour' });
     const account = state.accounts.find((item) => item.user.id === onInitialPassword.user.id);
     expect(account?.user.initial_password).toBeNull();
-    expect(verifyPassword('secret77', account?.passwordHash ?? '')).toBe(true);
+    expect(await verifyPassword('secret77', account?.passwordHash ?? '')).toBe(true);
     expect((await login(onInitialPassword.user.phone_number, onInitialPassword.password)).status).toBe(401);
     const again = await login(onInitialPassword.user.phone_number, 'secret77');
     expect(again.status).toBe(200);

@@ -1,3 +1,4 @@
+import { getConnInfo } from '@hono/node-server/conninfo';
 import { randomInt } from 'node:crypto';
 import { Hono, type Context } from 'hono';
 import { sessionOf } from '../auth';
@@ -6,14 +7,26 @@ import type { DemoState } from '../demo-state';
 import { hashPassword, verifyPassword } from '../passwords';
 import type { EstablishmentRecord, JsonValue, PicklistEntry, UserRecord } from '../records';
 import { reply } from '../replies';
-import { addError, hasErrors, readBody, type Body, type FieldErrors } from '../requests';
+import {
+  addError,
+  capText,
+  hasErrors,
+  MAX_NAME_LENGTH,
+  readBody,
+  type Body,
+  type FieldErrors,
+} from '../requests';
+import { ownUserView } from '../user-views';
 import { daySessionView } from './day-sessions';
 
 const INVALID_FORM = 'Les données fournies sont invalides';
 const WRONG_CREDENTIALS = 'Identifiants incorrects';
 const MASKED_PHONE = /^\+225( \d\d){5}$/;
-const MIN_LOGIN_PASSWORD = 4;
-const MIN_NEW_PASSWORD = 6;
+// One rule for every password an account can be given.
+const MIN_PASSWORD = 6;
+const MAX_PASSWORD = 100;
+const SHORT_PASSWORD = `Le mot de passe doit contenir au moins ${MIN_PASSWORD} caractères`;
+const LONG_PASSWORD = `Le mot de passe ne doit pas dépasser ${MAX_PASSWORD} caractères`;
 
 /** A text field of the body; undefined when it is absent, not a text or blank. */
 function text(body: Body, key: string): string | undefined {
@@ -29,6 +42,22 @@ function done(c: Context, message: string, data?: JsonValue, status: 200 | 201 =
 /** The server's time stamp form, "2026-01-05T09:00:00.000000Z". */
 function timestamp(): string {
   return new Date().toISOString().replace(/\.(\d{3})Z$/, '.$1000Z');
+}
+
+/** Whether a text may become an account's password; adds the refusal to `field` when not. */
+function checkNewPassword(errors: FieldErrors, field: string, password: string, required: string): void {
+  if (password === '') addError(errors, field, required);
+  else if (password.length < MIN_PASSWORD) addError(errors, field, SHORT_PASSWORD);
+  else if (password.length > MAX_PASSWORD) addError(errors, field, LONG_PASSWORD);
+}
+
+/** The client's address, for counting its failed logins; empty when the request came from no socket. */
+function clientAddress(c: Context): string {
+  try {
+    return getConnInfo(c).remote.address ?? '';
+  } catch {
+    return '';
+  }
 }
 
 /** A four-digit code that no establishment has yet. */
@@ -70,8 +99,16 @@ function readRegistration(state: DemoState, body: Body): { form: Registration } 
   const type = state.picklists.establishment_types.find((entry) => entry.id === typeId);
   if (typeId === undefined) addError(errors, 'establishment_type_id', "Le type d'établissement est requis");
   else if (!type) addError(errors, 'establishment_type_id', "Type d'établissement invalide");
+  capText(
+    errors,
+    'establishment_name',
+    establishmentName?.trim(),
+    MAX_NAME_LENGTH,
+    "Le nom de l'établissement",
+  );
   const fullName = text(body, 'full_name');
   if (fullName === undefined) addError(errors, 'full_name', 'Le nom complet est requis');
+  capText(errors, 'full_name', fullName?.trim(), MAX_NAME_LENGTH, 'Le nom complet');
   const phoneNumber = text(body, 'phone_number');
   if (phoneNumber === undefined) addError(errors, 'phone_number', 'Le numéro de téléphone est requis');
   else if (!MASKED_PHONE.test(phoneNumber)) addError(errors, 'phone_number', 'Numéro de téléphone invalide');
@@ -87,10 +124,7 @@ function readRegistration(state: DemoState, body: Body): { form: Registration } 
     addError(errors, 'uses_realtime_orders', "Le mode d'enregistrement des ventes est requis");
   }
   const password = typeof body['password'] === 'string' ? body['password'] : '';
-  if (password === '') addError(errors, 'password', 'Le mot de passe est requis');
-  else if (password.length < MIN_LOGIN_PASSWORD) {
-    addError(errors, 'password', 'Le mot de passe doit contenir au moins 4 caractères');
-  }
+  checkNewPassword(errors, 'password', password, 'Le mot de passe est requis');
   if (body['sponsorship_code'] !== undefined && typeof body['sponsorship_code'] !== 'string') {
     addError(errors, 'sponsorship_code', 'Code de parrainage invalide');
   }
@@ -131,20 +165,39 @@ export function authRoutes(state: DemoState): Hono<DemoEnv> {
     if (code === undefined) addError(errors, 'establishment_code', "Le code de l'établissement est requis");
     if (phoneNumber === undefined) addError(errors, 'phone_number', 'Le numéro de téléphone est requis');
     if (password === '') addError(errors, 'password', 'Le mot de passe est requis');
-    if (hasErrors(errors)) return reply.fail(c, 422, INVALID_FORM, errors);
+    if (hasErrors(errors) || phoneNumber === undefined) return reply.fail(c, 422, INVALID_FORM, errors);
 
-    const establishment = state.establishments.find((candidate) => candidate.code === code);
-    const account = state.accounts.find(
-      (candidate) =>
-        candidate.establishmentId === establishment?.id && candidate.user.phone_number === phoneNumber,
-    );
-    if (!establishment || !account || !verifyPassword(password, account.passwordHash)) {
-      return reply.fail(c, 401, WRONG_CREDENTIALS);
+    const attempt = state.loginThrottle.begin(phoneNumber, clientAddress(c));
+    if ('retryAfterMs' in attempt) {
+      const minutes = Math.ceil(attempt.retryAfterMs / 60_000);
+      c.header('Retry-After', String(Math.ceil(attempt.retryAfterMs / 1000)));
+      return reply.fail(
+        c,
+        429,
+        `Trop de tentatives de connexion. Réessayez dans ${minutes} minute${minutes > 1 ? 's' : ''}.`,
+      );
     }
+    const findAccount = () => {
+      const establishment = state.establishments.find((candidate) => candidate.code === code);
+      const account = state.accounts.find(
+        (candidate) =>
+          candidate.establishmentId === establishment?.id && candidate.user.phone_number === phoneNumber,
+      );
+      return establishment && account ? { establishment, account } : undefined;
+    };
+    // An unknown account is checked against a stand-in hash: it answers in the time a wrong password takes.
+    const hash = findAccount()?.account.passwordHash;
+    const matches = await verifyPassword(password, hash);
+    // Looked up again after the wait: the account may have changed meanwhile.
+    const found = findAccount();
+    if (!matches || !found || found.account.passwordHash !== hash)
+      return reply.fail(c, 401, WRONG_CREDENTIALS);
+    attempt.succeeded();
+    const { establishment, account } = found;
     if (!account.user.status) return reply.fail(c, 403, 'Votre compte est bloqué');
 
     return done(c, 'Connexion réussie', {
-      user: account.user,
+      user: ownUserView(account.user),
       establishment,
       token: state.tokens.issueToken(account.user.id),
       day_sessions: daySessionsOf(state, establishment.id),
@@ -158,7 +211,14 @@ export function authRoutes(state: DemoState): Hono<DemoEnv> {
   });
 
   routes.post('/auth/register', async (c) => {
-    const read = readRegistration(state, (await readBody(c)) ?? {});
+    const body = (await readBody(c)) ?? {};
+    const password = body['password'];
+    // Hashed before the checks, so that the checks and the write run with no wait between them.
+    const passwordHash =
+      typeof password === 'string' && password.length >= MIN_PASSWORD && password.length <= MAX_PASSWORD
+        ? await hashPassword(password)
+        : '';
+    const read = readRegistration(state, body);
     if ('errors' in read) return reply.fail(c, 422, INVALID_FORM, read.errors);
     const { form } = read;
 
@@ -186,11 +246,7 @@ export function authRoutes(state: DemoState): Hono<DemoEnv> {
       updated_at: now,
     };
     state.establishments.push(establishment);
-    state.accounts.push({
-      establishmentId: establishment.id,
-      passwordHash: hashPassword(form.password),
-      user,
-    });
+    state.accounts.push({ establishmentId: establishment.id, passwordHash, user });
     return done(c, 'Inscription réussie', { establishment, user }, 201);
   });
 
@@ -200,17 +256,18 @@ export function authRoutes(state: DemoState): Hono<DemoEnv> {
     const newPassword = typeof body['new_password'] === 'string' ? body['new_password'] : '';
     const currentPassword = typeof body['current_password'] === 'string' ? body['current_password'] : '';
     const errors: FieldErrors = {};
-    if (newPassword === '') addError(errors, 'new_password', 'Le nouveau mot de passe est requis');
-    else if (newPassword.length < MIN_NEW_PASSWORD) {
-      addError(errors, 'new_password', 'Le mot de passe doit contenir au moins 6 caractères');
-    }
+    checkNewPassword(errors, 'new_password', newPassword, 'Le nouveau mot de passe est requis');
     if (currentPassword === '') addError(errors, 'current_password', 'Le mot de passe actuel est requis');
     if (hasErrors(errors)) return reply.fail(c, 422, INVALID_FORM, errors);
 
-    if (!verifyPassword(currentPassword, account.passwordHash)) {
+    const hashBefore = account.passwordHash;
+    const matches = await verifyPassword(currentPassword, hashBefore);
+    const newHash = await hashPassword(newPassword);
+    // A change that landed during the waits makes the current password given here a former one.
+    if (!matches || account.passwordHash !== hashBefore) {
       return reply.fail(c, 401, 'Mot de passe actuel incorrect');
     }
-    account.passwordHash = hashPassword(newPassword);
+    account.passwordHash = newHash;
     account.user.initial_password = null;
     account.user.updated_at = timestamp();
     return done(c, 'Mot de passe mis à jour');

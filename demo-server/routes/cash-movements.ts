@@ -6,9 +6,11 @@ import type { CashMovementRecord, DaySessionRecord, JsonValue, PicklistEntry } f
 import { reply } from '../replies';
 import {
   addError,
+  capText,
   establishmentRefusal,
   idText,
   invalid,
+  MAX_TEXT_LENGTH,
   withBody,
   type Body,
   type FieldErrors,
@@ -17,6 +19,8 @@ import { isApiDay, localTimestamp } from './day-sessions';
 
 const BAD_DATE = 'La date doit être au format AAAA-MM-JJ';
 const CLOSED_DAY = 'La session de travail de ce mouvement est fermée';
+const PAID_CREDIT =
+  'Ce crédit est déjà payé : son type, son montant et son moyen de paiement ne peuvent plus être modifiés';
 
 /** The fields of a movement that the form writes. */
 type MovementFields = Pick<
@@ -65,7 +69,7 @@ export function cashMovementView(state: DemoState, record: CashMovementRecord): 
  * The payment method and operator of a body: a known method, and for mobile money a known operator
  * (the operator of any other method is dropped).
  */
-function readPayment(
+export function readPayment(
   state: DemoState,
   body: Body,
   errors: FieldErrors,
@@ -107,6 +111,7 @@ function readFields(state: DemoState, body: Body): { fields: MovementFields } | 
   const payment = readPayment(state, body, errors, { allowCredit: true });
   const detail = body['detail'];
   if (typeof detail !== 'string' || detail.trim() === '') addError(errors, 'detail', 'La raison est requise');
+  capText(errors, 'detail', detail, MAX_TEXT_LENGTH, 'La raison');
 
   if (Object.keys(errors).length > 0 || !movementType || !operationType || !payment) return { errors };
   return {
@@ -119,6 +124,19 @@ function readFields(state: DemoState, body: Body): { fields: MovementFields } | 
       detail: detail as string,
     },
   };
+}
+
+/**
+ * Whether an edit would change what a paid credit settled: its type, amount or how it was paid (a paid
+ * credit carries the method it was paid with; sending "credit" again would unpay it).
+ */
+function changesSettlement(record: CashMovementRecord, fields: MovementFields): boolean {
+  return (
+    fields.movement_type_id !== record.movement_type_id ||
+    fields.amount !== record.amount ||
+    fields.payment_method_id !== record.payment_method_id ||
+    fields.mobile_money_id !== record.mobile_money_id
+  );
 }
 
 /** The calendar day a movement counts on: the day of its work day. */
@@ -218,9 +236,10 @@ export function cashMovementRoutes(state: DemoState): Hono<DemoEnv> {
         (item) => item.id === daySessionId && item.establishment_id === establishment.id,
       );
       if (!workDay) addError(errors, 'day_session_id', 'Session de travail introuvable');
+      // Movements of orders and supplies are recorded by those; one entered by hand names no operation.
       const operationId = body['operation_id'];
-      if (operationId !== undefined && operationId !== null && idText(operationId) === undefined) {
-        addError(errors, 'operation_id', "L'opération est invalide");
+      if (operationId !== undefined && operationId !== null) {
+        addError(errors, 'operation_id', 'Un mouvement saisi à la main ne peut pas être lié à une opération');
       }
       if ('errors' in read || !workDay || Object.keys(errors).length > 0) return invalid(c, errors);
       if (!workDay.is_open) return reply.fail(c, 409, 'La session de travail est fermée');
@@ -231,7 +250,7 @@ export function cashMovementRoutes(state: DemoState): Hono<DemoEnv> {
         establishment_id: establishment.id,
         day_session_id: workDay.id,
         ...read.fields,
-        operation_id: idText(operationId) ?? null,
+        operation_id: null,
         created_by: user.id,
         created_at: now,
         updated_at: now,
@@ -253,6 +272,9 @@ export function cashMovementRoutes(state: DemoState): Hono<DemoEnv> {
       if (refusal) return refusal;
       const read = readFields(state, body);
       if ('errors' in read) return invalid(c, read.errors);
+      if (record.credit_payment_date !== null && changesSettlement(record, read.fields)) {
+        return reply.fail(c, 409, PAID_CREDIT);
+      }
 
       Object.assign(record, read.fields, { updated_at: localTimestamp() });
       return reply.ok(c, cashMovementView(state, record));

@@ -15,13 +15,18 @@ import { reply } from '../replies';
 import { changeStock } from '../stock-ledger';
 import {
   addError,
+  capText,
   establishmentRefusal,
   idText,
   invalid,
+  listTooLong,
+  MAX_LIST_LENGTH,
+  MAX_NAME_LENGTH,
   withBody,
   type Body,
   type FieldErrors,
 } from '../requests';
+import { readPayment } from './cash-movements';
 import { localTimestamp } from './day-sessions';
 
 export const LOSS_ABOVE_STOCK = 'La quantité perdue dépasse le stock disponible';
@@ -33,6 +38,13 @@ function isCount(value: unknown, minimum: number): value is number {
 function byId<T extends PicklistEntry>(list: readonly T[], id: unknown): T | undefined {
   const text = idText(id);
   return text === undefined ? undefined : list.find((item) => item.id === text);
+}
+
+/** The reference entry of a key that the demo's lists always hold. */
+function entryOf<T extends PicklistEntry>(list: readonly T[], key: string): T {
+  const found = list.find((item) => item.key === key);
+  if (!found) throw new Error(`No reference entry "${key}"`);
+  return found;
 }
 
 /** A drink as the catalogue replies send it: the record with its category name, value and the card's keys. */
@@ -134,13 +146,15 @@ export function catalogueRoutes(state: DemoState): Hono<DemoEnv> {
     const errors: FieldErrors = {};
     const name = body['name'];
     if (typeof name !== 'string' || name.trim() === '') addError(errors, 'name', 'Le nom du kit est requis');
+    capText(errors, 'name', typeof name === 'string' ? name.trim() : name, MAX_NAME_LENGTH, 'Le nom du kit');
     const price = body['price'];
     if (!isCount(price, 0)) addError(errors, 'price', 'Le prix doit être un nombre entier positif');
     const given = body['kit_drinks'];
     const lines: KitDrinkLine[] = [];
+    const tooMany = `Le kit ne peut pas contenir plus de ${MAX_LIST_LENGTH} boissons`;
     if (!Array.isArray(given) || given.length === 0) {
       addError(errors, 'kit_drinks', 'Le kit doit contenir au moins une boisson');
-    } else {
+    } else if (!listTooLong(errors, 'kit_drinks', given, MAX_LIST_LENGTH, tooMany)) {
       const drinks = listedDrinks(establishmentId);
       given.forEach((line: unknown, index) => {
         const field = `kit_drinks.${index}`;
@@ -237,17 +251,9 @@ export function catalogueRoutes(state: DemoState): Hono<DemoEnv> {
       if (!byId(picklists.operation_types, body['operation_type_id_stock_perdu'])) {
         addError(errors, 'operation_type_id_stock_perdu', "Le type d'opération est invalide");
       }
-      const cashMovementType = byId(picklists.movement_types, body['movement_type_id_sortie_cash']);
-      const refundOperation = byId(picklists.operation_types, body['operation_type_id_remboursement']);
-      const paymentMethod = byId(picklists.payment_methods, body['payment_method_id']);
-      if (refunded === true) {
-        if (!cashMovementType)
-          addError(errors, 'movement_type_id_sortie_cash', 'Le type de mouvement est invalide');
-        if (!refundOperation) {
-          addError(errors, 'operation_type_id_remboursement', "Le type d'opération est invalide");
-        }
-        if (!paymentMethod) addError(errors, 'payment_method_id', 'La méthode de paiement est invalide');
-      }
+      // A refund is money paid out for the loss, whatever the body names: an output of the loss operation,
+      // paid at once (never on credit).
+      const refund = refunded === true ? readPayment(state, body, errors, { allowCredit: false }) : undefined;
       if (Object.keys(errors).length > 0 || !isCount(quantity, 1)) return invalid(c, errors);
 
       const workDay = openWorkDay(c, body);
@@ -263,16 +269,16 @@ export function catalogueRoutes(state: DemoState): Hono<DemoEnv> {
         at: now,
       });
       const amount = quantity * drink.price;
-      if (refunded === true && cashMovementType && refundOperation && paymentMethod && amount > 0) {
-        const refund: CashMovementRecord = {
+      if (refund && amount > 0) {
+        const movement: CashMovementRecord = {
           id: state.ids.next('cashMovements'),
           establishment_id: establishment.id,
           day_session_id: workDay.id,
-          movement_type_id: cashMovementType.id,
+          movement_type_id: entryOf(picklists.movement_types, 'output').id,
           amount,
-          payment_method_id: paymentMethod.id,
-          mobile_money_id: null,
-          operation_type_id: refundOperation.id,
+          payment_method_id: refund.paymentMethodId,
+          mobile_money_id: refund.mobileMoneyId,
+          operation_type_id: entryOf(picklists.operation_types, 'lost_stock').id,
           operation_id: null,
           detail: `Remboursement perte de stock : ${quantity} x ${drink.name}`,
           created_by: user.id,
@@ -281,7 +287,7 @@ export function catalogueRoutes(state: DemoState): Hono<DemoEnv> {
           is_manual_operation: false,
           credit_payment_date: null,
         };
-        state.cashMovements.push(refund);
+        state.cashMovements.push(movement);
       }
       return reply.ok(c, drinkView(state, drink));
     }),

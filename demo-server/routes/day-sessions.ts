@@ -1,4 +1,4 @@
-import { format, isValid, parse, subDays } from 'date-fns';
+import { differenceInCalendarDays, format, isValid, parse, subDays } from 'date-fns';
 import { Hono, type Context } from 'hono';
 import { sessionOf } from '../auth';
 import type { DemoEnv } from '../demo-env';
@@ -9,7 +9,8 @@ import { establishmentRefusal, idText, invalid, withBody, type Body, type FieldE
 
 const API_DAY = 'yyyy-MM-dd';
 const BAD_DAY = 'Le jour doit être une date au format AAAA-MM-JJ';
-const ALREADY_OPEN_FOR_DAY = 'Une session est déjà ouverte pour ce jour';
+const ANOTHER_OPEN = "Une session de travail est déjà ouverte : fermez-la avant d'en ouvrir une autre";
+const FAR_DAY = 'Ce jour est trop éloigné de la date du serveur';
 
 /** The server's time stamps: local time with its offset, such as "2026-03-05T09:07:00+00:00". */
 export function localTimestamp(date: Date = new Date()): string {
@@ -41,19 +42,9 @@ export function daySessionView(state: DemoState, record: DaySessionRecord): Json
   };
 }
 
-/** Time of the last opening or reopening, for picking the work day that was opened last. */
-function lastOpenedAt(record: DaySessionRecord): number {
-  return Math.max(Date.parse(record.created_at), Date.parse(record.reopened_at ?? record.created_at));
-}
-
-/** The establishment's open work day (the one opened or reopened last when several are), if any. */
+/** The establishment's open work day, if any: the routes let one at most be open at a time. */
 export function openDaySessionOf(state: DemoState, establishmentId: string): DaySessionRecord | undefined {
-  return state.daySessions
-    .filter((record) => record.establishment_id === establishmentId && record.is_open)
-    .reduce<DaySessionRecord | undefined>(
-      (latest, record) => (latest && lastOpenedAt(latest) > lastOpenedAt(record) ? latest : record),
-      undefined,
-    );
+  return state.daySessions.find((record) => record.establishment_id === establishmentId && record.is_open);
 }
 
 /**
@@ -80,10 +71,11 @@ export function daySessionRoutes(state: DemoState): Hono<DemoEnv> {
     return findDaySession(c, body, establishmentId);
   }
 
-  function openOnDay(establishmentId: string, day: string): boolean {
-    return state.daySessions.some(
-      (item) => item.establishment_id === establishmentId && item.day === day && item.is_open,
-    );
+  /** Whether a day is at most one day from the server's own date. */
+  function nearServerDate(day: string): boolean {
+    const serverToday = parse(format(new Date(), API_DAY), API_DAY, new Date());
+    const distance = Math.abs(differenceInCalendarDays(parse(day, API_DAY, new Date()), serverToday));
+    return distance <= 1;
   }
 
   routes.get('/day-sessions', (c) => {
@@ -121,7 +113,9 @@ export function daySessionRoutes(state: DemoState): Hono<DemoEnv> {
         }
       }
       if (Object.keys(errors).length > 0 || !isApiDay(day)) return invalid(c, errors);
-      if (openOnDay(establishment.id, day)) return reply.fail(c, 409, ALREADY_OPEN_FOR_DAY);
+      if (!nearServerDate(day)) return invalid(c, { day: [FAR_DAY] });
+      // One open work day per establishment: every phone files its movements under it.
+      if (openDaySessionOf(state, establishment.id)) return reply.fail(c, 409, ANOTHER_OPEN);
 
       const record: DaySessionRecord = {
         id: state.ids.next('daySessions'),
@@ -162,7 +156,7 @@ export function daySessionRoutes(state: DemoState): Hono<DemoEnv> {
       const record = requestedDaySession(c, body, establishment.id);
       if (record instanceof Response) return record;
       if (record.is_open) return reply.fail(c, 409, 'Cette session est déjà ouverte');
-      if (openOnDay(establishment.id, record.day)) return reply.fail(c, 409, ALREADY_OPEN_FOR_DAY);
+      if (openDaySessionOf(state, establishment.id)) return reply.fail(c, 409, ANOTHER_OPEN);
 
       record.is_open = true;
       record.reopened_at = localTimestamp();

@@ -1,4 +1,4 @@
-import { format, subDays } from 'date-fns';
+import { addDays, format, subDays } from 'date-fns';
 import { describe, expect, it } from 'vitest';
 import { cashMovementFromEntry } from '../../src/workday/cash-movement-model';
 import { createDemoApp } from '../app';
@@ -249,12 +249,12 @@ describe('work days', () => {
 
   it('opens yesterday as long as it is the day before the device day', async () => {
     const { open } = setUp();
-    const localToday = '2026-03-01';
+    const yesterday = apiDay(subDays(new Date(), 1));
 
-    const opened = await open(OWNER, '2026-02-28', localToday);
+    const opened = await open(OWNER, yesterday, today());
 
     expect(opened.status).toBe(201);
-    expect(opened.body.data).toMatchObject({ day: '2026-02-28', is_open: true });
+    expect(opened.body.data).toMatchObject({ day: yesterday, is_open: true });
   });
 
   it.each([
@@ -280,20 +280,59 @@ describe('work days', () => {
     expect(state.daySessions).toHaveLength(before);
   });
 
-  it('refuses a second open work day for the same day, by open or by reopen', async () => {
-    const { open, close, reopen, openToday } = setUp();
+  it('keeps one open work day per establishment: open and reopen are refused while another is open', async () => {
+    const { state, open, close, reopen, openToday } = setUp();
+    const anotherOpen = {
+      success: false,
+      message: "Une session de travail est déjà ouverte : fermez-la avant d'en ouvrir une autre",
+    };
     const first = await openToday(OWNER);
+    const fourDaysAgo = state.daySessions.find((item) => item.day === apiDay(subDays(new Date(), 4)));
 
-    const second = await open(CASHIER);
-    expect(second.status).toBe(409);
-    expect(second.body).toEqual({ success: false, message: 'Une session est déjà ouverte pour ce jour' });
+    const cases = [
+      await open(CASHIER),
+      await open(MANAGER, apiDay(subDays(new Date(), 1))),
+      await reopen(fourDaysAgo?.id ?? ''),
+    ];
+    for (const refused of cases) {
+      expect(refused.status).toBe(409);
+      expect(refused.body).toEqual(anotherOpen);
+    }
+    expect(state.daySessions.filter((item) => item.establishment_id === '1' && item.is_open)).toHaveLength(1);
 
     await close(first);
     const replacement = await openToday(MANAGER);
     expect(replacement).not.toBe(first);
-    const reopened = await reopen(first);
-    expect(reopened.status).toBe(409);
-    expect(reopened.body.message).toBe('Une session est déjà ouverte pour ce jour');
+    expect((await reopen(first)).body).toEqual(anotherOpen);
+    // Another establishment's open work day does not count.
+    expect((await open(OTHER_OWNER)).status).toBe(201);
+  });
+
+  it('opens one work day out of 20 parallel requests', async () => {
+    const { state, open } = setUp();
+
+    const replies = await Promise.all(
+      Array.from({ length: 20 }, (_, index) => open(index % 2 ? OWNER : MANAGER)),
+    );
+
+    expect(replies.filter((item) => item.status === 201)).toHaveLength(1);
+    expect(replies.filter((item) => item.status === 409)).toHaveLength(19);
+    expect(state.daySessions.filter((item) => item.establishment_id === '1' && item.is_open)).toHaveLength(1);
+  });
+
+  it.each([
+    ['far in the future', '2099-06-01'],
+    ['far in the past', '1999-06-01'],
+    ['two days ahead of the server', apiDay(addDays(new Date(), 2))],
+  ])('refuses a day %s even when the device says it is today', async (_case, day) => {
+    const { open, state } = setUp();
+    const before = state.daySessions.length;
+
+    const refused = await open(OWNER, day, day);
+
+    expect(refused.status).toBe(422);
+    expect(refused.body.errors).toEqual({ day: ['Ce jour est trop éloigné de la date du serveur'] });
+    expect(state.daySessions).toHaveLength(before);
   });
 
   it('refuses to close a closed work day, to reopen an open one, and unknown work days', async () => {
