@@ -9,10 +9,20 @@ const FEATURES = ['accounts', 'catalogue', 'workday', 'sales', 'stock', 'reports
 const SHARED = {
   accounts: ['auth-controller'],
   catalogue: ['drinks-controller', 'drink-model', 'views/drink-image'],
-  workday: ['cash-movement-controller', 'cash-movement-model'],
+  workday: [
+    'cash-movement-controller',
+    'cash-movement-model',
+    'is-open-session-id',
+    'views/date-picker-sheet',
+  ],
   sales: ['order-controller', 'order-model'],
   stock: [],
-  reports: ['dashboard-controller', 'daily-inventory-row-model', 'views/daily-drinks-summary-card'],
+  reports: [
+    'dashboard-controller',
+    'daily-inventory-row-model',
+    'views/daily-drink-row',
+    'views/daily-drinks-summary-card',
+  ],
 };
 
 /** A pattern of the import texts that reach a folder of src/ (relative or not), but for the allowed files. */

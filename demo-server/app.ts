@@ -16,6 +16,8 @@ import { catalogueRoutes } from './routes/catalogue';
 import { meRoutes } from './routes/me';
 import { picklistRoutes } from './routes/picklists';
 import { pictureRoutes } from './routes/pictures';
+import { orderRoutes } from './routes/orders';
+import { salesCatalogueRoutes } from './routes/sales-catalogue';
 import { waiterRoutes } from './routes/waiters';
 
 export interface DemoAppOptions {
@@ -74,6 +76,8 @@ export function createDemoApp(state: DemoState = createDemoState(), options: Dem
   app.route(API_PREFIX, cashMovementRoutes(state));
   app.route(API_PREFIX, catalogueRoutes(state));
   app.route(API_PREFIX, waiterRoutes(state));
+  app.route(API_PREFIX, salesCatalogueRoutes(state));
+  app.route(API_PREFIX, orderRoutes(state));
 
   // Drink pictures: before the built application, whose file and page fallbacks would answer them.
   app.route('/', pictureRoutes(state, options.picturesRoot));

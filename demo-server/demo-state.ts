@@ -7,6 +7,7 @@ import type {
   DrinkRecord,
   EstablishmentRecord,
   KitRecord,
+  OrderRecord,
   Picklists,
   UserRecord,
   WaiterRecord,
@@ -31,6 +32,7 @@ export interface DemoState extends StockLedger {
   drinks: DrinkRecord[];
   kits: KitRecord[];
   waiters: WaiterRecord[];
+  orders: OrderRecord[];
   /** Work days of every establishment. */
   daySessions: DaySessionRecord[];
   cashMovements: CashMovementRecord[];
@@ -66,6 +68,7 @@ export function createDemoState(today: Date = new Date()): DemoState {
     drinks,
     kits,
     waiters,
+    orders: [],
     daySessions: workHistory.daySessions,
     cashMovements: workHistory.cashMovements,
     revokedTokens: new Set(),

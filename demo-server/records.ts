@@ -159,3 +159,42 @@ export type WaiterRecord = {
   created_at: string;
   updated_at: string;
 };
+
+/** A drink line of an order: bottles of one drink sold at a unit price. */
+export type OrderDrinkLine = {
+  id: string;
+  drink_id: string;
+  quantity: number;
+  /** Whole FCFA. */
+  unit_price: number;
+  amount: number;
+};
+
+/** A kit line of an order, with the kit's drinks as they were when it was sold (per kit). */
+export type OrderKitLine = {
+  id: string;
+  kit_id: string;
+  quantity: number;
+  unit_price: number;
+  amount: number;
+  kit_drinks: { drink_id: string; quantity: number }[];
+};
+
+/** An order as the demo server keeps it; replies add its lines' records, waiter, people and payment. */
+export type OrderRecord = {
+  id: string;
+  establishment_id: string;
+  day_session_id: string;
+  waiter_id: string | null;
+  is_paid: boolean;
+  /** Whole FCFA: the sum of the lines' amounts. */
+  total_amount: number;
+  drinks: OrderDrinkLine[];
+  kits: OrderKitLine[];
+  /** The income recorded when the order was paid. */
+  cash_movement_id: string | null;
+  created_by: string;
+  updated_by: string;
+  created_at: string;
+  updated_at: string;
+};

@@ -20,6 +20,7 @@ export const pageTable: Record<string, PageComponent> = {
   [PageNames.profile]: lazyPage(() => import('../accounts/pages/profile-page'), 'ProfilePage'),
   [PageNames.orders]: lazyPage(() => import('../sales/pages/sales-page'), 'SalesPage'),
   [PageNames.orderDetail]: lazyPage(() => import('../sales/pages/order-detail-page'), 'OrderDetailPage'),
+  [PageNames.orderForm]: lazyPage(() => import('../sales/pages/order-form-page'), 'OrderFormPage'),
   [PageNames.waiter]: lazyPage(() => import('../sales/pages/waiters-page'), 'WaitersPage'),
   [PageNames.partialPayment]: lazyPage(() => import('../sales/pages/partial-payment-page'), 'PartialPaymentPage'),
   [PageNames.convertToKit]: lazyPage(() => import('../sales/pages/convert-to-kit-page'), 'ConvertToKitPage'),
@@ -38,5 +39,5 @@ export const likelyNextPages: Record<string, readonly string[]> = {
   [PageNames.login]: [PageNames.home, PageNames.passwordUpdate],
   [PageNames.home]: [PageNames.orders, PageNames.drinks, PageNames.cashRegister, PageNames.journal],
   [PageNames.drinks]: [PageNames.drinkDetails],
-  [PageNames.orders]: [PageNames.orderDetail],
+  [PageNames.orders]: [PageNames.orderForm, PageNames.orderDetail],
 };

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import { countOf, type CartLine, type CatalogueRow, type ItemType } from './order-records';
+import { countOf, type CartLine, type CatalogueRow, type ItemType } from './order-model';
 
 export type FormPage = 1 | 2;
 

@@ -2,7 +2,7 @@ import { computed, makeObservable } from 'mobx';
 import type { ApiService } from '../core/services/api-service';
 import { ListLoader, replyData } from '../core/services/list-loader';
 import { log } from '../platform/log';
-import { drinkRow, kitRow, replyList, type CatalogueRow } from './order-records';
+import { drinkRow, kitRow, replyList, type CatalogueRow } from './order-model';
 
 export interface OrderCatalogueDependencies {
   api: ApiService;

@@ -22,7 +22,7 @@ import {
   type OrderCounters,
   type OrderModel,
   type WaiterStatisticsRow,
-} from './order-records';
+} from './order-model';
 import { createOrder, deleteOrder, markOrderPaid, markOrderUnpaid, updateOrder } from './order-writes';
 
 export interface OrderControllerOptions {

@@ -3,7 +3,7 @@ import { apiPath } from '../core/utils/api-path';
 import { isJsonMap, readList, readMap, type JsonMap } from '../core/utils/json';
 import { log } from '../platform/log';
 import type { OrderController } from './order-controller';
-import { computeKitStock, idText, RecordError, type CartLine, type OrderModel } from './order-records';
+import { computeKitStock, idText, RecordError, type CartLine, type OrderModel } from './order-model';
 
 function present(map: JsonMap, key: string): boolean {
   return map[key] !== undefined && map[key] !== null;

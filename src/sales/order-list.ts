@@ -12,7 +12,7 @@ import {
   type OrderCounters,
   type OrderModel,
   type WaiterStatisticsRow,
-} from './order-records';
+} from './order-model';
 
 /** How long the orders of a period are answered from memory after they were fetched. */
 export const ORDERS_CACHE_MS = 5 * 60 * 1000;

@@ -8,7 +8,7 @@ import { PageNames } from '../core/utils/page-names';
 import { log } from '../platform/log';
 import { navigation } from '../platform/navigation';
 import type { OrderController } from './order-controller';
-import { countOf, describeItems } from './order-records';
+import { countOf, describeItems } from './order-model';
 
 const SUCCESS_MS = 2000;
 const RETURN_DELAY_MS = 500;

@@ -2,7 +2,7 @@ import type { ApiService } from '../core/services/api-service';
 import { formatApiDate } from '../core/utils/format';
 import { readList, type JsonMap } from '../core/utils/json';
 import { log } from '../platform/log';
-import { listedOrder, replyList, type OrderModel } from './order-records';
+import { listedOrder, replyList, type OrderModel } from './order-model';
 
 export const UNASSIGNED_WAITER_ID = 'unassigned';
 

@@ -11,6 +11,7 @@ export const PageNames = {
   profile: '/profile',
   orders: '/orders',
   orderDetail: '/order-detail',
+  orderForm: 'OrderFormPage',
   waiter: '/waiter',
   partialPayment: '/partial-payment',
   convertToKit: '/convert-to-kit',
@@ -20,6 +21,7 @@ export const PageNames = {
   drinks: 'DrinksPage',
   drinkDetails: 'DrinkDetailsPage',
   daySessions: 'DaySessionsPage',
+  dailyBalance: 'DailyBalancePage',
   inventoryList: 'InventoryListPage',
 } as const;
 

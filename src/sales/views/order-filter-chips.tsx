@@ -1,5 +1,5 @@
 import { formatAmount } from '../../core/utils/format';
-import type { OrderCounters } from '../order-records';
+import type { OrderCounters } from '../order-model';
 import './order-filter-chips.css';
 
 export type OrderFilter = 'all' | 'paid' | 'unpaid';

@@ -15,7 +15,7 @@ import { VirtualList } from '../../core/views/virtual-list';
 import { log } from '../../platform/log';
 import { showBottomSheet, type SheetProps } from '../../platform/overlays';
 import { findOrderController } from '../order-controller';
-import type { OrderModel, WaiterStatisticsRow } from '../order-records';
+import type { OrderModel, WaiterStatisticsRow } from '../order-model';
 import { UNASSIGNED_WAITER_ID } from '../waiter-orders';
 import { filterOrders, OrderFilterChips, type OrderFilter } from './order-filter-chips';
 import { OrderCard } from './order-card';

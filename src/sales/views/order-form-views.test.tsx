@@ -1,0 +1,122 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { recordFeedback, type RecordedFeedback } from '../../core/testing/record-feedback';
+import { registerTestServices, type Reply } from '../../core/testing/register-test-services';
+import { closeViews, render, tap } from '../../core/testing/render';
+import { resetServices } from '../../core/testing/reset-services';
+import { navigation } from '../../platform/navigation';
+import { overlays } from '../../platform/overlays';
+import { registry } from '../../platform/registry';
+import { OrderController } from '../order-controller';
+import { OrderConfirmDialog } from './order-confirm-dialog';
+import { OrderDrinkCard } from './order-drink-card';
+import { OrderKitCard } from './order-kit-card';
+import { SelectedItemsSheet } from './selected-items-sheet';
+
+const STORED = {
+  current_user: { id: 'u1' },
+  current_establishment: { id: 'e1' },
+  picklist_payment_methods: [
+    { id: 'pm-cash', key: 'cash', value: 'Espèces' },
+    { id: 'pm-mm', key: 'mobile_money', value: 'Mobile Money' },
+  ],
+  picklist_mobile_money: [{ id: 'mm-wave', value: 'Wave' }],
+};
+
+const empty: Reply = { body: { success: true, data: [] } };
+let feedback: RecordedFeedback;
+
+async function controller(): Promise<OrderController> {
+  await registerTestServices({ stored: STORED, respond: () => empty });
+  return registry.register(new OrderController());
+}
+
+function button(host: HTMLElement, name: string): HTMLButtonElement {
+  const found = [...host.querySelectorAll<HTMLButtonElement>('button')].find(
+    (item) => (item.getAttribute('aria-label') ?? item.textContent?.trim()) === name,
+  );
+  if (!found) throw new Error(`no button "${name}"`);
+  return found;
+}
+
+const hasButton = (host: HTMLElement, name: string) =>
+  [...host.querySelectorAll('button')].some((item) => item.getAttribute('aria-label') === name);
+
+beforeEach(() => {
+  feedback = recordFeedback();
+  navigation.setPages({ Start: () => null });
+  void navigation.replaceAll('Start');
+});
+
+afterEach(() => {
+  closeViews();
+  overlays.closeAll();
+  resetServices();
+  feedback.restore();
+});
+
+describe('quantity controls of the cards', () => {
+  it('greys the add button of a drink out of stock', async () => {
+    const orders = await controller();
+    const host = await render(
+      <OrderDrinkCard row={{ id: 'd1', name: 'Cola', stock: 0 }} controller={orders} />,
+    );
+    expect(button(host, 'Ajouter Cola').disabled).toBe(true);
+  });
+
+  it('stops plus at the stock, and minus at 1 removes the line', async () => {
+    const orders = await controller();
+    const row = { id: 'd1', name: 'Cola', price: 500, stock: 3 };
+    const host = await render(<OrderDrinkCard row={row} controller={orders} />);
+    await tap(button(host, 'Ajouter Cola'));
+    await tap(button(host, 'Plus de Cola'));
+    await tap(button(host, 'Plus de Cola'));
+    expect(host.querySelector('.order-qty-value')?.textContent).toBe('3');
+    expect(button(host, 'Plus de Cola').disabled).toBe(true);
+    expect(button(host, 'Moins de Cola').disabled).toBe(false);
+    await tap(button(host, 'Moins de Cola'));
+    await tap(button(host, 'Moins de Cola'));
+    await tap(button(host, 'Moins de Cola'));
+    expect(orders.lines).toEqual([]);
+    expect(hasButton(host, 'Ajouter Cola')).toBe(true);
+  });
+
+  it('shows an inactive kit with its badge and no controls', async () => {
+    const orders = await controller();
+    const row = {
+      id: 'k1',
+      name: 'Pack',
+      stock: 5,
+      status: 'Inactif',
+      items: [{ name: 'Coca', quantity: 2 }],
+    };
+    const host = await render(<OrderKitCard row={row} controller={orders} />);
+    expect(host.querySelector('.order-kit-badge')?.textContent).toBe('Inactif');
+    expect(host.textContent).toContain('Coca x2');
+    expect(host.querySelectorAll('button')).toHaveLength(0);
+  });
+});
+
+describe('SelectedItemsSheet', () => {
+  it('shows the empty state and a total of 0 FCFA once the last line is removed', async () => {
+    const orders = await controller();
+    orders.addToCart({ id: 'k1', name: 'Pack', price: 2500, stock: 4 }, 'kit');
+    orders.addToCart({ id: 'k1', name: 'Pack', price: 2500, stock: 4 }, 'kit');
+    const host = await render(<SelectedItemsSheet controller={orders} close={() => undefined} />);
+    expect(host.querySelector('.selected-sheet-title')?.textContent).toBe('2 Boissons commandées');
+    await tap(button(host, 'Retirer Pack'));
+    expect(host.textContent).toContain('Aucune boisson sélectionnée');
+    expect(host.querySelector('.selected-sheet-footer')?.textContent).toContain('0 FCFA');
+  });
+});
+
+describe('OrderConfirmDialog', () => {
+  it('shows only the total when unpaid without waiter, and "Créer" outside edit mode', async () => {
+    const orders = await controller();
+    const host = await render(<OrderConfirmDialog controller={orders} close={() => undefined} />);
+    expect([...host.querySelectorAll('.order-dialog-content p')].map((p) => p.textContent)).toEqual([
+      'Total: 0 FCFA',
+    ]);
+    expect(hasButton(host, 'Créer') || host.textContent?.includes('Créer')).toBe(true);
+  });
+});
