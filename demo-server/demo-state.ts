@@ -12,6 +12,7 @@ import type {
   UserRecord,
   WaiterRecord,
 } from './records';
+import { seedOrderHistory } from './seed-orders';
 import { seed, seedCatalogue, seedWorkHistory } from './seed';
 import type { StockLedger } from './stock-ledger';
 import { TokenStore } from './tokens';
@@ -60,7 +61,7 @@ export function createDemoState(today: Date = new Date()): DemoState {
   const drinks = structuredClone(seedCatalogue.drinks);
   const kits = structuredClone(seedCatalogue.kits);
   const waiters = structuredClone(seedCatalogue.waiters);
-  return {
+  const state: DemoState = {
     picklists: data.picklists,
     establishments: data.establishments,
     accounts,
@@ -84,4 +85,6 @@ export function createDemoState(today: Date = new Date()): DemoState {
       cashMovements: workHistory.cashMovements,
     }),
   };
+  seedOrderHistory(state, today);
+  return state;
 }
