@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { IonIcon, IonSpinner, IonToggle } from '@ionic/react';
+import { IonIcon, IonSpinner } from '@ionic/react';
 import { addOutline, createOutline, eyeOutline, personOutline, trashOutline, warning } from 'ionicons/icons';
 import { notify } from '../../core/services/notifier';
 import { PermissionService } from '../../core/services/permission-service';
@@ -177,50 +177,54 @@ export const OrderCard = observer(function OrderCard({ order, controller, onChan
   };
 
   return (
-    <article className={`order-card ${paid ? 'order-card-paid' : ''}`} data-order-id={id}>
-      <header className="order-card-header">
-        <div className="order-card-when">
-          <div className="order-card-time">{clockText(time)}</div>
-          <div className="order-card-date">{shortDateText(time)}</div>
+    <article
+      className={`sale-card ${paid ? 'sale-card-paid' : ''}`}
+      data-testid="order-card"
+      data-order-id={id}
+    >
+      <header className="sale-card-header">
+        <div className="sale-card-when">
+          <div className="sale-card-time">{clockText(time)}</div>
+          <div className="sale-card-date">{shortDateText(time)}</div>
         </div>
-        <div className="order-card-status">
-          <div className="order-card-status-line">
+        <div className="sale-card-status">
+          <div className="sale-card-status-line">
             <span className={paid ? 'order-paid-text' : 'order-unpaid-text'}>
               {paid ? 'Payée' : 'Non payée'}
             </span>
             {mayChangePayment && (
-              <IonToggle
-                className="order-paid-switch"
-                checked={paid}
+              <button
+                type="button"
+                className={`order-paid-switch${paid ? ' on' : ''}`}
+                role="switch"
+                aria-checked={paid}
                 aria-label="Payée"
-                onIonChange={(event) => {
-                  // The switch shows the order's state: it moves only once the change is made.
-                  event.target.checked = paid;
-                  void (paid ? confirmMarkUnpaid() : markPaid());
-                }}
-              />
+                onClick={() => void (paid ? confirmMarkUnpaid() : markPaid())}
+              >
+                <span className="order-paid-knob" />
+              </button>
             )}
           </div>
-          <div className="order-card-total-line">
-            <span className="order-card-total">{formatAmount(total)}</span>
+          <div className="sale-card-total-line">
+            <span className="sale-card-total">{formatAmount(total)}</span>
             {paid && <span className="order-badge order-badge-method">{paymentMethodLabel(order)}</span>}
           </div>
         </div>
       </header>
       {lines.length > 0 && (
-        <div className="order-card-lines">
+        <div className="sale-card-lines">
           {lines.map((line, index) => (
             <LineRow key={`${String(line['type'])}-${String(line['id'] ?? index)}`} line={line} />
           ))}
         </div>
       )}
       {hasWaiter && (
-        <div className="order-card-waiter">
+        <div className="sale-card-waiter">
           <IonIcon icon={personOutline} aria-hidden="true" />
           Serveur(se): {waiterName(order)}
         </div>
       )}
-      <footer className="order-card-actions">
+      <footer className="sale-card-actions">
         <button
           type="button"
           className="order-action order-action-view"
