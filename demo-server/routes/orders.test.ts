@@ -77,6 +77,16 @@ describe('order routes', () => {
     expect(created.status).toBe(201);
     const id = (created.body.data as Json)['id'] as string;
     expect([stock('23'), stock('13'), stock('28')]).toEqual([114, 5, 79]);
+    // The stock history names the sale.
+    expect(
+      state.stockMovements
+        .filter((item) => item.reference_id === id)
+        .map((item) => [item.kind, item.drink_id, item.quantity]),
+    ).toEqual([
+      ['sale', '23', -6],
+      ['sale', '13', -1],
+      ['sale', '28', -1],
+    ]);
     const movement = state.cashMovements.at(-1);
     expect(movement).toMatchObject({
       amount: 27000,
@@ -207,6 +217,19 @@ describe('order routes', () => {
     // Ids are never given again.
     const next = ((await call('POST', '/orders', body)).body.data as Json)['id'];
     expect(next).not.toBe(id);
+  });
+
+  it('sells the last bottle once when two sales of it arrive together', async () => {
+    const { call, stock, openDay } = setUp();
+    const day = await openDay();
+    const body = saleBody(day, {
+      order_drinks: [{ drink_id: '21', quantity: 1, unit_price: 65000, amount: 65000 }],
+      order_kits: [],
+      total_amount: 65000,
+    });
+    const replies = await Promise.all([call('POST', '/orders', body), call('POST', '/orders', body)]);
+    expect(replies.map((reply) => reply.status).sort()).toEqual([201, 422]);
+    expect(stock('21')).toBe(0);
   });
 
   it("keeps another establishment's orders out of reach", async () => {

@@ -500,3 +500,14 @@ describe('payment status and deletion', () => {
     expect(summary(requests)).toEqual(['DELETE /orders/o1', 'GET /orders']);
   });
 });
+
+describe('orders of another establishment', () => {
+  it('are neither shown nor answered from memory after a change of establishment', async () => {
+    const { controller, storage, requests } = await start();
+    expect(controller.orders).toHaveLength(3);
+    await storage.saveEstablishment({ id: 'e2' });
+    expect(controller.orders).toEqual([]);
+    await controller.loadOrdersForSessionDay();
+    expect(requests[0].query[0]).toEqual(['establishment_id', 'e2']);
+  });
+});

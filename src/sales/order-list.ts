@@ -1,4 +1,3 @@
-import { computed, makeObservable } from 'mobx';
 import { isSameDay } from 'date-fns';
 import type { ApiService } from '../core/services/api-service';
 import { ListLoader, replyData } from '../core/services/list-loader';
@@ -25,6 +24,8 @@ export interface OrdersSnapshot {
   startDay?: Date;
   endDay?: Date;
   fetchedAt?: number;
+  /** The establishment the orders belong to: another signed-in establishment never sees them. */
+  establishmentId?: string;
 }
 
 const EMPTY: OrdersSnapshot = {
@@ -50,24 +51,26 @@ export class OrderList {
   /** The last period asked for: what the screen shows, reloaded after every order write. */
   private requested: { startDay: Date; endDay?: Date } | undefined;
 
-  constructor(private readonly deps: OrderListDependencies) {
-    makeObservable(this, {
-      orders: computed,
-      counters: computed,
-      waiterStatistics: computed,
-    });
+  constructor(private readonly deps: OrderListDependencies) {}
+
+  /** What the last load holds, when it belongs to the signed-in establishment. */
+  private get held(): OrdersSnapshot {
+    const held = this.loader.value;
+    return held.establishmentId === undefined || held.establishmentId === this.deps.establishmentId()
+      ? held
+      : EMPTY;
   }
 
   get orders(): OrderModel[] {
-    return this.loader.value.orders;
+    return this.held.orders;
   }
 
   get counters(): OrderCounters {
-    return this.loader.value.counters;
+    return this.held.counters;
   }
 
   get waiterStatistics(): WaiterStatisticsRow[] {
-    return this.loader.value.waiterStatistics;
+    return this.held.waiterStatistics;
   }
 
   get cachedStartDay(): Date | undefined {
@@ -82,9 +85,10 @@ export class OrderList {
     return this.requested;
   }
 
-  private isCached(startDay: Date, endDay: Date | undefined): boolean {
+  private isCached(establishmentId: string, startDay: Date, endDay: Date | undefined): boolean {
     const held = this.loader.value;
     return (
+      held.establishmentId === establishmentId &&
       held.startDay !== undefined &&
       held.fetchedAt !== undefined &&
       held.orders.length > 0 &&
@@ -99,7 +103,7 @@ export class OrderList {
     const establishmentId = this.deps.establishmentId();
     if (establishmentId === undefined) return;
     this.requested = { startDay, endDay };
-    if (!force && this.isCached(startDay, endDay)) {
+    if (!force && this.isCached(establishmentId, startDay, endDay)) {
       log(`✅ Returning cached orders (${this.orders.length} orders)`);
       return;
     }
@@ -120,6 +124,7 @@ export class OrderList {
         startDay,
         endDay,
         fetchedAt,
+        establishmentId,
       };
       return snapshot;
     });

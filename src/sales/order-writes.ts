@@ -129,7 +129,9 @@ export async function createOrder(controller: OrderController): Promise<void> {
   }
   controller.resetOrderForm();
   notify('success', 'Commande créée', 'Commande créée avec succès', { duration: SUCCESS_MS });
-  await Promise.all([reloadAfterWrite(controller), delay(RETURN_DELAY_MS)]);
+  // The sales screen shows the reloaded list as soon as it comes; the screen change does not wait for it.
+  void reloadAfterWrite(controller);
+  await delay(RETURN_DELAY_MS);
   void navigation.replaceAll(PageNames.orders);
 }
 
@@ -184,7 +186,7 @@ export async function updateOrder(controller: OrderController): Promise<void> {
     return;
   }
   notify('success', 'Succès', 'Commande modifiée avec succès', { duration: SUCCESS_MS });
-  await reloadAfterWrite(controller);
+  void reloadAfterWrite(controller);
   void navigation.replace(PageNames.orders);
 }
 

@@ -315,6 +315,8 @@ export function OrderFormPage({ argument }: PageProps<JsonMap>) {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
+    // The drinks and kits are fetched again at each opening, so that the stock bounds follow the sales.
+    void controller.loadItems();
     afterNextFrame(() => {
       if (order === undefined) {
         controller.setFormPage(1);
