@@ -224,7 +224,8 @@ export const SalesPage = observer(function SalesPage() {
     () =>
       reaction(
         () => AppEvents.refreshCounter,
-        () => void findOrderController().loadOrders(day),
+        // Forced: the orders are held for five minutes after a fetch, and a change elsewhere must show.
+        () => void findOrderController().loadOrders(day, undefined, true),
       ),
     [day],
   );
