@@ -13,7 +13,7 @@ import type {
   WaiterRecord,
 } from './records';
 import { seedOrderHistory } from './seed-orders';
-import { seed, seedCatalogue, seedWorkHistory } from './seed';
+import { extraDrinks, seed, seedCatalogue, seedWorkHistory } from './seed';
 import type { StockLedger } from './stock-ledger';
 import { TokenStore } from './tokens';
 
@@ -45,8 +45,13 @@ export interface DemoState extends StockLedger {
   loginThrottle: LoginThrottle;
 }
 
+export interface DemoStateOptions {
+  /** Drinks added to the seeded catalogue (large catalogues for the benchmark). */
+  extraDrinks?: number;
+}
+
 /** A fresh state holding a copy of the seed; the seeded work days are the days before `today`. */
-export function createDemoState(today: Date = new Date()): DemoState {
+export function createDemoState(today: Date = new Date(), options: DemoStateOptions = {}): DemoState {
   const workHistory = seedWorkHistory(today);
   const data = structuredClone({
     picklists: seed.picklists,
@@ -58,7 +63,7 @@ export function createDemoState(today: Date = new Date()): DemoState {
     passwordHash: hashPasswordNow(password),
     user,
   }));
-  const drinks = structuredClone(seedCatalogue.drinks);
+  const drinks = [...structuredClone(seedCatalogue.drinks), ...extraDrinks(options.extraDrinks ?? 0)];
   const kits = structuredClone(seedCatalogue.kits);
   const waiters = structuredClone(seedCatalogue.waiters);
   const state: DemoState = {

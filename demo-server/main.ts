@@ -2,6 +2,7 @@ import { serve } from '@hono/node-server';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { createDemoApp, DEFAULT_STATIC_ROOT } from './app';
+import { createDemoState } from './demo-state';
 import { seed } from './seed';
 
 const port = Number(process.env.PORT ?? 8080);
@@ -16,7 +17,16 @@ if (!existsSync(join(DEFAULT_STATIC_ROOT, 'index.html'))) {
   console.warn('The application is not built yet: run "npm run build" (or "npm start", which builds it).');
 }
 
-const app = createDemoApp(undefined, { testReset: process.env.DEMO_TEST_RESET === '1' });
+// Only the benchmark sets it: that many drinks more in the catalogue.
+const extraDrinks = Number(process.env.DEMO_EXTRA_DRINKS ?? 0);
+if (!Number.isInteger(extraDrinks) || extraDrinks < 0 || extraDrinks > 100_000) {
+  console.error(`DEMO_EXTRA_DRINKS must be a number of drinks, not "${process.env.DEMO_EXTRA_DRINKS}"`);
+  process.exit(1);
+}
+
+const app = createDemoApp(createDemoState(new Date(), { extraDrinks }), {
+  testReset: process.env.DEMO_TEST_RESET === '1',
+});
 const server = serve({ fetch: app.fetch, port, hostname }, (info) => {
   const shownHost = ['127.0.0.1', '0.0.0.0', '::', '::1'].includes(hostname) ? 'localhost' : hostname;
   const { code, phoneNumber, password } = seed.demoSignIn;

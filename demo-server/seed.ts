@@ -384,6 +384,24 @@ const waiters: WaiterRecord[] = [
 /** The catalogue the seeded establishment starts with. */
 export const seedCatalogue = { drinks, kits, waiters };
 
+/**
+ * `count` more drinks for measuring large catalogues: numbered variants of the seeded ones (same
+ * categories and pictures, varied stock), with ids after the seeded ones.
+ */
+export function extraDrinks(count: number): DrinkRecord[] {
+  const firstId = drinks.reduce((highest, item) => Math.max(highest, Number(item.id)), 0) + 1;
+  return Array.from({ length: count }, (_, index) => {
+    const base = drinks[index % drinks.length];
+    const number = String(index + 1).padStart(4, '0');
+    return {
+      ...base,
+      id: String(firstId + index),
+      name: `${base.name} Réf. ${number}`,
+      stock: (index * 7) % 60,
+    };
+  });
+}
+
 // ---------------------------------------------------------------------------------------------------------
 // Work days
 // ---------------------------------------------------------------------------------------------------------

@@ -33,15 +33,57 @@ function currentTab(page: Page): Locator {
   return shownPage(page).getByRole('tabpanel');
 }
 
-function card(page: Page, name: string): Locator {
+type ScrollingContent = HTMLElement & { getScrollElement(): Promise<HTMLElement> };
+
+/**
+ * The current tab's list is drawn only where it is on screen: scrolls it from top to bottom and answers the
+ * names of its cards in their order (or, with `wanted`, stops where that card is drawn and leaves it there).
+ */
+function scrollThrough(page: Page, wanted?: string): Promise<string[]> {
+  return currentTab(page).evaluate(async (panel, name) => {
+    const content = panel.querySelector('ion-content') as ScrollingContent;
+    const scroller = await content.getScrollElement();
+    const frame = () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+    const names = new Map<number, string>();
+    scroller.scrollTop = 0;
+    await frame();
+    for (;;) {
+      for (const row of panel.querySelectorAll<HTMLElement>('[data-index]')) {
+        const label = row.querySelector('article')?.getAttribute('aria-label');
+        if (label) names.set(Number(row.dataset.index), label);
+        if (label !== undefined && label === name) {
+          row.scrollIntoView({ block: 'center' });
+          await frame();
+          return [label];
+        }
+      }
+      const before = scroller.scrollTop;
+      if (before + scroller.clientHeight >= scroller.scrollHeight - 1) break;
+      scroller.scrollTop = before + scroller.clientHeight * 0.7;
+      await frame();
+      if (scroller.scrollTop === before) break;
+    }
+    scroller.scrollTop = 0;
+    await frame();
+    return [...names.entries()].sort(([a], [b]) => a - b).map(([, label]) => label);
+  }, wanted);
+}
+
+/** The card named `name` of the current tab, scrolled into view. */
+async function card(page: Page, name: string): Promise<Locator> {
+  await expect.poll(() => scrollThrough(page, name)).toEqual([name]);
   return currentTab(page).getByRole('article', { name, exact: true });
 }
 
 /** Names of the current tab's cards, top to bottom. */
 function cardNames(page: Page): Promise<string[]> {
-  return currentTab(page)
-    .getByRole('article')
-    .evaluateAll((cards) => cards.map((item) => item.getAttribute('aria-label') ?? ''));
+  return scrollThrough(page);
+}
+
+/** Every loaded drink is in the list, while only those near the screen are drawn. */
+async function expectEveryDrinkListed(page: Page): Promise<void> {
+  await expect.poll(async () => (await cardNames(page)).length).toBe(DRINK_COUNT);
+  expect(await currentTab(page).getByRole('article').count()).toBeLessThan(DRINK_COUNT);
 }
 
 function sheet(page: Page): Locator {
@@ -68,7 +110,7 @@ async function openCatalogue(page: Page): Promise<void> {
     .click();
   await expectOnlyScreen(page, 'Boisson');
   await expect(currentTab(page).locator('.catalogue-count')).toHaveText(`(${DRINK_COUNT})`);
-  await expect(currentTab(page).getByRole('article')).toHaveCount(DRINK_COUNT);
+  await expectEveryDrinkListed(page);
 }
 
 async function search(page: Page, text: string): Promise<void> {
@@ -77,7 +119,7 @@ async function search(page: Page, text: string): Promise<void> {
 
 async function expectPicture(drinkCard: Locator): Promise<void> {
   const picture = drinkCard.locator('img.drink-image-picture');
-  await expect(picture).toHaveAttribute('src', /^data:image\/jpeg;base64,/);
+  await expect(picture).toHaveAttribute('src', /^blob:/);
   await expect
     .poll(() => picture.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0))
     .toBe(true);
@@ -112,12 +154,12 @@ test('"Boissons" lists every drink with its downloaded picture, its status and i
   await openCatalogue(page);
 
   // The establishment's own photo and a suggestion's picture, each fetched from its own folder.
-  await expectPicture(card(page, 'Lagune Spéciale 65cl'));
-  await expectPicture(card(page, 'Rhum Ambré des Îles 70cl'));
+  await expectPicture(await card(page, 'Lagune Spéciale 65cl'));
+  await expectPicture(await card(page, 'Rhum Ambré des Îles 70cl'));
   expect(pictureRequests).toContain(`/${establishment.code}/drinks_images/biere-blonde.jpg`);
   expect(pictureRequests).toContain('/images/drink_suggestions/rhum.jpg');
   // A drink without a picture shows the bare icon and fetches nothing.
-  const withoutPicture = card(page, 'Liqueur Crème Coco 70cl');
+  const withoutPicture = await card(page, 'Liqueur Crème Coco 70cl');
   await expect(withoutPicture.locator('.drink-image[data-state="bare"]')).toBeVisible();
   await expect(withoutPicture.locator('img')).toHaveCount(0);
 
@@ -132,7 +174,7 @@ test('"Boissons" lists every drink with its downloaded picture, its status and i
     expect(drinkStockColor({ stock: record.stock, alert_threshold: record.alert_threshold }), name).toBe(
       colour,
     );
-    const drinkCard = card(page, name);
+    const drinkCard = await card(page, name);
     const stockPill = drinkCard.locator('.drink-card-stock-pill');
     await expect(stockPill).toHaveText(stockText);
     await expect(stockPill).toHaveCSS('background-color', rgb(colour));
@@ -142,7 +184,7 @@ test('"Boissons" lists every drink with its downloaded picture, its status and i
     );
   }
 
-  const active = card(page, 'Cola 33cl');
+  const active = await card(page, 'Cola 33cl');
   await expect(active.locator('.drink-card-status')).toHaveText('Actif');
   await expect(active.getByRole('switch', { name: 'Statut de la boisson' })).toHaveAttribute(
     'aria-checked',
@@ -151,7 +193,7 @@ test('"Boissons" lists every drink with its downloaded picture, its status and i
   await expect(active).toContainText('Cola');
   await expect(active).toContainText('500 FCFA');
   await expect(active).toContainText('60 000 FCFA');
-  const inactive = card(page, 'Malta Sans Alcool 33cl');
+  const inactive = await card(page, 'Malta Sans Alcool 33cl');
   await expect(inactive.locator('.drink-card-status')).toHaveText('Inactif');
   await expect(inactive.getByRole('switch', { name: 'Statut de la boisson' })).toHaveAttribute(
     'aria-checked',
@@ -188,7 +230,7 @@ test('the search ignores accents and case, and narrows the three tabs at once', 
 
   await selectTab(page, 'Boissons');
   await search(page, '');
-  await expect(currentTab(page).getByRole('article')).toHaveCount(DRINK_COUNT);
+  await expectEveryDrinkListed(page);
 });
 
 test('the filter sheet narrows the drinks to a category or a stock level; the chip takes the category off', async ({
@@ -212,7 +254,7 @@ test('the filter sheet narrows the drinks to a category or a stock level; the ch
     ]);
   await expect(currentTab(page).locator('.catalogue-chip-label')).toHaveText(['Vin rouge']);
   await currentTab(page).getByRole('button', { name: 'Retirer Vin rouge' }).click();
-  await expect(currentTab(page).getByRole('article')).toHaveCount(DRINK_COUNT);
+  await expectEveryDrinkListed(page);
   await expect(currentTab(page).locator('.catalogue-chips')).toHaveCount(0);
 
   // A stock level has no chip; the sheet opens on the applied values.
@@ -227,7 +269,7 @@ test('the filter sheet narrows the drinks to a category or a stock level; the ch
   await shownPage(page).getByRole('button', { name: 'Filtrer les boissons' }).click();
   await sheet(page).getByRole('button', { name: 'Effacer tout', exact: true }).click();
   await applySheet(page);
-  await expect(currentTab(page).getByRole('article')).toHaveCount(DRINK_COUNT);
+  await expectEveryDrinkListed(page);
 });
 
 test('sorting the drinks by quantity puts the empty stocks first and orders the kits by stock too', async ({
@@ -273,7 +315,11 @@ test('sorting the drinks by quantity puts the empty stocks first and orders the 
 test('a drink card opens the drink details, and "Retour" comes back to the catalogue', async ({ page }) => {
   await openCatalogue(page);
 
-  await card(page, 'Côtes du Rhône Rouge 75cl').getByRole('button', { name: 'Voir les détails' }).click();
+  await (
+    await card(page, 'Côtes du Rhône Rouge 75cl')
+  )
+    .getByRole('button', { name: 'Voir les détails' })
+    .click();
   await expect(appBarTitle(page)).toHaveText('Détails Boisson');
   const details = shownPage(page);
   await expect(details.locator('.drink-details-name')).toHaveText('Côtes du Rhône Rouge 75cl');
@@ -289,14 +335,14 @@ test('a drink card opens the drink details, and "Retour" comes back to the catal
 
   await details.getByRole('button', { name: 'Retour' }).click();
   await expectOnlyScreen(page, 'Boisson');
-  await expect(currentTab(page).getByRole('article')).toHaveCount(DRINK_COUNT);
+  await expectEveryDrinkListed(page);
 });
 
 test('a drink is deactivated after its confirmation (amber notice) and activated again (green notice)', async ({
   page,
 }) => {
   await openCatalogue(page);
-  const cola = card(page, 'Cola 33cl');
+  const cola = await card(page, 'Cola 33cl');
   const colaSwitch = cola.getByRole('switch', { name: 'Statut de la boisson' });
   const dialog = page.locator('ion-alert:visible');
 
@@ -337,7 +383,7 @@ test('a drink is deactivated after its confirmation (amber notice) and activated
 test('a loss with refund on an open work day lowers the stock on the card', async ({ page, request }) => {
   const workDay = await openTodaysWorkDay(request);
   await openCatalogue(page);
-  const cola = card(page, 'Cola 33cl');
+  const cola = await card(page, 'Cola 33cl');
   await expect(cola.locator('.drink-card-stock-pill')).toHaveText('Stock : 120');
 
   await cola.getByRole('button', { name: 'Déclarer une perte' }).click();
@@ -385,7 +431,7 @@ test('a loss with refund on an open work day lowers the stock on the card', asyn
 
 test('without an open work day a confirmed loss is refused and the stock stays', async ({ page }) => {
   await openCatalogue(page);
-  const cola = card(page, 'Cola 33cl');
+  const cola = await card(page, 'Cola 33cl');
   await cola.getByRole('button', { name: 'Déclarer une perte' }).click();
   await sheet(page).getByLabel('Quantité*').fill('2');
   await sheet(page).getByRole('button', { name: 'Confirmer', exact: true }).click();
@@ -405,12 +451,12 @@ test('the kits tab lists the kits with their lines; its sort sheet orders them b
   await expect.poll(() => cardNames(page)).toEqual(byName);
   await expect(shownPage(page).getByRole('button', { name: 'Créer un kit' })).toBeVisible();
 
-  const beerPack = card(page, 'Pack Bière x6');
+  const beerPack = await card(page, 'Pack Bière x6');
   await expect(beerPack).toContainText('5 500 FCFA');
   await expect(beerPack).toContainText('Stock kit: 16');
   await expect(beerPack.locator('.kit-card-line-text')).toHaveText(['Lagune Spéciale 65cl x6 - 5 500 FCFA']);
-  await expect(beerPack.locator('.kit-card-line img')).toHaveAttribute('src', /^data:image\/jpeg;base64,/);
-  const sodas = card(page, 'Pack Sodas Enfants');
+  await expect(beerPack.locator('.kit-card-line img')).toHaveAttribute('src', /^blob:/);
+  const sodas = await card(page, 'Pack Sodas Enfants');
   await expect(sodas.locator('.kit-card-status')).toHaveText('Inactif');
   await expect(sodas.getByRole('switch', { name: 'Statut du kit' })).toHaveAttribute('aria-checked', 'false');
   await expect(beerPack.getByRole('switch', { name: 'Statut du kit' })).toHaveAttribute(

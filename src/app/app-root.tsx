@@ -1,4 +1,5 @@
-import { IonApp } from '@ionic/react';
+import type { Root } from 'react-dom/client';
+import { IonApp, setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
@@ -6,12 +7,6 @@ import '@ionic/react/css/typography.css';
 import '@ionic/react/css/padding.css';
 import '@ionic/react/css/flex-utils.css';
 import '@ionic/react/css/display.css';
-// The theme's weights, Latin letters only (index.html preloads those of the first screens).
-import '@fontsource/inter/latin-300.css';
-import '@fontsource/inter/latin-400.css';
-import '@fontsource/inter/latin-500.css';
-import '@fontsource/inter/latin-600.css';
-import '@fontsource/inter/latin-700.css';
 import './theme.css';
 import { reaction } from 'mobx';
 import { navigation, type PageComponent } from '../platform/navigation';
@@ -47,6 +42,13 @@ function prefetchLikelyNextPages(): void {
       prefetchWhenIdle(next.map((page) => pageTable[page]).filter((page): page is PageComponent => !!page));
     },
   );
+}
+
+/** Readies the UI toolkit, then draws the application in place of the boot splash. */
+export function startApp(root: Root): void {
+  setupIonicReact({ mode: 'md' });
+  prepareAppRoot();
+  root.render(<AppRoot />);
 }
 
 /** The application object: the drawer, the navigation stack and the feedback host. */

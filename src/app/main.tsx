@@ -1,28 +1,26 @@
 import { createRoot } from 'react-dom/client';
-import { setupIonicReact } from '@ionic/react';
+// The theme's weights, Latin letters only (index.html preloads those of the first screens).
+import '@fontsource/inter/latin-300.css';
+import '@fontsource/inter/latin-400.css';
+import '@fontsource/inter/latin-500.css';
+import '@fontsource/inter/latin-600.css';
+import '@fontsource/inter/latin-700.css';
 import { openDefaultContainer } from '../platform/key-value-store';
+import { BootSplash } from '../core/views/splash-page';
 import { setupServices } from './setup-services';
-import { AppRoot, prepareAppRoot } from './app-root';
 
-/** Readies the UI toolkit. */
-function ensureToolkit(): void {
-  setupIonicReact({ mode: 'md' });
-}
-
-/** Runs the root view. */
-export function startApp(): void {
-  ensureToolkit();
-  const container = document.getElementById('root');
-  if (!container) throw new Error('The page has no #root element');
-  prepareAppRoot();
-  createRoot(container).render(<AppRoot />);
-}
+// The splash is drawn at once, before the UI toolkit and the screens, which come in a chunk of their own
+// while the store opens and the services start.
 
 export async function main(): Promise<void> {
-  ensureToolkit();
+  const container = document.getElementById('root');
+  if (!container) throw new Error('The page has no #root element');
+  const root = createRoot(container);
+  root.render(<BootSplash />);
+  const app = import('./app-root');
   await openDefaultContainer();
   await setupServices();
-  startApp();
+  (await app).startApp(root);
 }
 
 void main();

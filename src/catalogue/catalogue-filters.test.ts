@@ -1,6 +1,12 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../core/utils/json';
-import { filterCategories, filterDrinks, filterKits, type DrinkFilters } from './catalogue-filters';
+import {
+  createCatalogueFilters,
+  filterCategories,
+  filterDrinks,
+  filterKits,
+  type DrinkFilters,
+} from './catalogue-filters';
 import { categoryTotalBottles, drinkStockColor } from './drink-model';
 
 const DRINKS: JsonMap[] = [
@@ -179,5 +185,43 @@ describe('record readers', () => {
     [null, 0],
   ])('bottle total %j reads as %i', (value, expected) => {
     expect(categoryTotalBottles({ total_bottles: value })).toBe(expected);
+  });
+});
+
+describe('createCatalogueFilters', () => {
+  const many = Array.from({ length: 50 }, (_, index) => ({
+    id: String(index),
+    name: `Château ${index % 2 ? 'Rouge' : 'Blanc'} ${index}`,
+    current_stock: index,
+  }));
+  const none = { categoryId: '', stockLevel: '', status: '' };
+
+  it('folds each name once per loaded list, whatever the keystrokes', () => {
+    const filters = createCatalogueFilters();
+    const normalize = vi.spyOn(String.prototype, 'normalize');
+    filters.drinks(many, 'c', none, 'name');
+    const firstRun = normalize.mock.calls.length;
+    expect(firstRun).toBeLessThanOrEqual(many.length + 1);
+
+    for (const text of ['ch', 'cha', 'chât', 'château r']) filters.drinks(many, text, none, 'name');
+    // One fold per keystroke: the search text's.
+    expect(normalize.mock.calls.length - firstRun).toBe(4);
+    expect(filters.drinks(many, 'château r', none, 'name').map((drink) => drink['id'])).toEqual(
+      many
+        .filter((_, index) => index % 2)
+        .map((drink) => drink.id)
+        .sort(),
+    );
+  });
+
+  it('answers the same list while its inputs are the same, and a new one when any changes', () => {
+    const filters = createCatalogueFilters();
+    const first = filters.drinks(many, 'rouge', none, 'stock');
+    expect(filters.drinks(many, 'rouge', { ...none }, 'stock')).toBe(first);
+    expect(filters.drinks(many, 'blanc', none, 'stock')).not.toBe(first);
+    expect(filters.drinks([...many], 'rouge', none, 'stock')).not.toBe(first);
+    const byName = filters.drinks(many, 'rouge', none, 'name');
+    expect(byName).toEqual(filterDrinks(many, 'rouge', none, 'name'));
+    expect(filters.drinks(many, 'rouge', { ...none, status: 'inactive' }, 'name')).toEqual([]);
   });
 });

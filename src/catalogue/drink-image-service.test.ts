@@ -2,29 +2,45 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { recordFeedback, type RecordedFeedback } from '../core/testing/record-feedback';
 import { registerMemoryStorage } from '../core/testing/register-memory-storage';
 import { resetServices } from '../core/testing/reset-services';
-import { MemoryFileStore } from '../platform/file-store';
+import { MemoryFolders } from '../platform/file-store';
 import { registry } from '../platform/registry';
-import { DrinkImageService } from './drink-image-service';
+import { DrinkImageService, MAX_PICTURE_BYTES, PICTURE_DOWNLOAD_TIMEOUT_MS } from './drink-image-service';
 
 const ROOT = 'https://pictures.test';
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
-type Answer = () => Response | Promise<Response>;
+const OWN = 'drink_images/establishment-1234';
+const SUGGESTION = 'drink_images/suggestion';
+
+type Answer = (init?: RequestInit) => Response | Promise<Response>;
+
+const picture = (bytes: BodyInit = JPEG, headers: Record<string, string> = {}) =>
+  new Response(bytes, { status: 200, headers: { 'Content-Type': 'image/jpeg', ...headers } });
 
 async function setup(options: { code?: string | null; answer?: Answer } = {}) {
   const code = options.code === undefined ? '1234' : options.code;
   const stored = code === null ? {} : { current_establishment: { id: 'e1', code } };
-  await registerMemoryStorage(stored);
+  const storage = await registerMemoryStorage(stored);
 
-  const answer = options.answer ?? (() => new Response(JPEG, { status: 200 }));
-  const fetch = vi.fn<typeof globalThis.fetch>(async () => answer());
-  const files = new MemoryFileStore('drink_images');
-  const service = registry.register(new DrinkImageService({ files, fetch, serverRoot: ROOT }), {
-    permanent: true,
-  });
+  const answer = options.answer ?? (() => picture());
+  const fetch = vi.fn<typeof globalThis.fetch>(async (_input, init) => answer(init));
+  const folders = new MemoryFolders();
+  const service = registry.register(
+    new DrinkImageService({ openFolder: folders.open, fetch, serverRoot: ROOT }),
+    { permanent: true },
+  );
+  const files = folders.open(OWN);
   const urls = () => fetch.mock.calls.map(([input]) => String(input));
-  return { service, files, fetch, urls };
+  return { service, folders, files, fetch, urls, storage };
+}
+
+/** The bytes behind an object URL (Node's fetch does not read "blob:" addresses). */
+async function fetchObjectUrl(url: string): Promise<Response> {
+  const { resolveObjectURL } = await import('node:buffer');
+  const blob = resolveObjectURL(url);
+  if (!blob) throw new Error(`No object URL ${url}`);
+  return new Response(blob as Blob);
 }
 
 let feedback: RecordedFeedback;
@@ -51,18 +67,17 @@ describe('picture names', () => {
     [null],
     [42],
   ])('never uses %j as a file or an address', async (name) => {
-    const { service, files, fetch } = await setup();
-    const read = vi.spyOn(files, 'exists');
+    const { service, folders, fetch } = await setup();
+    folders.folders.clear();
 
     expect(service.isUsableName(name)).toBe(false);
     await expect(service.imageExists(name)).resolves.toBe(false);
-    await expect(service.loadImage(name)).resolves.toBeUndefined();
+    await expect(service.acquirePicture(name)).resolves.toBeUndefined();
     await expect(service.downloadImage(name, false)).resolves.toBe(false);
     await expect(service.recoverUndecodableImage(name, false)).resolves.toBe(false);
 
     expect(fetch).not.toHaveBeenCalled();
-    expect(read).not.toHaveBeenCalled();
-    expect(files.files.size).toBe(0);
+    expect(folders.folders.size).toBe(0);
   });
 
   it.each([['0b5e-4f.jpg'], ['d1_1712000000000.jpg'], ['.hidden'], ['IMG-01.PNG']])(
@@ -81,16 +96,78 @@ describe('download', () => {
     [undefined, `${ROOT}/1234/drinks_images/castel.jpg`],
     ['true', `${ROOT}/1234/drinks_images/castel.jpg`],
     [1, `${ROOT}/1234/drinks_images/castel.jpg`],
-  ])('with the suggestion flag %j fetches %s and stores the bytes', async (flag, url) => {
-    const { service, files, fetch, urls } = await setup();
+  ])('with the suggestion flag %j fetches %s and stores the bytes in its folder', async (flag, url) => {
+    const { service, folders, fetch, urls } = await setup();
 
     await expect(service.downloadImage('castel.jpg', flag)).resolves.toBe(true);
 
+    const folder = flag === true ? SUGGESTION : OWN;
     expect(urls()).toEqual([url]);
-    expect(fetch.mock.calls[0][1]).toEqual({ method: 'GET' });
-    expect(files.files.get('castel.jpg')).toEqual(JPEG);
-    expect(feedback.logs).toContain('✅ Image saved to: memory:/drink_images/castel.jpg');
-    await expect(service.imageExists('castel.jpg')).resolves.toBe(true);
+    expect(fetch.mock.calls[0][1]).toMatchObject({ method: 'GET', signal: expect.any(AbortSignal) });
+    expect(folders.paths()).toEqual([`${folder}/castel.jpg`]);
+    expect(feedback.logs).toContain(`✅ Image saved to: memory:/${folder}/castel.jpg`);
+    await expect(service.imageExists('castel.jpg', flag)).resolves.toBe(true);
+  });
+
+  it('keeps a suggestion picture and each establishment photo of one name apart', async () => {
+    const suggestionBytes = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 7]);
+    const { service, folders, storage } = await setup({
+      answer: () => picture(suggestionBytes),
+    });
+    await service.downloadImage('castel.jpg', true);
+
+    // A shared phone: another establishment signs in and has its own photo of that name.
+    await storage.saveEstablishment({ id: 'e2', code: '5678' });
+    await expect(service.imageExists('castel.jpg', false)).resolves.toBe(false);
+    folders.open('drink_images/establishment-5678').files.set('castel.jpg', JPEG);
+
+    expect(folders.open(SUGGESTION).files.get('castel.jpg')).toEqual(suggestionBytes);
+    await expect(service.imageExists('castel.jpg', true)).resolves.toBe(true);
+    await storage.saveEstablishment({ id: 'e1', code: '1234' });
+    await expect(service.imageExists('castel.jpg', false)).resolves.toBe(false);
+  });
+
+  it.each([
+    [
+      'a reply that is not a picture',
+      () => new Response('<html>', { status: 200, headers: { 'Content-Type': 'text/html' } }),
+    ],
+    ['a reply without a content type', () => new Response(JPEG, { status: 200 })],
+    [
+      'a declared length over the limit',
+      () => picture(JPEG, { 'Content-Length': String(MAX_PICTURE_BYTES + 1) }),
+    ],
+    ['a body longer than the limit', () => picture(new Uint8Array(MAX_PICTURE_BYTES + 1))],
+  ])('stores nothing for %s', async (_case, answer) => {
+    const { service, folders } = await setup({ answer });
+    await expect(service.downloadImage('castel.jpg', false)).resolves.toBe(false);
+    expect(folders.paths()).toEqual([]);
+    expect(feedback.logs.some((line) => line.startsWith('❌ Failed to download image: '))).toBe(true);
+  });
+
+  it('accepts a picture of exactly the size limit', async () => {
+    const { service, files } = await setup({ answer: () => picture(new Uint8Array(MAX_PICTURE_BYTES)) });
+    await expect(service.downloadImage('castel.jpg', false)).resolves.toBe(true);
+    expect(files.files.get('castel.jpg')?.length).toBe(MAX_PICTURE_BYTES);
+  });
+
+  it('gives up a download that overruns its time limit', async () => {
+    const limit = new AbortController();
+    const timeout = vi.spyOn(AbortSignal, 'timeout').mockReturnValue(limit.signal);
+    const { service, files } = await setup({
+      answer: (init) =>
+        new Promise((_resolve, reject) =>
+          init?.signal?.addEventListener('abort', () =>
+            reject(new DOMException('timed out', 'TimeoutError')),
+          ),
+        ),
+    });
+    const download = service.downloadImage('castel.jpg', false);
+    await vi.waitFor(() => expect(timeout).toHaveBeenCalledWith(PICTURE_DOWNLOAD_TIMEOUT_MS));
+    limit.abort();
+    await expect(download).resolves.toBe(false);
+    expect(PICTURE_DOWNLOAD_TIMEOUT_MS).toBe(20_000);
+    expect(files.files.size).toBe(0);
   });
 
   it('encodes the establishment code as a path segment', async () => {
@@ -112,7 +189,7 @@ describe('download', () => {
     const { service, fetch, files } = await setup({
       answer: async () => {
         await gate;
-        return new Response(JPEG, { status: 200 });
+        return picture();
       },
     });
 
@@ -146,7 +223,7 @@ describe('download', () => {
         controller.error(new TypeError('connection reset'));
       },
     });
-    const { service, files } = await setup({ answer: () => new Response(body, { status: 200 }) });
+    const { service, files } = await setup({ answer: () => picture(body) });
 
     await expect(service.downloadImage('castel.jpg', false)).resolves.toBe(false);
     expect(files.files.size).toBe(0);
@@ -155,20 +232,58 @@ describe('download', () => {
 });
 
 describe('stored pictures', () => {
-  it('reads a stored picture as a data address of its own type', async () => {
+  it('reads a picture once for all its holders, as an object URL of its own type', async () => {
     const { service, files } = await setup();
     files.files.set('a.jpg', PNG);
-    files.files.set('b.jpg', JPEG);
+    const read = vi.spyOn(files, 'readBytes');
 
-    await expect(service.loadImage('a.jpg')).resolves.toBe(
-      `data:image/png;base64,${btoa(String.fromCharCode(...PNG))}`,
-    );
-    await expect(service.loadImage('b.jpg')).resolves.toMatch(/^data:image\/jpeg;base64,/);
-    await expect(service.loadImage('missing.jpg')).resolves.toBeUndefined();
+    const [first, second] = await Promise.all([
+      service.acquirePicture('a.jpg'),
+      service.acquirePicture('a.jpg'),
+    ]);
+    expect(first).toMatch(/^blob:/);
+    expect(second).toBe(first);
+    expect(read).toHaveBeenCalledTimes(1);
+    const blob = await (await fetchObjectUrl(first as string)).blob();
+    expect(blob.type).toBe('image/png');
+    expect(new Uint8Array(await blob.arrayBuffer())).toEqual(PNG);
+    await expect(service.acquirePicture('missing.jpg')).resolves.toBeUndefined();
+  });
+
+  it('revokes a picture nobody holds any more, and reads it again after a change', async () => {
+    vi.useFakeTimers();
+    try {
+      const { service, files } = await setup();
+      files.files.set('a.jpg', JPEG);
+      const revoke = vi.spyOn(URL, 'revokeObjectURL');
+      const changes: string[] = [];
+      service.onPictureChange((id) => changes.push(id));
+
+      const url = await service.acquirePicture('a.jpg');
+      service.releasePicture('a.jpg');
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect(revoke).toHaveBeenCalledWith(url);
+
+      // Held again and rewritten by the drink form: its holders are told, the new file is read.
+      const again = await service.acquirePicture('a.jpg');
+      await service.files.write('a.jpg', PNG);
+      expect(changes).toEqual([service.pictureId('a.jpg')]);
+      service.releasePicture('a.jpg');
+      const fresh = await service.acquirePicture('a.jpg');
+      expect(fresh).not.toBe(again);
+      const blob = await (await fetchObjectUrl(fresh as string)).blob();
+      expect(new Uint8Array(await blob.arrayBuffer())).toEqual(PNG);
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect(revoke).toHaveBeenCalledWith(again);
+      expect(revoke).not.toHaveBeenCalledWith(fresh);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('replaces an undecodable file once, then leaves the name alone', async () => {
-    const { service, files, fetch } = await setup();
+    const { service, folders, fetch } = await setup();
+    const files = folders.open(SUGGESTION);
     files.files.set('castel.jpg', new Uint8Array([1, 2, 3]));
 
     await expect(service.recoverUndecodableImage('castel.jpg', true)).resolves.toBe(true);
@@ -194,7 +309,7 @@ describe('stored pictures', () => {
     const { service, fetch } = await setup({
       answer: async () => {
         await gate;
-        return new Response(JPEG, { status: 200 });
+        return picture();
       },
     });
     const download = service.downloadImage('castel.jpg', false);

@@ -30,6 +30,12 @@ function checkName(name: string): void {
   if (!isPlainFileName(name)) throw new Error(`Not a plain file name: ${JSON.stringify(name)}`);
 }
 
+/** A folder path: plain names joined by "/". */
+function checkFolder(folder: string): void {
+  if (!folder.split('/').every(isPlainFileName))
+    throw new Error(`Not a folder path: ${JSON.stringify(folder)}`);
+}
+
 /** The error of a file-system call that found nothing at the path (web and native wordings). */
 function isMissingEntry(error: unknown): boolean {
   const code = (error as { code?: unknown } | null)?.code;
@@ -62,7 +68,7 @@ export class CapacitorFileStore implements FileStore {
     private readonly folder: string,
     private readonly directory: Directory = Directory.Data,
   ) {
-    checkName(folder);
+    checkFolder(folder);
   }
 
   async folderUri(): Promise<string> {
@@ -203,5 +209,27 @@ export class MemoryFileStore implements FileStore {
   async remove(name: string): Promise<void> {
     checkName(name);
     this.files.delete(name);
+  }
+}
+
+/** Folders held in memory, opened by path (tests). */
+export class MemoryFolders {
+  readonly folders = new Map<string, MemoryFileStore>();
+
+  /** The folder at the path, empty at first. */
+  readonly open = (path: string): MemoryFileStore => {
+    let folder = this.folders.get(path);
+    if (!folder) {
+      folder = new MemoryFileStore(path);
+      this.folders.set(path, folder);
+    }
+    return folder;
+  };
+
+  /** Every file of every folder, as "folder/name". */
+  paths(): string[] {
+    return [...this.folders.entries()].flatMap(([path, folder]) =>
+      [...folder.files.keys()].map((name) => `${path}/${name}`),
+    );
   }
 }

@@ -45,16 +45,14 @@ export function lazyPage<M extends Record<K, AnyPage>, K extends keyof M & strin
     );
   }
 
-  return Object.assign(Page, {
-    preload: () =>
-      fetchCode().then(
-        () => undefined,
-        (error: unknown) => log('❌ Error loading page code: ', error),
-      ),
-    get isLoaded() {
-      return component !== undefined;
-    },
-  });
+  const preload = () =>
+    fetchCode().then(
+      () => undefined,
+      (error: unknown) => log('❌ Error loading page code: ', error),
+    );
+  // A getter (Object.assign would copy its first value only).
+  Object.defineProperty(Page, 'isLoaded', { get: () => component !== undefined });
+  return Object.assign(Page, { preload }) as LazyPage;
 }
 
 function isLazyPage(component: PageComponent): component is LazyPage {

@@ -1,4 +1,4 @@
-import { useId, useState, type ReactNode } from 'react';
+import { memo, useDeferredValue, useId, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import {
   IonButton,
@@ -29,11 +29,14 @@ import { DaySessionMessages, DaySessionUtils } from '../../core/utils/day-sessio
 import { ShellPage } from '../../core/views/shell-page';
 import { AmountSkeletonCard, BlockSkeletonCard, PictureSkeletonCard } from '../../core/views/skeleton-cards';
 import { TitlePage } from '../../core/views/title-page';
+import { VirtualList } from '../../core/views/virtual-list';
 import { log } from '../../platform/log';
 import { navigation } from '../../platform/navigation';
 import { showBottomSheet } from '../../platform/overlays';
 import { useController } from '../../platform/use-controller';
-import { categoryTotalBottles, readName, type DrinkCategoryModel } from '../drink-model';
+import { createCatalogueFilters, type CatalogueFilters } from '../catalogue-filters';
+import { categoryTotalBottles, readName, type DrinkCategoryModel, type DrinkModel } from '../drink-model';
+import type { KitModel } from '../kit-model';
 import { DrinksController } from '../drinks-controller';
 import { CategorySortSheet } from '../views/category-sort-sheet';
 import { drinkCountText, openCategoryDrinksSheet } from '../views/category-drinks-sheet';
@@ -58,6 +61,22 @@ function CreateKitPage() {
 interface ControllerProps {
   controller: DrinksController;
 }
+
+interface ListProps extends ControllerProps {
+  /** The page's memoised search, filters and sorts. */
+  filters: CatalogueFilters;
+}
+
+// Expected heights of the cards with their bottom margin, before they are measured.
+const DRINK_CARD_HEIGHT = 178;
+const KIT_CARD_HEIGHT = 150;
+const CATEGORY_CARD_HEIGHT = 80;
+
+// A card is drawn again only when its record changes (not at each keystroke of the search).
+const MemoDrinkCard = memo(DrinkCard);
+const MemoKitCard = memo(KitCard);
+// Rows drawn beyond the screen: a card is tall, a few suffice for smooth scrolling.
+const OVERSCAN = 2;
 
 // Tab bar and floating button
 
@@ -272,20 +291,35 @@ function SearchField({ controller }: ControllerProps) {
   );
 }
 
-const DrinksList = observer(function DrinksList({ controller }: ControllerProps) {
+const renderDrink = (drink: DrinkModel) => <MemoDrinkCard drink={drink} />;
+
+const DrinksList = observer(function DrinksList({ controller, filters }: ListProps) {
+  // A keystroke paints the search field at once; the list follows in a render that yields to typing.
+  const searchText = useDeferredValue(controller.searchText);
   if (controller.isLoading) return <Skeletons card={PictureSkeletonCard} />;
-  const drinks = controller.filteredDrinks();
+  const drinks = filters.drinks(
+    controller.drinks,
+    searchText,
+    {
+      categoryId: controller.selectedCategoryId,
+      stockLevel: controller.selectedStockLevel,
+      status: controller.selectedStatus,
+    },
+    controller.sortKey,
+  );
   if (drinks.length === 0) return <CatalogueEmptyState kind="drinks" />;
   return (
-    <>
-      {drinks.map((drink, index) => (
-        <DrinkCard key={keyOf(drink, index)} drink={drink} />
-      ))}
-    </>
+    <VirtualList
+      items={drinks}
+      itemKey={keyOf}
+      estimateSize={DRINK_CARD_HEIGHT}
+      renderItem={renderDrink}
+      overscan={OVERSCAN}
+    />
   );
 });
 
-function DrinksTab({ controller }: ControllerProps) {
+function DrinksTab({ controller, filters }: ListProps) {
   return (
     <div className="catalogue-tab">
       <div className="catalogue-tab-top">
@@ -294,7 +328,7 @@ function DrinksTab({ controller }: ControllerProps) {
         <SearchField controller={controller} />
       </div>
       <RefreshableList controller={controller}>
-        <DrinksList controller={controller} />
+        <DrinksList controller={controller} filters={filters} />
       </RefreshableList>
     </div>
   );
@@ -327,20 +361,25 @@ const KitsChips = observer(function KitsChips({ controller }: ControllerProps) {
   );
 });
 
-const KitsList = observer(function KitsList({ controller }: ControllerProps) {
+const renderKit = (kit: KitModel) => <MemoKitCard kit={kit} />;
+
+const KitsList = observer(function KitsList({ controller, filters }: ListProps) {
+  const searchText = useDeferredValue(controller.searchText);
   if (controller.isLoading) return <Skeletons card={BlockSkeletonCard} />;
-  const kits = controller.filteredKits();
+  const kits = filters.kits(controller.kits, searchText, controller.sortKey);
   if (kits.length === 0) return <CatalogueEmptyState kind="kits" />;
   return (
-    <>
-      {kits.map((kit, index) => (
-        <KitCard key={keyOf(kit, index)} kit={kit} />
-      ))}
-    </>
+    <VirtualList
+      items={kits}
+      itemKey={keyOf}
+      estimateSize={KIT_CARD_HEIGHT}
+      renderItem={renderKit}
+      overscan={OVERSCAN}
+    />
   );
 });
 
-function KitsTab({ controller }: ControllerProps) {
+function KitsTab({ controller, filters }: ListProps) {
   return (
     <div className="catalogue-tab">
       <div className="catalogue-tab-top">
@@ -348,7 +387,7 @@ function KitsTab({ controller }: ControllerProps) {
         <KitsChips controller={controller} />
       </div>
       <RefreshableList controller={controller}>
-        <KitsList controller={controller} />
+        <KitsList controller={controller} filters={filters} />
       </RefreshableList>
     </div>
   );
@@ -356,7 +395,7 @@ function KitsTab({ controller }: ControllerProps) {
 
 // Categories tab
 
-function CategoryCard({ category }: { category: DrinkCategoryModel }) {
+const CategoryCard = memo(function CategoryCard({ category }: { category: DrinkCategoryModel }) {
   log('category data:', category);
   const name = readName(category);
   return (
@@ -375,7 +414,9 @@ function CategoryCard({ category }: { category: DrinkCategoryModel }) {
       <IonIcon icon={chevronForward} className="category-card-chevron" aria-hidden="true" />
     </button>
   );
-}
+});
+
+const renderCategory = (category: DrinkCategoryModel) => <CategoryCard category={category} />;
 
 const CategoriesHeader = observer(function CategoriesHeader({ controller }: ControllerProps) {
   return (
@@ -405,18 +446,21 @@ const CategoriesChips = observer(function CategoriesChips({ controller }: Contro
   );
 });
 
-const CategoriesList = observer(function CategoriesList({ controller }: ControllerProps) {
+const CategoriesList = observer(function CategoriesList({ controller, filters }: ListProps) {
+  const searchText = useDeferredValue(controller.searchText);
   if (controller.isLoading) return <Skeletons card={AmountSkeletonCard} />;
+  const categories = filters.categories(controller.categories, searchText, controller.sortKey);
   return (
-    <>
-      {controller.filteredCategories().map((category, index) => (
-        <CategoryCard key={keyOf(category, index)} category={category} />
-      ))}
-    </>
+    <VirtualList
+      items={categories}
+      itemKey={keyOf}
+      estimateSize={CATEGORY_CARD_HEIGHT}
+      renderItem={renderCategory}
+    />
   );
 });
 
-function CategoriesTab({ controller }: ControllerProps) {
+function CategoriesTab({ controller, filters }: ListProps) {
   return (
     <div className="catalogue-tab">
       <div className="catalogue-tab-top">
@@ -424,7 +468,7 @@ function CategoriesTab({ controller }: ControllerProps) {
         <CategoriesChips controller={controller} />
       </div>
       <RefreshableList controller={controller}>
-        <CategoriesList controller={controller} />
+        <CategoriesList controller={controller} filters={filters} />
       </RefreshableList>
     </div>
   );
@@ -448,6 +492,7 @@ const TabPage = observer(function TabPage({
 /** The catalogue: drinks, kits and categories in three tabs sharing one search, sort and filters. */
 export function DrinksPage() {
   const controller = useController(DrinksController, () => new DrinksController());
+  const [filters] = useState(createCatalogueFilters);
   const baseId = useId();
   const contentIds = TAB_LABELS.map((_, index) => `catalogue-tab-${index}-${baseId}`);
   return (
@@ -456,13 +501,13 @@ export function DrinksPage() {
         <TabBar controller={controller} contentIds={contentIds} />
         <IonSegmentView className="catalogue-pages">
           <TabPage controller={controller} index={0} id={contentIds[0]}>
-            <DrinksTab controller={controller} />
+            <DrinksTab controller={controller} filters={filters} />
           </TabPage>
           <TabPage controller={controller} index={1} id={contentIds[1]}>
-            <KitsTab controller={controller} />
+            <KitsTab controller={controller} filters={filters} />
           </TabPage>
           <TabPage controller={controller} index={2} id={contentIds[2]}>
-            <CategoriesTab controller={controller} />
+            <CategoriesTab controller={controller} filters={filters} />
           </TabPage>
         </IonSegmentView>
       </div>

@@ -167,7 +167,8 @@ export function DrinkCard({ drink }: { drink: DrinkModel }) {
           <IonIcon icon={createOutline} aria-hidden="true" />
         </button>
       </div>
-      <IonLoading isOpen={changingStatus} backdropDismiss={false} spinner="circular" />
+      {/* Drawn only while it shows: an overlay per card costs every list its render time. */}
+      {changingStatus && <IonLoading isOpen backdropDismiss={false} spinner="circular" />}
     </article>
   );
 }

@@ -5,59 +5,65 @@ import { recordFeedback, type RecordedFeedback } from '../../core/testing/record
 import { registerMemoryStorage } from '../../core/testing/register-memory-storage';
 import { closeViews, openView, type View } from '../../core/testing/render';
 import { resetServices } from '../../core/testing/reset-services';
-import { MemoryFileStore } from '../../platform/file-store';
-import { PageKeyContext } from '../../platform/page-context';
+import { MemoryFolders, type MemoryFileStore } from '../../platform/file-store';
 import { registry } from '../../platform/registry';
 import { DrinkImageService } from '../drink-image-service';
-
-// The catalogue controller stands for its download only; the view creates and registers it when missing.
-const controller = vi.hoisted(() => ({
-  created: 0,
-  download: vi.fn<(name: unknown, flag: unknown) => Promise<boolean>>(),
-}));
-vi.mock('../drinks-controller', () => ({
-  DrinksController: class {
-    constructor() {
-      controller.created++;
-    }
-    downloadDrinkImage(name: unknown, flag: unknown): Promise<boolean> {
-      return controller.download(name, flag);
-    }
-  },
-}));
-
 import { DrinksController } from '../drinks-controller';
 import { DrinkImage } from './drink-image';
 
 const ROOT = 'https://pictures.test';
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);
 const OTHER_JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 9, 9, 9]);
-const dataUrl = (bytes: Uint8Array) => `data:image/jpeg;base64,${btoa(String.fromCharCode(...bytes))}`;
 
 type Answer = () => Response | Promise<Response>;
+
+const picture = (bytes: BodyInit = JPEG) =>
+  new Response(bytes, { status: 200, headers: { 'Content-Type': 'image/jpeg' } });
 
 let view: View;
 let host: HTMLDivElement;
 let feedback: RecordedFeedback;
+let folders: MemoryFolders;
 let files: MemoryFileStore;
 let fetch: ReturnType<typeof vi.fn<typeof globalThis.fetch>>;
 let answer: Answer;
+/** The blobs behind the object URLs made so far, and the URLs revoked. */
+let blobs: Map<string, Blob>;
+let revoked: Set<string>;
 
 async function setup(): Promise<DrinkImageService> {
   await registerMemoryStorage({ current_establishment: { id: 'e1', code: '1234' } });
-  files = new MemoryFileStore('drink_images');
+  folders = new MemoryFolders();
+  files = folders.open('drink_images/establishment-1234');
   fetch = vi.fn<typeof globalThis.fetch>(async () => answer());
-  const service = new DrinkImageService({ files, fetch, serverRoot: ROOT });
+  const service = new DrinkImageService({
+    openFolder: folders.open,
+    fetch,
+    serverRoot: ROOT,
+    unusedPictureKeepMs: 50,
+  });
   registry.register(service, { permanent: true });
-  controller.download.mockImplementation((name, flag) => service.downloadImage(name, flag));
   return service;
 }
 
 beforeEach(() => {
   feedback = recordFeedback();
-  answer = () => new Response(JPEG, { status: 200 });
-  controller.created = 0;
-  controller.download.mockReset();
+  answer = () => picture();
+  blobs = new Map();
+  revoked = new Set();
+  let count = 0;
+  Object.defineProperty(URL, 'createObjectURL', {
+    configurable: true,
+    value: (blob: Blob) => {
+      const url = `blob:test/${++count}`;
+      blobs.set(url, blob);
+      return url;
+    },
+  });
+  Object.defineProperty(URL, 'revokeObjectURL', {
+    configurable: true,
+    value: (url: string) => revoked.add(url),
+  });
   view = openView();
   host = view.host;
 });
@@ -69,7 +75,7 @@ afterEach(() => {
 });
 
 async function render(element: ReactElement): Promise<void> {
-  await view.render(<PageKeyContext.Provider value="page-1">{element}</PageKeyContext.Provider>);
+  await view.render(element);
 }
 
 /** Lets checks, frames and downloads run until the condition holds. */
@@ -99,6 +105,18 @@ function pictures(): string[] {
   return [...host.querySelectorAll('img')].map((img) => img.getAttribute('src') ?? '');
 }
 
+/** The bytes that the object URL of the n-th picture shown holds. */
+async function shownBytes(index = 0): Promise<Uint8Array> {
+  const blob = blobs.get(pictures()[index]);
+  if (!blob) throw new Error('The picture shown is no object URL of the service');
+  const reader = new FileReader();
+  const read = new Promise<ArrayBuffer>((resolve) => {
+    reader.onload = () => resolve(reader.result as ArrayBuffer);
+  });
+  reader.readAsArrayBuffer(blob);
+  return new Uint8Array(await read);
+}
+
 describe('DrinkImage', () => {
   it.each([[undefined], [null], ['']])(
     'with the name %j shows the bare icon and checks nothing',
@@ -113,134 +131,125 @@ describe('DrinkImage', () => {
       expect(host.querySelector('.drink-image-box')).toBeNull();
       expect(host.querySelector('ion-icon')).not.toBeNull();
       expect(exists).not.toHaveBeenCalled();
-      expect(controller.download).not.toHaveBeenCalled();
       expect(fetch).not.toHaveBeenCalled();
     },
   );
 
-  it('shows a stored picture without downloading it', async () => {
+  it('shows a stored picture, read once for every view and every redraw', async () => {
     await setup();
     files.files.set('castel.jpg', JPEG);
+    const read = vi.spyOn(files, 'readBytes');
 
-    await render(<DrinkImage image="castel.jpg" size={60} />);
-    await until(() => pictures().length === 1);
-
-    expect(pictures()).toEqual([dataUrl(JPEG)]);
-    expect((host.querySelector('img') as HTMLImageElement).style.borderRadius).toBe('8px');
+    const both = (size: number) => (
+      <>
+        <DrinkImage image="castel.jpg" size={size} />
+        <DrinkImage image="castel.jpg" size={24} />
+      </>
+    );
+    await render(both(60));
+    await until(() => pictures().length === 2);
+    // The parent draws again (a search keystroke): nothing is read again.
+    await render(both(61));
+    await render(both(62));
     await settle();
-    expect(controller.download).not.toHaveBeenCalled();
+
+    expect(pictures()[0]).toBe(pictures()[1]);
+    expect(await shownBytes()).toEqual(JPEG);
+    expect((host.querySelector('img') as HTMLImageElement).style.borderRadius).toBe('8px');
+    expect(read).toHaveBeenCalledTimes(1);
+    expect(fetch).not.toHaveBeenCalled();
   });
 
   it.each([
-    [true, true, `${ROOT}/images/drink_suggestions/castel.jpg`],
-    [false, false, `${ROOT}/1234/drinks_images/castel.jpg`],
-    [undefined, false, `${ROOT}/1234/drinks_images/castel.jpg`],
-    ['true', false, `${ROOT}/1234/drinks_images/castel.jpg`],
-    [1, false, `${ROOT}/1234/drinks_images/castel.jpg`],
+    [true, `${ROOT}/images/drink_suggestions/castel.jpg`],
+    [false, `${ROOT}/1234/drinks_images/castel.jpg`],
+    [undefined, `${ROOT}/1234/drinks_images/castel.jpg`],
+    ['true', `${ROOT}/1234/drinks_images/castel.jpg`],
+    [1, `${ROOT}/1234/drinks_images/castel.jpg`],
   ])(
-    'downloads a missing picture with the suggestion flag %j as %j, spinning meanwhile',
-    async (flag, passed, url) => {
+    'downloads a missing picture with the suggestion flag %j from %s, spinning meanwhile',
+    async (flag, url) => {
       await setup();
       let release!: () => void;
       const gate = new Promise<void>((resolve) => (release = resolve));
       answer = async () => {
         await gate;
-        return new Response(JPEG, { status: 200 });
+        return picture();
       };
 
       await render(<DrinkImage image="castel.jpg" useSuggestionImage={flag} size={60} />);
       await until(() => fetch.mock.calls.length === 1);
 
       expect(states()).toEqual(['loading']);
-      expect(controller.download).toHaveBeenCalledWith('castel.jpg', passed);
       expect(String(fetch.mock.calls[0][0])).toBe(url);
       release();
       await until(() => pictures().length === 1);
 
-      expect(pictures()).toEqual([dataUrl(JPEG)]);
+      expect(await shownBytes()).toEqual(JPEG);
       expect(feedback.logs).toContain('✅ Image downloaded successfully: castel.jpg');
-      expect(controller.download).toHaveBeenCalledTimes(1);
+      expect(fetch).toHaveBeenCalledTimes(1);
     },
   );
 
-  it('registers the catalogue controller for its page when none is registered', async () => {
-    await setup();
+  it('downloads through the picture service alone, without the catalogue controller', async () => {
+    const service = await setup();
+    const download = vi.spyOn(service, 'downloadImage');
 
     await render(<DrinkImage image="castel.jpg" />);
     await until(() => pictures().length === 1);
 
-    expect(controller.created).toBe(1);
-    expect(registry.isRegistered(DrinksController)).toBe(true);
-    registry.removeOwnedBy('page-1');
+    expect(download).toHaveBeenCalledWith('castel.jpg', false);
     expect(registry.isRegistered(DrinksController)).toBe(false);
   });
 
-  it('uses the registered catalogue controller', async () => {
-    await setup();
-    const download = vi.fn(async () => false);
-    registry.register({ downloadDrinkImage: download } as unknown as DrinksController, {
-      as: DrinksController,
-    });
-
-    await render(<DrinkImage image="castel.jpg" />);
-    await until(() => download.mock.calls.length === 1);
-    await settle();
-
-    expect(download).toHaveBeenCalledWith('castel.jpg', false);
-    expect(states()).toEqual(['icon']);
-    expect(controller.created).toBe(0);
-  });
-
   it('keeps the icon box after a 404 and does not fetch again until the view is created anew', async () => {
-    const service = await setup();
+    await setup();
     answer = () => new Response('Not found', { status: 404 });
-    const exists = vi.spyOn(service, 'imageExists');
 
     await render(<DrinkImage image="castel.jpg" size={60} />);
-    await until(() => controller.download.mock.calls.length === 1 && states()[0] === 'icon');
+    await until(() => fetch.mock.calls.length === 1 && states()[0] === 'icon');
     expect(feedback.logs).toEqual(
       expect.arrayContaining(['❌ Failed to download image: 404', '❌ Failed to download image: castel.jpg']),
     );
     expect(host.querySelector('.drink-image-box .drink-image-icon')).not.toBeNull();
 
-    // The parent draws the view again: the folder is checked again, the picture is not fetched again.
-    const checks = exists.mock.calls.length;
-    await render(<DrinkImage image="castel.jpg" size={60} />);
+    await render(<DrinkImage image="castel.jpg" size={61} />);
     await settle();
-    expect(exists.mock.calls.length).toBeGreaterThan(checks);
     expect(states()).toEqual(['icon']);
     expect(fetch).toHaveBeenCalledTimes(1);
 
     // A new view (the screen opened again) tries once more.
     await view.render(<></>);
-    answer = () => new Response(JPEG, { status: 200 });
+    answer = () => picture();
     await render(<DrinkImage image="castel.jpg" size={60} />);
     await until(() => pictures().length === 1);
     expect(fetch).toHaveBeenCalledTimes(2);
   });
 
   it('ends in the icon box when the download throws', async () => {
-    await setup();
-    controller.download.mockRejectedValue(new Error('no documents directory'));
+    const service = await setup();
+    const download = vi
+      .spyOn(service, 'downloadImage')
+      .mockRejectedValue(new Error('no documents directory'));
 
     await render(<DrinkImage image="castel.jpg" />);
-    await until(() => controller.download.mock.calls.length === 1);
+    await until(() => download.mock.calls.length === 1);
     await settle();
-    await render(<DrinkImage image="castel.jpg" />);
+    await render(<DrinkImage image="castel.jpg" size={30} />);
     await settle();
 
     expect(feedback.logs).toContain('❌ Error downloading image: Error: no documents directory');
-    expect(controller.download).toHaveBeenCalledTimes(1);
+    expect(download).toHaveBeenCalledTimes(1);
     expect(states()).toEqual(['icon']);
   });
 
-  it('lets each view ask for a missing picture while the service fetches it once', async () => {
+  it('lets two views of a missing picture share one download', async () => {
     await setup();
     let release!: () => void;
     const gate = new Promise<void>((resolve) => (release = resolve));
     answer = async () => {
       await gate;
-      return new Response(JPEG, { status: 200 });
+      return picture();
     };
 
     await render(
@@ -249,54 +258,72 @@ describe('DrinkImage', () => {
         <DrinkImage image="castel.jpg" size={24} />
       </>,
     );
-    await until(() => controller.download.mock.calls.length === 2);
+    await until(() => fetch.mock.calls.length === 1);
     release();
     await until(() => pictures().length === 2);
 
+    await settle();
     expect(fetch).toHaveBeenCalledTimes(1);
-    expect(pictures()).toEqual([dataUrl(JPEG), dataUrl(JPEG)]);
+    expect(pictures()[0]).toBe(pictures()[1]);
   });
 
   it.each([['../secret.jpg'], ['a/b.jpg'], ['x y.jpg'], [42]])(
     'never checks nor fetches the rejected name %j',
     async (image) => {
       await setup();
-      const exists = vi.spyOn(files, 'exists');
+      folders.folders.clear();
 
       await render(<DrinkImage image={image} />);
       await settle();
-      await render(<DrinkImage image={image} />);
+      await render(<DrinkImage image={image} size={10} />);
       await settle();
 
       expect(states()).toEqual(['icon']);
-      expect(exists).not.toHaveBeenCalled();
-      expect(controller.download).not.toHaveBeenCalled();
+      expect(folders.folders.size).toBe(0);
       expect(fetch).not.toHaveBeenCalled();
     },
   );
 
-  it('shows a file rewritten under the same name when the parent draws it again', async () => {
+  it('shows a file rewritten under the same name, and revokes the old picture', async () => {
+    const service = await setup();
+    files.files.set('castel.jpg', JPEG);
+    await render(<DrinkImage image="castel.jpg" />);
+    await until(() => pictures().length === 1);
+    const old = pictures()[0];
+
+    await act(() => service.files.write('castel.jpg', OTHER_JPEG));
+    await until(() => pictures()[0] !== old);
+    expect(await shownBytes()).toEqual(OTHER_JPEG);
+    await until(() => revoked.has(old));
+    expect(revoked.has(pictures()[0])).toBe(false);
+  });
+
+  it('gives its picture back when it leaves: the object URL is revoked once unused', async () => {
     await setup();
     files.files.set('castel.jpg', JPEG);
     await render(<DrinkImage image="castel.jpg" />);
     await until(() => pictures().length === 1);
-
-    files.files.set('castel.jpg', OTHER_JPEG);
-    await render(<DrinkImage image="castel.jpg" />);
-    await until(() => pictures()[0] === dataUrl(OTHER_JPEG));
+    const url = pictures()[0];
+    await view.render(<></>);
+    expect(revoked.has(url)).toBe(false);
+    await until(() => revoked.has(url));
   });
 
   it('replaces an undecodable file once, then keeps the icon box', async () => {
     await setup();
-    const broken = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0]);
-    files.files.set('castel.jpg', broken);
+    const suggestions = folders.open('drink_images/suggestion');
+    suggestions.files.set('castel.jpg', new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0]));
     await render(<DrinkImage image="castel.jpg" useSuggestionImage />);
     await until(() => pictures().length === 1);
+    const broken = pictures()[0];
 
     await act(async () => host.querySelector('img')?.dispatchEvent(new Event('error')));
-    await until(() => pictures()[0] === dataUrl(JPEG));
+    await until(() => pictures().length === 1 && pictures()[0] !== broken);
+    expect(await shownBytes()).toEqual(JPEG);
     expect(String(fetch.mock.calls[0][0])).toBe(`${ROOT}/images/drink_suggestions/castel.jpg`);
-    expect(feedback.logs).toContain('❌ Error loading local image: memory:/drink_images/castel.jpg');
+    expect(feedback.logs).toContain(
+      '❌ Error loading local image: memory:/drink_images/suggestion/castel.jpg',
+    );
 
     // The new file cannot be decoded either: the view gives up on it.
     await act(async () => host.querySelector('img')?.dispatchEvent(new Event('error')));
@@ -309,11 +336,11 @@ describe('DrinkImage', () => {
     await setup();
     answer = () => new Response('', { status: 404 });
     await render(<DrinkImage image="castel.jpg" />);
-    await until(() => states()[0] === 'icon' && controller.download.mock.calls.length === 1);
+    await until(() => states()[0] === 'icon' && fetch.mock.calls.length === 1);
 
-    answer = () => new Response(JPEG, { status: 200 });
+    answer = () => picture();
     await render(<DrinkImage image="flag.jpg" />);
     await until(() => pictures().length === 1);
-    expect(controller.download).toHaveBeenLastCalledWith('flag.jpg', false);
+    expect(String(fetch.mock.calls[1][0])).toBe(`${ROOT}/1234/drinks_images/flag.jpg`);
   });
 });

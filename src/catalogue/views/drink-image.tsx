@@ -3,10 +3,8 @@ import { IonIcon } from '@ionic/react';
 import { wine } from 'ionicons/icons';
 import { afterNextFrame } from '../../platform/frame';
 import { log } from '../../platform/log';
-import { usePageKey } from '../../platform/page-context';
 import { registry } from '../../platform/registry';
 import { DrinkImageService } from '../drink-image-service';
-import { DrinksController } from '../drinks-controller';
 import './drink-image.css';
 
 export interface DrinkImageProps {
@@ -29,7 +27,8 @@ function dimensions(size: number | undefined): CSSProperties | undefined {
 }
 
 /**
- * A drink's picture from the local picture folder, downloaded once when it is missing. A grey rounded box
+ * A drink's picture from the local picture folder, downloaded once when it is missing (through the
+ * picture service), read once per name and change of its file and held as an object URL. A grey rounded box
  * stands in for it: with a spinner while the folder is checked or the picture downloaded, with the drink
  * icon otherwise. A record without a picture name shows the bare drink icon.
  */
@@ -76,59 +75,24 @@ interface Flags {
   scheduled: boolean;
   /** An undecodable file has already been replaced once by this view. */
   recovered: boolean;
-  /** Number of the newest folder check; older answers are dropped. */
-  check: number;
 }
 
 function StoredDrinkImage(props: StoredDrinkImageProps) {
   const { name, suggestion, size, radius } = props;
-  const owner = usePageKey();
   const [service] = useState(() => registry.find(DrinkImageService));
   const usable = service.isUsableName(name);
   const [look, setLook] = useState<Look>(() => ({ kind: usable ? 'checking' : 'unreadable' }));
   const [downloading, setDownloading] = useState(false);
   const [brokenSrc, setBrokenSrc] = useState<string>();
+  // Bumped when the picture's file was written or removed: it is then looked for and read again.
+  const [fileVersion, setFileVersion] = useState(0);
   const flags = useRef<Flags>({
     onScreen: false,
     downloading: false,
     failed: false,
     scheduled: false,
     recovered: false,
-    check: 0,
   });
-  const checkedFor = useRef<StoredDrinkImageProps | null>(null);
-
-  const check = () => {
-    const f = flags.current;
-    const number = ++f.check;
-    const applies = () => f.onScreen && number === f.check;
-    void (async () => {
-      const exists = await service.imageExists(name);
-      if (!applies()) return;
-      if (!exists) {
-        setLook((old) => (old.kind === 'missing' ? old : { kind: 'missing' }));
-        scheduleDownload();
-        return;
-      }
-      setLook((old) => (old.kind === 'picture' ? old : { kind: 'reading' }));
-      const src = await service.loadImage(name);
-      if (!applies()) return;
-      setLook((old) => {
-        if (src === undefined) return old.kind === 'unreadable' ? old : { kind: 'unreadable' };
-        return old.kind === 'picture' && old.src === src ? old : { kind: 'picture', src };
-      });
-    })();
-  };
-
-  const scheduleDownload = () => {
-    const f = flags.current;
-    if (f.downloading || f.failed || f.scheduled) return;
-    f.scheduled = true;
-    afterNextFrame(() => {
-      f.scheduled = false;
-      if (f.onScreen) void download();
-    });
-  };
 
   const download = async () => {
     const f = flags.current;
@@ -137,8 +101,7 @@ function StoredDrinkImage(props: StoredDrinkImageProps) {
     setDownloading(true);
     let stored: boolean;
     try {
-      const controller = registry.findOrRegister(DrinksController, () => new DrinksController(), { owner });
-      stored = await controller.downloadDrinkImage(name, suggestion);
+      stored = await service.downloadImage(name, suggestion);
       log(
         stored
           ? `✅ Image downloaded successfully: ${String(name)}`
@@ -152,12 +115,21 @@ function StoredDrinkImage(props: StoredDrinkImageProps) {
     f.downloading = false;
     f.failed = !stored;
     setDownloading(false);
-    if (stored) check();
+  };
+
+  const scheduleDownload = () => {
+    const f = flags.current;
+    if (f.downloading || f.failed || f.scheduled) return;
+    f.scheduled = true;
+    afterNextFrame(() => {
+      f.scheduled = false;
+      if (f.onScreen) void download();
+    });
   };
 
   const pictureFailed = (src: string) => {
     setBrokenSrc(src);
-    service.localImagePath(String(name)).then(
+    service.localImagePath(String(name), suggestion).then(
       (path) => log(`❌ Error loading local image: ${path}`),
       () => log(`❌ Error loading local image: ${String(name)}`),
     );
@@ -174,7 +146,6 @@ function StoredDrinkImage(props: StoredDrinkImageProps) {
         f.downloading = false;
         f.failed = !stored;
         setDownloading(false);
-        if (stored) check();
       });
   };
 
@@ -186,13 +157,44 @@ function StoredDrinkImage(props: StoredDrinkImageProps) {
     };
   }, []);
 
-  // The folder is checked again each time the parent draws this view anew (so a file rewritten under the
-  // same name shows), but not after the view's own state changes.
   useEffect(() => {
-    if (checkedFor.current === props) return;
-    checkedFor.current = props;
-    if (usable) check();
-  });
+    const id = service.pictureId(name, suggestion);
+    if (id === undefined) return;
+    return service.onPictureChange((changed) => {
+      if (changed === id) setFileVersion((version) => version + 1);
+    });
+  }, [service, name, suggestion]);
+
+  // The picture is looked for and read once for this name, and again after each change of its file; the
+  // object URL is shared with the other views of the same picture and given back when this one goes.
+  useEffect(() => {
+    if (!usable) return;
+    let current = true;
+    let held = false;
+    void (async () => {
+      const exists = await service.imageExists(name, suggestion);
+      if (!current) return;
+      if (!exists) {
+        setLook((old) => (old.kind === 'missing' ? old : { kind: 'missing' }));
+        scheduleDownload();
+        return;
+      }
+      setLook((old) => (old.kind === 'picture' ? old : { kind: 'reading' }));
+      held = true;
+      const src = await service.acquirePicture(name, suggestion);
+      if (!current) return;
+      setLook((old) => {
+        if (src === undefined) return old.kind === 'unreadable' ? old : { kind: 'unreadable' };
+        return old.kind === 'picture' && old.src === src ? old : { kind: 'picture', src };
+      });
+    })();
+    return () => {
+      current = false;
+      if (held) service.releasePicture(name, suggestion);
+    };
+    // scheduleDownload reads only refs and state setters.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [service, name, suggestion, usable, fileVersion]);
 
   const boxStyle: CSSProperties = { ...dimensions(size), borderRadius: radius };
   const showsPicture = look.kind === 'picture' && look.src !== brokenSrc;

@@ -7,7 +7,7 @@ import { registerTestServices } from '../../core/testing/register-test-services'
 import { closeViews, render, tap } from '../../core/testing/render';
 import { resetServices } from '../../core/testing/reset-services';
 import type { JsonMap } from '../../core/utils/json';
-import { MemoryFileStore } from '../../platform/file-store';
+import { MemoryFolders } from '../../platform/file-store';
 import { navigation } from '../../platform/navigation';
 import { overlays, type DialogEntry, type SheetEntry } from '../../platform/overlays';
 import { registry } from '../../platform/registry';
@@ -58,7 +58,7 @@ describe('KitCard', () => {
   beforeEach(() => {
     setKitStatus = vi.fn(async () => true);
     registry.register({ setKitStatus } as unknown as DrinksController, { as: DrinksController });
-    registry.register(new DrinkImageService({ files: new MemoryFileStore(), fetch: vi.fn() }), {
+    registry.register(new DrinkImageService({ openFolder: new MemoryFolders().open, fetch: vi.fn() }), {
       permanent: true,
     });
   });

@@ -139,7 +139,8 @@ export function KitCard({ kit }: { kit: KitModel }) {
           ))}
         </ul>
       )}
-      <IonLoading isOpen={changingStatus} backdropDismiss={false} spinner="circular" />
+      {/* Drawn only while it shows: an overlay per card costs every list its render time. */}
+      {changingStatus && <IonLoading isOpen backdropDismiss={false} spinner="circular" />}
     </article>
   );
 }

@@ -1,5 +1,4 @@
-import { useEffect, useRef } from 'react';
-import { IonPage } from '@ionic/react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { navigation } from '../../platform/navigation';
 import { shellActions } from './shell-actions';
 import './splash-page.css';
@@ -27,38 +26,40 @@ function scaleKeyframes(steps = 48): Keyframe[] {
   return frames;
 }
 
-/** The first screen: the logo, name and tagline fade and scale in, then the home or login screen. */
-export function SplashPage() {
+/** When the boot splash (drawn before the app's code has come) was first shown; taken by the splash page. */
+let bootShownAt: number | undefined;
+
+/**
+ * The splash's look and its fade and scale, run as if they had started at `startedAt` (so that the splash
+ * page goes on where the boot splash was). It needs none of the UI toolkit.
+ */
+function SplashView({ startedAt }: { startedAt: number }) {
   const column = useRef<HTMLDivElement>(null);
 
-  useEffect(() => {
+  // Before the first paint: the column never shows at its starting transparency for one frame.
+  useLayoutEffect(() => {
     const element = column.current;
-    const animations: Animation[] = [];
-    if (element?.animate) {
-      animations.push(
-        element.animate(
-          [
-            { opacity: 0, offset: 0, easing: 'cubic-bezier(0, 0, 0.58, 1)' },
-            { opacity: 1, offset: 0.6 },
-            { opacity: 1, offset: 1 },
-          ],
-          { duration: SPLASH_ANIMATION_MS, fill: 'both' },
-        ),
-        element.animate(scaleKeyframes(), { duration: SPLASH_ANIMATION_MS, fill: 'both' }),
-      );
-    }
-    const timer = setTimeout(
-      () => void navigation.replaceAll(shellActions().startPageAfterSplash()),
-      SPLASH_DELAY_MS,
-    );
+    if (!element?.animate) return;
+    const animations = [
+      element.animate(
+        [
+          { opacity: 0, offset: 0, easing: 'cubic-bezier(0, 0, 0.58, 1)' },
+          { opacity: 1, offset: 0.6 },
+          { opacity: 1, offset: 1 },
+        ],
+        { duration: SPLASH_ANIMATION_MS, fill: 'both' },
+      ),
+      element.animate(scaleKeyframes(), { duration: SPLASH_ANIMATION_MS, fill: 'both' }),
+    ];
+    const elapsed = Math.min(Math.max(performance.now() - startedAt, 0), SPLASH_ANIMATION_MS);
+    for (const animation of animations) animation.currentTime = elapsed;
     return () => {
-      clearTimeout(timer);
       for (const animation of animations) animation.cancel();
     };
-  }, []);
+  }, [startedAt]);
 
   return (
-    <IonPage className="splash-page">
+    <div className="ion-page splash-page">
       <div className="splash-column" ref={column}>
         <div className="splash-logo-tile">
           <img src="assets/icons/app_icon.png" alt="" />
@@ -72,6 +73,33 @@ export function SplashPage() {
           <circle cx="20" cy="20" r="18.5" />
         </svg>
       </div>
-    </IonPage>
+    </div>
   );
+}
+
+/** The splash drawn at once at start, while the app's code and services get ready. */
+export function BootSplash() {
+  const [startedAt] = useState(() => (bootShownAt ??= performance.now()));
+  return <SplashView startedAt={startedAt} />;
+}
+
+/** The first screen: the logo, name and tagline fade and scale in, then the home or login screen. */
+export function SplashPage() {
+  // Taking over from the boot splash, the splash goes on from where it was and stays its time in all.
+  const [startedAt] = useState(() => {
+    const shownAt = bootShownAt ?? performance.now();
+    bootShownAt = undefined;
+    return shownAt;
+  });
+
+  useEffect(() => {
+    const remaining = Math.max(SPLASH_DELAY_MS - (performance.now() - startedAt), 0);
+    const timer = setTimeout(
+      () => void navigation.replaceAll(shellActions().startPageAfterSplash()),
+      remaining,
+    );
+    return () => clearTimeout(timer);
+  }, [startedAt]);
+
+  return <SplashView startedAt={startedAt} />;
 }

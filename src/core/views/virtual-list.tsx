@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
 
 export interface VirtualListProps<T> {
   items: readonly T[];
@@ -15,6 +15,11 @@ export interface VirtualListProps<T> {
 
 /** How many rows are drawn where no scrolling container can be found (server rendering, unit tests). */
 const STATIC_ROWS = 60;
+
+/** The height taken for a scrolling element that has none yet (not laid out): the window's. */
+function fallbackHeight(): number {
+  return typeof window !== 'undefined' && window.innerHeight > 0 ? window.innerHeight : 800;
+}
 
 type ContentElement = HTMLElement & { getScrollElement?: () => Promise<HTMLElement> };
 
@@ -41,7 +46,8 @@ export function VirtualList<T>({
   className,
 }: VirtualListProps<T>) {
   const listRef = useRef<HTMLDivElement>(null);
-  const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
+  // Undefined while the page's scrolling element is looked for, null when there is none.
+  const [scrollElement, setScrollElement] = useState<HTMLElement | null | undefined>(undefined);
   const [scrollMargin, setScrollMargin] = useState(0);
 
   useLayoutEffect(() => {
@@ -49,11 +55,10 @@ export function VirtualList<T>({
     if (!node) return;
     let cancelled = false;
     void contentScrollElement(node)
+      .catch(() => null)
       .then((element) => {
-        if (cancelled || !element) return;
-        setScrollElement(element);
-      })
-      .catch(() => undefined);
+        if (!cancelled) setScrollElement(element);
+      });
     return () => {
       cancelled = true;
     };
@@ -80,17 +85,24 @@ export function VirtualList<T>({
 
   const virtualizer = useVirtualizer({
     count: items.length,
-    getScrollElement: () => scrollElement,
+    getScrollElement: () => scrollElement ?? null,
     estimateSize: () => estimateSize,
     getItemKey: (index) => itemKey(items[index] as T, index),
     overscan,
     scrollMargin,
+    // A scrolling element without a height yet still draws a screenful of rows.
+    observeElementRect: (instance, callback) =>
+      observeElementRect(instance, (rect) =>
+        callback(rect.height > 0 ? rect : { width: rect.width, height: fallbackHeight() }),
+      ),
   });
 
   if (!scrollElement) {
+    // Until the scrolling element is known, a screenful of rows (not more: each row costs a render).
+    const shown = scrollElement === null ? STATIC_ROWS : Math.ceil(fallbackHeight() / estimateSize) + 1;
     return (
       <div ref={listRef} className={className}>
-        {items.slice(0, STATIC_ROWS).map((item, index) => (
+        {items.slice(0, shown).map((item, index) => (
           <div key={itemKey(item, index)} data-index={index}>
             {renderItem(item, index)}
           </div>

@@ -1,0 +1,44 @@
+// @vitest-environment jsdom
+import { createElement } from 'react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { closeViews, openView } from '../testing/render';
+import { VirtualList } from './virtual-list';
+
+const ITEMS = Array.from({ length: 1000 }, (_, index) => ({ id: index, name: `Boisson ${index}` }));
+const ROW_HEIGHT = 100;
+
+function list() {
+  return (
+    <VirtualList
+      items={ITEMS}
+      itemKey={(item) => item.id}
+      estimateSize={ROW_HEIGHT}
+      renderItem={(item) => <p className="row">{item.name}</p>}
+    />
+  );
+}
+
+const rows = (host: HTMLElement) => [...host.querySelectorAll('.row')].map((row) => row.textContent);
+
+afterEach(() => closeViews());
+
+describe('VirtualList', () => {
+  it('draws only a screenful of rows while the page content that scrolls it gets ready', async () => {
+    const view = openView();
+    // A content element that is never defined: its scrolling element never comes.
+    await view.render(createElement('ion-content', null, list()));
+
+    const screenful = Math.ceil(window.innerHeight / ROW_HEIGHT) + 1;
+    expect(rows(view.host)).toEqual(ITEMS.slice(0, screenful).map((item) => item.name));
+  });
+
+  it('draws a bounded first part of a long list where nothing scrolls it', async () => {
+    const view = openView();
+    await view.render(list());
+
+    const drawn = rows(view.host);
+    expect(drawn.length).toBeGreaterThan(0);
+    expect(drawn.length).toBeLessThan(100);
+    expect(drawn[0]).toBe('Boisson 0');
+  });
+});
