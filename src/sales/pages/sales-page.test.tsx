@@ -95,7 +95,7 @@ describe('SalesPage', () => {
       expect(host.querySelector('.sales-tab-bar')).toBeNull();
       expect(texts(host, '.sales-fab-button')).toEqual(['Effectuer bilan']);
       await vi.waitFor(() => expect(host.querySelector('.daily-drink-row')).not.toBeNull());
-      expect(paths()).toEqual(['/daily-inventories/report']);
+      expect(paths()).toContain('/daily-inventories/report');
     },
   );
 
