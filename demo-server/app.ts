@@ -16,6 +16,7 @@ import { catalogueRoutes } from './routes/catalogue';
 import { meRoutes } from './routes/me';
 import { picklistRoutes } from './routes/picklists';
 import { pictureRoutes } from './routes/pictures';
+import { INVENTORY_BODY_BYTES, stockRoutes } from './routes/stock';
 import { orderRoutes } from './routes/orders';
 import { salesCatalogueRoutes } from './routes/sales-catalogue';
 import { waiterRoutes } from './routes/waiters';
@@ -67,7 +68,10 @@ export function createDemoApp(state: DemoState = createDemoState(), options: Dem
     });
   }
 
-  app.use(`${API_PREFIX}/*`, bodyLimits());
+  app.use(
+    `${API_PREFIX}/*`,
+    bodyLimits([{ path: new RegExp(`^${API_PREFIX}/inventories$`), maxBytes: INVENTORY_BODY_BYTES }]),
+  );
   app.use(`${API_PREFIX}/*`, authMiddleware(state));
   app.route(API_PREFIX, picklistRoutes(state));
   app.route(API_PREFIX, meRoutes());
@@ -75,6 +79,7 @@ export function createDemoApp(state: DemoState = createDemoState(), options: Dem
   app.route(API_PREFIX, daySessionRoutes(state));
   app.route(API_PREFIX, cashMovementRoutes(state));
   app.route(API_PREFIX, catalogueRoutes(state));
+  app.route(API_PREFIX, stockRoutes(state));
   app.route(API_PREFIX, waiterRoutes(state));
   app.route(API_PREFIX, salesCatalogueRoutes(state));
   app.route(API_PREFIX, orderRoutes(state));

@@ -6,14 +6,17 @@ import type {
   DaySessionRecord,
   DrinkRecord,
   EstablishmentRecord,
+  InventoryRecord,
   KitRecord,
   OrderRecord,
   Picklists,
+  SupplierRecord,
+  SupplyRecord,
   UserRecord,
   WaiterRecord,
 } from './records';
 import { seedOrderHistory } from './seed-orders';
-import { extraDrinks, seed, seedCatalogue, seedWorkHistory } from './seed';
+import { extraDrinks, seed, seedCatalogue, seedStockHistory, seedWorkHistory } from './seed';
 import type { StockLedger } from './stock-ledger';
 import { TokenStore } from './tokens';
 
@@ -37,6 +40,11 @@ export interface DemoState extends StockLedger {
   /** Work days of every establishment. */
   daySessions: DaySessionRecord[];
   cashMovements: CashMovementRecord[];
+  suppliers: SupplierRecord[];
+  /** Deliveries: each raised the stock of its drinks. */
+  supplies: SupplyRecord[];
+  /** Counts: each corrected the stock of its drinks by their differences. */
+  inventories: InventoryRecord[];
   /** Tokens ended by a logout: refused like unknown ones. */
   revokedTokens: Set<string>;
   /** The id counters of the collections, by collection name ("drinks", "cashMovements", ...). */
@@ -53,6 +61,7 @@ export interface DemoStateOptions {
 /** A fresh state holding a copy of the seed; the seeded work days are the days before `today`. */
 export function createDemoState(today: Date = new Date(), options: DemoStateOptions = {}): DemoState {
   const workHistory = seedWorkHistory(today);
+  const stockHistory = seedStockHistory(today);
   const data = structuredClone({
     picklists: seed.picklists,
     establishments: seed.establishments,
@@ -77,8 +86,11 @@ export function createDemoState(today: Date = new Date(), options: DemoStateOpti
     orders: [],
     daySessions: workHistory.daySessions,
     cashMovements: workHistory.cashMovements,
+    suppliers: stockHistory.suppliers,
+    supplies: stockHistory.supplies,
+    inventories: stockHistory.inventories,
     revokedTokens: new Set(),
-    stockMovements: [],
+    stockMovements: stockHistory.stockMovements,
     loginThrottle: new LoginThrottle(),
     ids: new IdCounters({
       establishments: data.establishments,
@@ -88,6 +100,12 @@ export function createDemoState(today: Date = new Date(), options: DemoStateOpti
       waiters,
       daySessions: workHistory.daySessions,
       cashMovements: workHistory.cashMovements,
+      suppliers: stockHistory.suppliers,
+      supplies: stockHistory.supplies,
+      supplyLines: stockHistory.supplies.flatMap((supply) => supply.items),
+      inventories: stockHistory.inventories,
+      inventoryLines: stockHistory.inventories.flatMap((inventory) => inventory.lines),
+      stockMovements: stockHistory.stockMovements,
     }),
   };
   seedOrderHistory(state, today);

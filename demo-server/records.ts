@@ -198,3 +198,57 @@ export type OrderRecord = {
   created_at: string;
   updated_at: string;
 };
+
+/** A supplier of drinks; the replies send "status" as a JSON boolean, the writes send 1 or 0. */
+export type SupplierRecord = {
+  id: string;
+  establishment_id: string;
+  name: string;
+  /** Masked form "+225 XX XX XX XX XX", or none. */
+  phone_number: string | null;
+  /** true: active. */
+  status: boolean;
+  created_at: string;
+  updated_at: string;
+};
+
+/** One drink of a supply: bottles received. */
+export type SupplyLine = {
+  id: string;
+  drink_id: string;
+  /** Above 0. */
+  quantity: number;
+};
+
+/** A delivery from a supplier, recorded in a work day; it raised the stock of its drinks. */
+export type SupplyRecord = {
+  id: string;
+  establishment_id: string;
+  supplier_id: string;
+  day_session_id: string;
+  /** "yyyy-MM-dd" (sent as "dd/MM/yyyy"). */
+  delivery_date: string;
+  items: SupplyLine[];
+  created_by: string;
+  created_at: string;
+};
+
+/** One counted drink of an inventory whose count differed from the recorded stock. */
+export type InventoryLine = {
+  id: string;
+  drink_id: string;
+  system_quantity: number;
+  physical_quantity: number;
+  created_at: string;
+};
+
+/** A count of the stock in a work day; the stock of each line's drink was corrected by its difference. */
+export type InventoryRecord = {
+  id: string;
+  establishment_id: string;
+  day_session_id: string;
+  notes: string | null;
+  lines: InventoryLine[];
+  created_by: string;
+  created_at: string;
+};

@@ -114,7 +114,7 @@ const orderRows: SeedOrderRow[] = [
     '2',
     [
       ['9', 1],
-      ['29', 2],
+      ['28', 2],
     ],
     'mobile_money',
     'orange_money',
@@ -254,6 +254,26 @@ export function seedOrderHistory(state: DemoState, today: Date): void {
         userId: order.created_by,
         at: order.created_at,
       });
+    }
+  }
+  restateStockAfter(state);
+}
+
+/** Walks each drink's history back from today's stock, so that every movement's "stock after" holds. */
+function restateStockAfter(state: DemoState): void {
+  const byDrink = new Map<string, typeof state.stockMovements>();
+  for (const movement of state.stockMovements) {
+    const list = byDrink.get(movement.drink_id) ?? [];
+    list.push(movement);
+    byDrink.set(movement.drink_id, list);
+  }
+  for (const [drinkId, movements] of byDrink) {
+    let stock = state.drinks.find((drink) => drink.id === drinkId)?.stock ?? 0;
+    const ordered = [...movements].sort((a, b) => a.created_at.localeCompare(b.created_at));
+    for (let index = ordered.length - 1; index >= 0; index -= 1) {
+      const movement = ordered[index]!;
+      movement.stock_after = stock;
+      stock -= movement.quantity;
     }
   }
 }

@@ -7,13 +7,17 @@ import type {
   DaySessionRecord,
   DrinkRecord,
   EstablishmentRecord,
+  InventoryRecord,
   KitDrinkLine,
   KitRecord,
   Picklists,
   PicklistEntry,
+  SupplierRecord,
+  SupplyRecord,
   UserRecord,
   WaiterRecord,
 } from './records';
+import type { StockMovementRecord } from './stock-ledger';
 
 // ---------------------------------------------------------------------------------------------------------
 // Reference lists
@@ -589,4 +593,216 @@ export function seedWorkHistory(today: Date): {
     },
   );
   return { daySessions, cashMovements };
+}
+
+// ---------------------------------------------------------------------------------------------------------
+// Suppliers, supplies and inventories
+// ---------------------------------------------------------------------------------------------------------
+
+// The drinks' seeded stock already holds what these supplies brought and what these inventories corrected:
+// each inventory's counted quantity is the drink's stock today, and its recorded quantity the stock before.
+
+const SUPPLIERS_CREATED_AT = '2026-01-06T11:00:00.000000Z';
+
+function supplier(id: string, name: string, phoneNumber: string | null, status = true): SupplierRecord {
+  return {
+    id,
+    establishment_id: establishment.id,
+    name,
+    phone_number: phoneNumber,
+    status,
+    created_at: SUPPLIERS_CREATED_AT,
+    updated_at: SUPPLIERS_CREATED_AT,
+  };
+}
+
+const suppliers: SupplierRecord[] = [
+  supplier('1', 'Brasserie du Sud', '+225 27 21 35 40 50'),
+  supplier('2', 'Sodas Express', '+225 07 48 12 90 33'),
+  supplier('3', 'Cave du Plateau', null),
+  // Switched off after its last delivery.
+  supplier('4', 'Spiritueux Lagunaires', '+225 05 66 70 81 92', false),
+];
+
+/** [days before today, time, recorded by, supplier id, [drink id, bottles][]] */
+type SeedSupplyRow = [number, string, string, string, [string, number][]];
+
+const supplyRows: SeedSupplyRow[] = [
+  // The beer crates paid in cash that morning.
+  [
+    4,
+    '10:00',
+    '2',
+    '1',
+    [
+      ['1', 48],
+      ['2', 24],
+      ['4', 12],
+    ],
+  ],
+  [
+    3,
+    '11:15',
+    '1',
+    '4',
+    [
+      ['13', 3],
+      ['15', 4],
+      ['16', 2],
+      ['18', 1],
+    ],
+  ],
+  // The sodas paid by Wave that morning.
+  [
+    2,
+    '11:30',
+    '2',
+    '2',
+    [
+      ['23', 48],
+      ['24', 24],
+      ['26', 12],
+      ['28', 24],
+    ],
+  ],
+  [
+    1,
+    '10:30',
+    '1',
+    '3',
+    [
+      ['7', 6],
+      ['10', 6],
+    ],
+  ],
+];
+
+/** [days before today, time, recorded by, notes, [drink id, recorded, counted][]] */
+type SeedInventoryRow = [number, string, string, string | null, [string, number, number][]];
+
+const inventoryRows: SeedInventoryRow[] = [
+  [
+    3,
+    '23:20',
+    '1',
+    'Casse au comptoir',
+    [
+      ['3', 20, 18],
+      ['29', 22, 20],
+    ],
+  ],
+  [
+    1,
+    '23:30',
+    '2',
+    null,
+    [
+      ['25', 12, 10],
+      ['32', 7, 8],
+    ],
+  ],
+];
+
+/**
+ * The stock side of the seeded history, dated from `today` and tied to the seeded work days, with the stock
+ * movements of its supplies and inventories (each drink's last one leaves today's stock).
+ */
+export function seedStockHistory(today: Date): {
+  suppliers: SupplierRecord[];
+  supplies: SupplyRecord[];
+  inventories: InventoryRecord[];
+  stockMovements: StockMovementRecord[];
+} {
+  const daySessionId = (daysBefore: number) =>
+    String(workDayRows.findIndex(([days]) => days === daysBefore) + 1);
+  const drinkIds = new Set(drinks.map((item) => item.id));
+  const known = (id: string) => {
+    if (!drinkIds.has(id)) throw new Error(`The stock history names the unknown drink ${id}`);
+    return id;
+  };
+  let supplyLineId = 0;
+  const supplies = supplyRows.map(([daysBefore, time, by, supplierId, lines], index): SupplyRecord => ({
+    id: String(index + 1),
+    establishment_id: establishment.id,
+    supplier_id: supplierId,
+    day_session_id: daySessionId(daysBefore),
+    delivery_date: format(subDays(today, daysBefore), 'yyyy-MM-dd'),
+    items: lines.map(([drinkId, quantity]) => ({
+      id: String(++supplyLineId),
+      drink_id: known(drinkId),
+      quantity,
+    })),
+    created_by: by,
+    created_at: seedTime(today, daysBefore, time),
+  }));
+  let inventoryLineId = 0;
+  const inventories = inventoryRows.map(([daysBefore, time, by, notes, lines], index): InventoryRecord => {
+    const createdAt = seedTime(today, daysBefore, time);
+    return {
+      id: String(index + 1),
+      establishment_id: establishment.id,
+      day_session_id: daySessionId(daysBefore),
+      notes,
+      lines: lines.map(([drinkId, recorded, counted]) => {
+        const drink = drinks.find((item) => item.id === drinkId);
+        if (drink?.stock !== counted)
+          throw new Error(`Inventory line of drink ${drinkId} disagrees with its stock`);
+        return {
+          id: String(++inventoryLineId),
+          drink_id: drinkId,
+          system_quantity: recorded,
+          physical_quantity: counted,
+          created_at: createdAt,
+        };
+      }),
+      created_by: by,
+      created_at: createdAt,
+    };
+  });
+  const changes = [
+    ...supplies.flatMap((supply) =>
+      supply.items.map((line) => ({
+        drinkId: line.drink_id,
+        quantity: line.quantity,
+        kind: 'supply' as const,
+        referenceId: supply.id,
+        daySessionId: supply.day_session_id,
+        by: supply.created_by,
+        at: supply.created_at,
+      })),
+    ),
+    ...inventories.flatMap((inventory) =>
+      inventory.lines.map((line) => ({
+        drinkId: line.drink_id,
+        quantity: line.physical_quantity - line.system_quantity,
+        kind: 'inventory' as const,
+        referenceId: inventory.id,
+        daySessionId: inventory.day_session_id,
+        by: inventory.created_by,
+        at: inventory.created_at,
+      })),
+    ),
+  ].sort((a, b) => a.at.localeCompare(b.at));
+  // Walked back from today's stock: the stock after each change is the next one's less its quantity.
+  const stockAfter = new Map(drinks.map((item) => [item.id, item.stock]));
+  const afterEach = new Array<number>(changes.length);
+  for (let index = changes.length - 1; index >= 0; index -= 1) {
+    const change = changes[index];
+    const after = stockAfter.get(change.drinkId) ?? 0;
+    afterEach[index] = after;
+    stockAfter.set(change.drinkId, after - change.quantity);
+  }
+  const stockMovements = changes.map((change, index): StockMovementRecord => ({
+    id: String(index + 1),
+    establishment_id: establishment.id,
+    drink_id: change.drinkId,
+    quantity: change.quantity,
+    stock_after: afterEach[index],
+    kind: change.kind,
+    reference_id: change.referenceId,
+    day_session_id: change.daySessionId,
+    created_by: change.by,
+    created_at: change.at,
+  }));
+  return { suppliers: structuredClone(suppliers), supplies, inventories, stockMovements };
 }

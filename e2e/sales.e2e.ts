@@ -17,7 +17,7 @@ import {
   tab,
 } from './support';
 
-// The seeded history: yesterday holds four orders (three paid: 24 600 FCFA; one unpaid: 11 000 FCFA),
+// The seeded history: yesterday holds four orders (three paid: 25 000 FCFA; one unpaid: 11 000 FCFA),
 // the day before three, one of them with the "Duo Champagne" kit.
 
 const daysAgo = (count: number) => addDays(new Date(), -count);
@@ -56,8 +56,8 @@ test('another day shows its orders; the chips keep their counts while they filte
 
   await openSalesOn(page, daysAgo(1));
   await expect(orderCards(page)).toHaveCount(4);
-  await expect(chip(page, 'Toutes les commandes')).toContainText('4 - 35 600 FCFA');
-  await expect(chip(page, 'Commandes payées')).toContainText('3 - 24 600 FCFA');
+  await expect(chip(page, 'Toutes les commandes')).toContainText('4 - 36 000 FCFA');
+  await expect(chip(page, 'Commandes payées')).toContainText('3 - 25 000 FCFA');
   await expect(chip(page, 'Commandes non payées')).toContainText('1 - 11 000 FCFA');
 
   await chip(page, 'Commandes payées').click();
@@ -66,7 +66,7 @@ test('another day shows its orders; the chips keep their counts while they filte
   await chip(page, 'Commandes non payées').click();
   await expect(orderCards(page)).toHaveCount(1);
   await expect(orderCards(page).first()).toContainText('11 000 FCFA');
-  await expect(chip(page, 'Toutes les commandes')).toContainText('4 - 35 600 FCFA');
+  await expect(chip(page, 'Toutes les commandes')).toContainText('4 - 36 000 FCFA');
   // A past day's order offers its switch to the owner, but neither edit nor delete.
   await expect(orderCards(page).first().getByRole('switch', { name: 'Payée' })).toBeVisible();
   await expect(orderCards(page).first().getByRole('button', { name: 'Modifier la commande' })).toHaveCount(0);

@@ -183,12 +183,16 @@ export function catalogueRoutes(state: DemoState): Hono<DemoEnv> {
   }
 
   // Listings. Inactive drinks and kits are listed too, whatever "include_inactive" says: the catalogue
-  // shows them with their status so that they can be switched back on.
+  // shows them with their status so that they can be switched back on. "status" = "1" (or "0") lists the
+  // active (or inactive) drinks only, as the supply form asks.
 
   routes.get('/drinks/establishment/:establishmentId/all', (c) => {
     const refusal = pathEstablishmentRefusal(c);
     if (refusal) return refusal;
-    const drinks = listedDrinks(sessionOf(c).establishment.id);
+    const status = c.req.query('status');
+    const drinks = listedDrinks(sessionOf(c).establishment.id).filter(
+      (drink) => (status !== '1' || drink.is_active) && (status !== '0' || !drink.is_active),
+    );
     const categories = state.picklists.sub_categories.flatMap((subCategory) => {
       const inCategory = drinks.filter((drink) => drink.sub_category_id === subCategory.id);
       if (inCategory.length === 0) return [];

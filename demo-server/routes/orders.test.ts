@@ -80,7 +80,7 @@ describe('order routes', () => {
     // The stock history names the sale.
     expect(
       state.stockMovements
-        .filter((item) => item.reference_id === id)
+        .filter((item) => item.kind === 'sale' && item.reference_id === id)
         .map((item) => [item.kind, item.drink_id, item.quantity]),
     ).toEqual([
       ['sale', '23', -6],

@@ -5,30 +5,7 @@ import type { MaskitoOptions } from '@maskito/core';
 
 const digit = /\d/;
 
-/** "+225 ## ## ## ## ##" */
-export const phoneMask: MaskitoOptions = {
-  mask: [
-    '+',
-    '2',
-    '2',
-    '5',
-    ' ',
-    digit,
-    digit,
-    ' ',
-    digit,
-    digit,
-    ' ',
-    digit,
-    digit,
-    ' ',
-    digit,
-    digit,
-    ' ',
-    digit,
-    digit,
-  ],
-};
+export { phoneMask } from '../core/utils/phone-mask';
 
 /** "####": the four digits of an establishment code. */
 export const establishmentCodeMask: MaskitoOptions = {

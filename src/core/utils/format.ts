@@ -104,9 +104,18 @@ const ISO_DATE_TIME =
  * conversion); a text that is not such a date is given back unchanged.
  */
 export function formatDayText(text: string): string {
+  const date = parseIsoDateTime(text);
+  return date === undefined ? text : formatDate(date);
+}
+
+/**
+ * The calendar and clock fields of an ISO date or date-time text as a local date (the zone designator is
+ * ignored, nothing is converted); undefined when the text is no such date.
+ */
+export function parseIsoDateTime(text: string): Date | undefined {
   const match = ISO_DATE_TIME.exec(text);
-  if (!match) return text;
+  if (!match) return undefined;
   const [, day, time] = match;
   const date = parseISO(time === undefined ? day : `${day}T${time}`);
-  return isValid(date) ? formatDate(date) : text;
+  return isValid(date) ? date : undefined;
 }

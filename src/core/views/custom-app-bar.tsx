@@ -9,12 +9,14 @@ export interface CustomAppBarProps {
   /** Set by the top-level screens; the bar itself does not read it. */
   isMainScreen?: boolean;
   showBack?: boolean;
+  /** The button that opens the drawer; screens without the drawer leave it out. */
+  showMenu?: boolean;
 }
 
 export const DRAWER_MENU_ID = 'app-drawer';
 
 /** The navy title bar: an optional back arrow and the button that opens the drawer. */
-export function CustomAppBar({ title, showBack = false }: CustomAppBarProps) {
+export function CustomAppBar({ title, showBack = false, showMenu = true }: CustomAppBarProps) {
   log('custom_app_bar: Building CustomAppBar with title: ' + title);
   return (
     <IonHeader className="custom-app-bar">
@@ -27,11 +29,13 @@ export function CustomAppBar({ title, showBack = false }: CustomAppBarProps) {
           </IonButtons>
         )}
         <IonTitle>{title}</IonTitle>
-        <IonButtons slot="end">
-          <IonButton aria-label="Menu" onClick={() => void menuController.open(DRAWER_MENU_ID)}>
-            <IonIcon slot="icon-only" icon={menu} />
-          </IonButton>
-        </IonButtons>
+        {showMenu && (
+          <IonButtons slot="end">
+            <IonButton aria-label="Menu" onClick={() => void menuController.open(DRAWER_MENU_ID)}>
+              <IonIcon slot="icon-only" icon={menu} />
+            </IonButton>
+          </IonButtons>
+        )}
       </IonToolbar>
     </IonHeader>
   );

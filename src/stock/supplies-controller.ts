@@ -1,0 +1,416 @@
+import { action, computed, makeObservable, observable } from 'mobx';
+import type { ApiResponse } from '../core/services/api-response';
+import { ApiService } from '../core/services/api-service';
+import { ListLoader, replyData } from '../core/services/list-loader';
+import { notify, notifyOffline } from '../core/services/notifier';
+import { runWrite, WriteFailure, type WriteOutcome } from '../core/services/run-write';
+import { PicklistService } from '../core/services/picklist-service';
+import { StorageService } from '../core/services/storage-service';
+import { apiPath } from '../core/utils/api-path';
+import { isJsonMap, readList, readMap, type JsonMap } from '../core/utils/json';
+import { log } from '../platform/log';
+import { registry } from '../platform/registry';
+
+/** One drink line of a new supply. */
+export interface SupplyItem {
+  drink_id: string;
+  quantity: number;
+}
+
+export type SupplierStatusFilter = 'all' | 'active' | 'inactive';
+
+const SEARCH_DELAY_MS = 300;
+export const SUPPLY_NEEDS_A_DRINK = 'Veuillez ajouter au moins une boisson';
+
+export function postSupply(api: ApiService, body: JsonMap): Promise<ApiResponse> {
+  return api.post('/supplies', body);
+}
+
+export function postSupplier(api: ApiService, body: JsonMap): Promise<ApiResponse> {
+  return api.post('/suppliers', body);
+}
+
+export function putSupplier(api: ApiService, id: string, body: JsonMap): Promise<ApiResponse> {
+  return api.put(apiPath`/suppliers/${id}`, body);
+}
+
+export function patchSupplierStatus(api: ApiService, id: string, status: number): Promise<ApiResponse> {
+  return api.patch(apiPath`/suppliers/${id}/status`, { status });
+}
+
+function maps(list: unknown): JsonMap[] {
+  return Array.isArray(list) ? list.filter(isJsonMap) : [];
+}
+
+function idText(value: unknown): string | undefined {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : undefined;
+}
+
+/** The failure that a refused or failed write raises with its reason. */
+function writeError(outcome: WriteOutcome, fallback: string): unknown {
+  if (outcome.status === 'refused') return new WriteFailure(outcome.message || fallback);
+  if (outcome.status === 'failed') return outcome.error;
+  return new WriteFailure(fallback);
+}
+
+/**
+ * The supplies side of the stock: the establishment's suppliers and supplies, the active drinks a supply
+ * can hold, the suppliers' search and status filter, the supplier form and the writes.
+ */
+export class SuppliesController {
+  /** The selected tab of the supplies page (0 supplies, 1 suppliers); undefined until started. */
+  tabIndex: number | undefined = undefined;
+  readonly suppliersList = new ListLoader<JsonMap[]>([], { logPrefix: 'Error loading suppliers' });
+  readonly suppliesList = new ListLoader<JsonMap[]>([], { logPrefix: 'Error loading supplies' });
+  readonly drinksList = new ListLoader<JsonMap[]>([], { logPrefix: 'Error loading active drinks' });
+  /** A supplier is created or updated. */
+  saving = false;
+  isTogglingStatus = false;
+  isCreatingSupply = false;
+  search = '';
+  statusFilter: SupplierStatusFilter = 'all';
+  supplierName = '';
+  supplierPhone = '';
+  supplierActive = true;
+  /** The chosen delivery day as "dd/MM/yyyy". */
+  supplyDate = '';
+
+  private readonly storage: StorageService;
+  private readonly picklists: PicklistService;
+  private readonly api: ApiService;
+  private searchDebounce: ReturnType<typeof setTimeout> | undefined;
+
+  constructor() {
+    this.storage = registry.find(StorageService);
+    this.picklists = registry.find(PicklistService);
+    this.api = registry.find(ApiService);
+    makeObservable<SuppliesController, 'setSearch'>(this, {
+      tabIndex: observable,
+      saving: observable,
+      isTogglingStatus: observable,
+      isCreatingSupply: observable,
+      search: observable,
+      statusFilter: observable,
+      supplierName: observable,
+      supplierPhone: observable,
+      supplierActive: observable,
+      supplyDate: observable,
+      loading: computed,
+      filteredSuppliers: computed,
+      setTabIndex: action,
+      setStatusFilter: action,
+      setSupplierName: action,
+      setSupplierPhone: action,
+      setSupplyDate: action,
+      clearSupplierForm: action,
+      fillSupplierForm: action,
+      setSearch: action,
+    });
+  }
+
+  onInit(): void {
+    this.setTabIndex(0);
+    void this.loadSupplyData();
+    void this.loadActiveDrinks();
+  }
+
+  onClose(): void {
+    if (this.searchDebounce !== undefined) clearTimeout(this.searchDebounce);
+    this.searchDebounce = undefined;
+  }
+
+  get suppliers(): JsonMap[] {
+    return this.suppliersList.value;
+  }
+
+  get supplies(): JsonMap[] {
+    return this.suppliesList.value;
+  }
+
+  get activeDrinks(): JsonMap[] {
+    return this.drinksList.value;
+  }
+
+  get loading(): boolean {
+    return this.suppliersList.isLoading || this.suppliesList.isLoading;
+  }
+
+  setTabIndex(index: number): void {
+    this.tabIndex = index;
+  }
+
+  // Loads. None tests the connection; a failure keeps the list and its error.
+
+  async loadActiveDrinks(): Promise<void> {
+    const establishmentId = this.storage.getEstablishmentId();
+    if (establishmentId === undefined) return;
+    await this.drinksList.load(async () => {
+      const response = await this.api.get(apiPath`/drinks/establishment/${establishmentId}/all`, {
+        status: '1',
+      });
+      return maps(readList(readMap(replyData(response), 'data'), 'drinks'));
+    });
+  }
+
+  async loadSuppliers(): Promise<void> {
+    const establishmentId = this.storage.getEstablishmentId();
+    if (establishmentId === undefined) return;
+    await this.suppliersList.load(async () => {
+      const response = await this.api.get('/suppliers', { establishment_id: establishmentId, all: 'true' });
+      return maps(replyData(response)['data']);
+    });
+  }
+
+  async loadSupplies(): Promise<void> {
+    const establishmentId = this.storage.getEstablishmentId();
+    if (establishmentId === undefined) return;
+    await this.suppliesList.load(async () => {
+      const response = await this.api.get('/supplies', { establishment_id: establishmentId, all: 'true' });
+      return maps(replyData(response)['data']);
+    });
+  }
+
+  async loadSupplyData(): Promise<void> {
+    try {
+      await Promise.all([this.loadSuppliers(), this.loadSupplies()]);
+    } catch (error) {
+      log(`Error loading supply data: ${String(error)}`);
+    }
+  }
+
+  /** Pull-to-refresh and the app-wide refresh counter. */
+  async refreshData(): Promise<void> {
+    await this.loadSupplyData();
+  }
+
+  // The suppliers' search and filter
+
+  /** Stores the text 300 ms after the last keystroke. */
+  onSearchChanged(text: string): void {
+    if (this.searchDebounce !== undefined) clearTimeout(this.searchDebounce);
+    this.searchDebounce = setTimeout(() => {
+      this.searchDebounce = undefined;
+      this.setSearch(text);
+    }, SEARCH_DELAY_MS);
+  }
+
+  setStatusFilter(filter: SupplierStatusFilter): void {
+    this.statusFilter = filter;
+  }
+
+  get filteredSuppliers(): JsonMap[] {
+    const search = this.search.toLowerCase();
+    return this.suppliers.filter((supplier) => {
+      if (search !== '') {
+        const name = supplier['name'];
+        const text = name === undefined || name === null ? '' : String(name);
+        if (!text.toLowerCase().includes(search)) return false;
+      }
+      switch (this.statusFilter) {
+        case 'all':
+          return true;
+        case 'active':
+          return supplier['status'] === true;
+        case 'inactive':
+          return supplier['status'] === false;
+        default:
+          return false;
+      }
+    });
+  }
+
+  // The supplier form
+
+  setSupplierName(text: string): void {
+    this.supplierName = text;
+  }
+
+  setSupplierPhone(text: string): void {
+    this.supplierPhone = text;
+  }
+
+  setSupplyDate(text: string): void {
+    this.supplyDate = text;
+  }
+
+  validateSupplierForm(): boolean {
+    if (this.supplierName.trim() !== '') return true;
+    notify('plain', 'Erreur', 'Veuillez saisir le nom du fournisseur');
+    return false;
+  }
+
+  clearSupplierForm(): void {
+    this.supplierName = '';
+    this.supplierPhone = '';
+    this.supplierActive = true;
+  }
+
+  fillSupplierForm(supplier: JsonMap): void {
+    const name = supplier['name'];
+    const phone = supplier['phone_number'];
+    const status = supplier['status'];
+    this.supplierName = typeof name === 'string' ? name : '';
+    this.supplierPhone = typeof phone === 'string' ? phone : '';
+    this.supplierActive = status === true || status === 1 || status === undefined;
+  }
+
+  // Writes
+
+  /**
+   * Sends a new supply of the given drinks from a supplier; only lines of 1 bottle or more are sent.
+   * Answers true once it is stored and the supplies reloaded, false when a supply is already being sent;
+   * raises the reason of any other failure.
+   */
+  async createSupply(supplierId: string, items: readonly SupplyItem[]): Promise<boolean> {
+    const lines = items.filter((item) => Number.isSafeInteger(item.quantity) && item.quantity >= 1);
+    if (lines.length === 0) throw new WriteFailure(SUPPLY_NEEDS_A_DRINK);
+    const outcome = await runWrite(this, 'isCreatingSupply', {
+      send: async () => postSupply(this.api, await this.supplyBody(supplierId, lines)),
+    });
+    if (outcome.status === 'busy') return false;
+    if (outcome.status === 'offline') {
+      notifyOffline('créer un approvisionnement', { color: 'materialOrange', position: 'bottom' });
+      throw new WriteFailure('Pas de connexion Internet');
+    }
+    if (outcome.status !== 'success') {
+      const error = writeError(outcome, 'Échec de la création sur le serveur');
+      log(`ecreateSupply ${String(error)}`);
+      throw error;
+    }
+    await this.loadSupplies();
+    return true;
+  }
+
+  /** Switches a supplier on (1) or off (0); tells the outcome. Never raises. */
+  async toggleSupplierStatus(supplierId: string, status: number): Promise<void> {
+    const outcome = await runWrite(this, 'isTogglingStatus', {
+      check: () => this.requireUser(),
+      send: () => patchSupplierStatus(this.api, supplierId, status),
+    });
+    if (outcome.status === 'busy' || outcome.status === 'stopped') return;
+    if (outcome.status === 'offline') {
+      notifyOffline('modifier le statut');
+      return;
+    }
+    if (outcome.status !== 'success') {
+      const error = writeError(outcome, 'Échec de la mise à jour sur le serveur');
+      notify('error', 'Erreur', `Erreur lors de la modification du statut: ${String(error)}`);
+      return;
+    }
+    await this.loadSuppliers();
+    const done = status === 1 ? 'activé' : 'désactivé';
+    notify('success', 'Statut modifié', `Le fournisseur a été ${done} avec succès`);
+  }
+
+  /** Sends the form as the supplier's new name and phone; answers true on success. Never raises. */
+  async updateSupplier(supplierId: string): Promise<boolean> {
+    if (!this.validateSupplierForm()) return false;
+    const name = this.supplierName.trim();
+    const phone = this.supplierPhone.trim();
+    const body: JsonMap = { name };
+    if (phone !== '') body['phone_number'] = phone;
+    body['status'] = this.supplierActive ? 1 : 0;
+    const outcome = await runWrite(this, 'saving', {
+      check: () => this.requireUser(),
+      send: () => putSupplier(this.api, supplierId, body),
+    });
+    return this.finishSupplierWrite(outcome, {
+      offline: 'modifier le fournisseur',
+      fallback: 'Échec de la mise à jour sur le serveur',
+      failure: 'Erreur lors de la modification: ',
+      success: ['Fournisseur modifié', `${name} a été modifié avec succès`],
+    });
+  }
+
+  /** Sends the form as a new supplier; answers true on success. Never raises. */
+  async createSupplier(): Promise<boolean> {
+    if (!this.validateSupplierForm()) return false;
+    const name = this.supplierName.trim();
+    const phone = this.supplierPhone.trim();
+    let establishmentId: string | undefined;
+    const outcome = await runWrite(this, 'saving', {
+      check: () => {
+        establishmentId = this.storage.getEstablishmentId();
+        if (establishmentId === undefined) throw new WriteFailure('Données utilisateur manquantes');
+        return this.requireUser();
+      },
+      send: () =>
+        postSupplier(this.api, {
+          name,
+          phone_number: phone === '' ? null : phone,
+          establishment_id: establishmentId ?? null,
+          status: 1,
+        }),
+    });
+    return this.finishSupplierWrite(outcome, {
+      offline: 'créer un fournisseur',
+      fallback: 'Échec de la création sur le serveur',
+      failure: 'Erreur lors de la création: ',
+      success: ['Fournisseur ajouté', `${name} a été ajouté avec succès`],
+    });
+  }
+
+  // Internals
+
+  private setSearch(text: string): void {
+    this.search = text;
+  }
+
+  private requireUser(): boolean {
+    if (this.storage.getUserId() === undefined) throw new WriteFailure('Données utilisateur manquantes');
+    return true;
+  }
+
+  private async finishSupplierWrite(
+    outcome: WriteOutcome,
+    texts: { offline: string; fallback: string; failure: string; success: [string, string] },
+  ): Promise<boolean> {
+    if (outcome.status === 'busy' || outcome.status === 'stopped') return false;
+    if (outcome.status === 'offline') {
+      notifyOffline(texts.offline);
+      return false;
+    }
+    if (outcome.status !== 'success') {
+      notify('error', 'Erreur', `${texts.failure}${String(writeError(outcome, texts.fallback))}`);
+      return false;
+    }
+    this.clearSupplierForm();
+    await this.loadSuppliers();
+    notify('success', texts.success[0], texts.success[1]);
+    return true;
+  }
+
+  /** The body of POST "/supplies"; raises when the session or the reference lists lack what it needs. */
+  private async supplyBody(supplierId: string, items: readonly SupplyItem[]): Promise<JsonMap> {
+    const userId = this.storage.getUserId();
+    const establishmentId = this.storage.getEstablishmentId();
+    const daySession = this.storage.getCurrentDaySession();
+    if (userId === undefined || establishmentId === undefined || daySession === undefined) {
+      throw new WriteFailure('Données de session manquantes');
+    }
+    const daySessionId = idText(daySession['id']) ?? null;
+    const deliveryDate = this.supplyDate.trim();
+    if (this.picklists.movementTypes.length === 0 || this.picklists.operationTypes.length === 0) {
+      log('⚠️ Picklists are empty! Fetching from API...');
+      if ((await this.picklists.fetchPicklists({ forceRefresh: true })) !== true) {
+        throw new WriteFailure("Impossible de charger les données picklist depuis l'API");
+      }
+    }
+    const movementType = this.picklists.findMovementTypeByKey('input');
+    const operationType = this.picklists.findOperationTypeByKey('drink_purchase');
+    if (Object.keys(movementType).length === 0 || Object.keys(operationType).length === 0) {
+      log(`❌ Movement Type: ${JSON.stringify(movementType)}`);
+      log(`❌ Operation Type: ${JSON.stringify(operationType)}`);
+      throw new WriteFailure('Types de mouvement ou opération non trouvés dans les picklists');
+    }
+    return {
+      supplier_id: supplierId,
+      establishment_id: establishmentId,
+      day_session_id: daySessionId,
+      delivery_date: deliveryDate === '' ? null : deliveryDate,
+      items: items.map((item) => ({ drink_id: item.drink_id, quantity: item.quantity })),
+      movement_type_id_entree: movementType['id'] ?? null,
+      operation_type_id_achat: operationType['id'] ?? null,
+    };
+  }
+}
