@@ -251,8 +251,9 @@ describe('seeded state', () => {
   });
 
   it('holds an owner, a manager and cashiers, one of them still on their initial password', () => {
-    const { establishments, accounts, picklists } = createDemoState();
+    const { establishments, accounts: allAccounts, picklists } = createDemoState();
     const [establishment] = establishments;
+    const accounts = allAccounts.filter((account) => account.establishmentId === establishment.id);
 
     expect(establishment.code).toMatch(/^\d{4}$/);
     expect(establishment.phone_number).toMatch(MASKED_PHONE);
@@ -270,7 +271,7 @@ describe('seeded state', () => {
       expect(picklists.roles).toContainEqual(user.role);
       expect(user.role_id).toBe(user.role.id);
     }
-    expect(new Set(accounts.map((account) => account.user.phone_number)).size).toBe(accounts.length);
+    expect(new Set(allAccounts.map((account) => account.user.phone_number)).size).toBe(allAccounts.length);
 
     const onInitialPassword = seed.accounts.filter((account) => account.user.initial_password !== null);
     expect(onInitialPassword).toHaveLength(1);

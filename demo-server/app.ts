@@ -16,6 +16,8 @@ import { catalogueRoutes } from './routes/catalogue';
 import { meRoutes } from './routes/me';
 import { picklistRoutes } from './routes/picklists';
 import { pictureRoutes } from './routes/pictures';
+import { userRoutes } from './routes/users';
+import { dailyBalanceRoutes } from './routes/daily-balance';
 import { INVENTORY_BODY_BYTES, stockRoutes } from './routes/stock';
 import { orderRoutes } from './routes/orders';
 import { salesCatalogueRoutes } from './routes/sales-catalogue';
@@ -63,7 +65,8 @@ export function createDemoApp(state: DemoState = createDemoState(), options: Dem
 
   if (options.testReset) {
     app.post('/test/reset', (c) => {
-      Object.assign(state, createDemoState());
+      // The demo settings stay as the server was started with.
+      Object.assign(state, createDemoState(), { registrationReview: state.registrationReview });
       return c.body(null, 204);
     });
   }
@@ -79,6 +82,8 @@ export function createDemoApp(state: DemoState = createDemoState(), options: Dem
   app.route(API_PREFIX, daySessionRoutes(state));
   app.route(API_PREFIX, cashMovementRoutes(state));
   app.route(API_PREFIX, catalogueRoutes(state));
+  app.route(API_PREFIX, userRoutes(state));
+  app.route(API_PREFIX, dailyBalanceRoutes(state));
   app.route(API_PREFIX, stockRoutes(state));
   app.route(API_PREFIX, waiterRoutes(state));
   app.route(API_PREFIX, salesCatalogueRoutes(state));

@@ -19,6 +19,7 @@ import { seedOrderHistory } from './seed-orders';
 import { extraDrinks, seed, seedCatalogue, seedStockHistory, seedWorkHistory } from './seed';
 import type { StockLedger } from './stock-ledger';
 import { TokenStore } from './tokens';
+import type { DailyBalanceState } from './routes/daily-balance';
 
 export interface DemoAccount {
   establishmentId: string;
@@ -27,7 +28,7 @@ export interface DemoAccount {
 }
 
 /** Everything the demo server knows, in memory. */
-export interface DemoState extends StockLedger {
+export interface DemoState extends StockLedger, DailyBalanceState {
   picklists: Picklists;
   establishments: EstablishmentRecord[];
   accounts: DemoAccount[];
@@ -47,6 +48,10 @@ export interface DemoState extends StockLedger {
   inventories: InventoryRecord[];
   /** Tokens ended by a logout: refused like unknown ones. */
   revokedTokens: Set<string>;
+  /** Demo setting: new establishments wait for the administrators' validation instead of opening at once. */
+  registrationReview: boolean;
+  /** Establishments registered while the review was on: their staff cannot sign in yet. */
+  pendingEstablishmentIds: Set<string>;
   /** The id counters of the collections, by collection name ("drinks", "cashMovements", ...). */
   ids: IdCounters;
   /** Failed logins, per phone number and per client address. */
@@ -90,6 +95,10 @@ export function createDemoState(today: Date = new Date(), options: DemoStateOpti
     supplies: stockHistory.supplies,
     inventories: stockHistory.inventories,
     revokedTokens: new Set(),
+    registrationReview: false,
+    pendingEstablishmentIds: new Set(),
+    dailyInventories: [],
+    savedBalanceDaySessionIds: new Set(),
     stockMovements: stockHistory.stockMovements,
     loginThrottle: new LoginThrottle(),
     ids: new IdCounters({

@@ -24,14 +24,25 @@ if (!Number.isInteger(extraDrinks) || extraDrinks < 0 || extraDrinks > 100_000) 
   process.exit(1);
 }
 
-const app = createDemoApp(createDemoState(new Date(), { extraDrinks }), {
-  testReset: process.env.DEMO_TEST_RESET === '1',
-});
+const state = createDemoState(new Date(), { extraDrinks });
+// DEMO_REGISTRATION_REVIEW=1: a registered establishment waits for validation (its logins are refused).
+state.registrationReview = process.env.DEMO_REGISTRATION_REVIEW === '1';
+const app = createDemoApp(state, { testReset: process.env.DEMO_TEST_RESET === '1' });
 const server = serve({ fetch: app.fetch, port, hostname }, (info) => {
   const shownHost = ['127.0.0.1', '0.0.0.0', '::', '::1'].includes(hostname) ? 'localhost' : hostname;
   const { code, phoneNumber, password } = seed.demoSignIn;
   console.log(`KORVANI BAR demo: http://${shownHost}:${info.port}`);
   console.log(`Demo sign-in: code ${code}, phone ${phoneNumber}, password ${password}`);
+  const counting = seed.countingSignIn;
+  console.log(
+    `Counting-mode establishment (daily balance): code ${counting.code}, phone ${counting.phoneNumber}, ` +
+      `password ${counting.password}`,
+  );
+  console.log(
+    state.registrationReview
+      ? 'New registrations wait for validation (DEMO_REGISTRATION_REVIEW=1).'
+      : 'New registrations are validated at once (DEMO_REGISTRATION_REVIEW=1 makes them wait).',
+  );
 });
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

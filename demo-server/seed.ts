@@ -132,6 +132,22 @@ const establishment: EstablishmentRecord = {
   uses_realtime_orders: true,
 };
 
+// A second establishment that does not record every sale: it counts the stock left at the end of the day
+// and saves a daily balance.
+const wineShop = entry(establishmentTypes, 'wine_shop');
+
+const countingEstablishment: EstablishmentRecord = {
+  id: '2',
+  name: 'Cave du Plateau',
+  code: '5678',
+  type: wineShop,
+  type_id: wineShop.id,
+  geographical_address: 'Plateau, Avenue Chardy, Abidjan',
+  phone_number: '+225 07 00 00 00 02',
+  image: null,
+  uses_realtime_orders: false,
+};
+
 // ---------------------------------------------------------------------------------------------------------
 // Staff accounts
 // ---------------------------------------------------------------------------------------------------------
@@ -151,11 +167,11 @@ function staff(
   phoneNumber: string,
   roleKey: string,
   password: string,
-  { initialPassword = false } = {},
+  { initialPassword = false, establishmentId = establishment.id } = {},
 ): SeedAccount {
   const role = entry(roles, roleKey);
   return {
-    establishmentId: establishment.id,
+    establishmentId,
     password,
     user: {
       id,
@@ -177,6 +193,13 @@ const accounts: SeedAccount[] = [
   staff('3', 'Fatou Traoré', '+225 01 33 44 55 66', 'cashier', 'caisse2026'),
   // Still on the password the server gave it: the first sign-in leads to the password change.
   staff('4', 'Serge Bamba', '+225 07 44 55 66 77', 'cashier', '482193', { initialPassword: true }),
+  // The counting-mode establishment.
+  staff('5', 'Mariam Diabaté', '+225 07 55 66 77 88', 'owner', 'cave2026', {
+    establishmentId: countingEstablishment.id,
+  }),
+  staff('6', 'Koffi Yao', '+225 05 66 77 88 99', 'cashier', 'comptoir2026', {
+    establishmentId: countingEstablishment.id,
+  }),
 ];
 
 // ---------------------------------------------------------------------------------------------------------
@@ -189,13 +212,19 @@ function entry<T extends PicklistEntry>(list: T[], key: string): T {
 
 export const seed = {
   picklists,
-  establishments: [establishment],
+  establishments: [establishment, countingEstablishment],
   accounts,
   /** The account shown as the demo sign-in. */
   demoSignIn: {
     code: establishment.code,
     phoneNumber: accounts[0].user.phone_number,
     password: accounts[0].password,
+  },
+  /** The owner of the establishment that saves a daily balance instead of orders. */
+  countingSignIn: {
+    code: countingEstablishment.code,
+    phoneNumber: accounts[4].user.phone_number,
+    password: accounts[4].password,
   },
 };
 
@@ -217,12 +246,12 @@ function drink(
   stock: number,
   alertThreshold: number,
   picture: SeedPicture,
-  { unit = 'bouteilles', active = true } = {},
+  { unit = 'bouteilles', active = true, establishmentId = establishment.id } = {},
 ): DrinkRecord {
   const fromSuggestion = picture !== null && 'suggestion' in picture;
   return {
     id,
-    establishment_id: establishment.id,
+    establishment_id: establishmentId,
     name,
     image: picture === null ? null : fromSuggestion ? picture.suggestion : picture.own,
     use_drink_suggestion_image: fromSuggestion,
@@ -310,6 +339,29 @@ const drinks: DrinkRecord[] = [
     suggestionId: '104',
   }),
   drink('33', "Jus d'Ananas 1L", 'fruit_juice', 1500, 15, 6, { own: 'jus-ananas.jpg' }),
+  // The counting-mode establishment
+  ...(
+    [
+      ['34', 'Vin Rouge du Domaine 75cl', 'red_wine', 6000, 24, 6, 'vin-rouge.jpg'],
+      ['35', 'Vin Blanc Sec 75cl', 'white_wine', 5500, 18, 6, 'vin-blanc.jpg'],
+      ['36', 'Champagne Brut 75cl', 'brut_champagne', 35000, 6, 2, 'champagne.jpg'],
+      ['37', 'Whisky Highland 70cl', 'whisky', 25000, 10, 3, 'whisky.jpg'],
+      ['38', 'Lagune Spéciale 65cl', 'blonde_beer', 1000, 48, 12, 'biere-blonde.jpg'],
+    ] as const
+  ).map(([id, name, subCategoryKey, price, stock, threshold, picture]) =>
+    drink(
+      id,
+      name,
+      subCategoryKey,
+      price,
+      stock,
+      threshold,
+      { own: picture },
+      {
+        establishmentId: countingEstablishment.id,
+      },
+    ),
+  ),
 ];
 
 // ---------------------------------------------------------------------------------------------------------
@@ -321,14 +373,14 @@ function kit(
   name: string,
   price: number,
   lines: KitDrinkLine[],
-  { active = true } = {},
+  { active = true, establishmentId = establishment.id } = {},
 ): KitRecord {
   const drinkIds = new Set(drinks.map((item) => item.id));
   const unknown = lines.find((line) => !drinkIds.has(line.drink_id));
   if (unknown) throw new Error(`Kit "${name}" names the unknown drink ${unknown.drink_id}`);
   return {
     id,
-    establishment_id: establishment.id,
+    establishment_id: establishmentId,
     name,
     price,
     is_active: active,
@@ -359,6 +411,9 @@ const kits: KitRecord[] = [
     ],
     { active: false },
   ),
+  kit('5', 'Casier Lagune x12', 11000, [{ drink_id: '38', quantity: 12, price: 11000 }], {
+    establishmentId: countingEstablishment.id,
+  }),
 ];
 
 // ---------------------------------------------------------------------------------------------------------
@@ -411,7 +466,8 @@ export function extraDrinks(count: number): DrinkRecord[] {
 // ---------------------------------------------------------------------------------------------------------
 
 // The history is dated from the server's local calendar when the state is created: the four days before
-// today, each opened and closed again, and no work day for today, so that a member of staff opens it.
+// today, each opened and closed again, and no work day for today, so that a member of staff opens it. The
+// counting-mode establishment has only today's work day, open.
 
 /** [days before today, opened at, by, closed at (the last closing), by, reopened at, by] */
 type SeedWorkDayRow = [number, string, string, string, string, string?, string?];
@@ -553,6 +609,19 @@ export function seedWorkHistory(today: Date): {
       };
     },
   );
+  // The counting-mode establishment's work day of today is open, ready for its daily balance.
+  daySessions.push({
+    id: String(daySessions.length + 1),
+    establishment_id: countingEstablishment.id,
+    day: format(today, 'yyyy-MM-dd'),
+    is_open: true,
+    created_at: seedTime(today, 0, '00:01'),
+    created_by: '5',
+    closed_at: null,
+    closed_by: null,
+    reopened_at: null,
+    reopened_by: null,
+  });
   const cashMovements = movementRows.map(
     (
       [

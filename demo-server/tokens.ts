@@ -11,6 +11,11 @@ export class TokenStore {
     return token;
   }
 
+  /** Every token issued to the user. */
+  tokensOf(userId: string): string[] {
+    return [...this.userIds].filter(([, owner]) => owner === userId).map(([token]) => token);
+  }
+
   /** The user a token was issued to; undefined for a token it never issued. */
   userIdOf(token: string): string | undefined {
     return this.userIds.get(token);

@@ -13,8 +13,11 @@ import {
   snackbar,
 } from './support';
 
-const DRINK_COUNT = seedCatalogue.drinks.length;
-const KIT_COUNT = seedCatalogue.kits.length;
+// The seeded establishment's own catalogue (the seed also holds another establishment's).
+const ownDrinks = seedCatalogue.drinks.filter((drink) => drink.establishment_id === '1');
+const ownKits = seedCatalogue.kits.filter((kit) => kit.establishment_id === '1');
+const DRINK_COUNT = ownDrinks.length;
+const KIT_COUNT = ownKits.length;
 
 /** The hexadecimal colour as the browser reports a computed colour. */
 function rgb(hex: string): string {
@@ -23,7 +26,7 @@ function rgb(hex: string): string {
 }
 
 function seededDrink(name: string) {
-  const drink = seedCatalogue.drinks.find((item) => item.name === name);
+  const drink = ownDrinks.find((item) => item.name === name);
   if (!drink) throw new Error(`No seeded drink "${name}"`);
   return drink;
 }
@@ -261,7 +264,7 @@ test('the filter sheet narrows the drinks to a category or a stock level; the ch
   await shownPage(page).getByRole('button', { name: 'Filtrer les boissons' }).click();
   await choose(page, 'Par niveau de stock', 'Épuisé');
   await applySheet(page);
-  const outOfStock = seedCatalogue.drinks.filter((drink) => drink.stock === 0).map((drink) => drink.name);
+  const outOfStock = ownDrinks.filter((drink) => drink.stock === 0).map((drink) => drink.name);
   await expect.poll(async () => (await cardNames(page)).sort()).toEqual([...outOfStock].sort());
   await expect(currentTab(page).locator('.catalogue-chips')).toHaveCount(0);
 
@@ -287,7 +290,7 @@ test('sorting the drinks by quantity puts the empty stocks first and orders the 
   await expect(quantity).toHaveAttribute('aria-pressed', 'true');
   await applySheet(page);
 
-  const byStock = [...seedCatalogue.drinks].sort((left, right) => left.stock - right.stock);
+  const byStock = [...ownDrinks].sort((left, right) => left.stock - right.stock);
   const stocksShown = async () => {
     const names = await cardNames(page);
     return names.map((name) => seededDrink(name).stock);

@@ -3,6 +3,7 @@ import { addDays } from 'date-fns';
 import {
   apiToken,
   choose,
+  countingOwner,
   dayMonthYear,
   establishment,
   expectOnlyScreen,
@@ -166,4 +167,39 @@ test('the drinks sold of a day are re-sorted by quantity on the device', async (
   await shownPage(page).getByRole('combobox', { name: 'Trier par' }).click();
   await page.getByRole('radio', { name: 'Quantité vendue' }).click();
   await expect(rows.first()).toHaveAttribute('aria-label', 'Cola 33cl');
+});
+
+test('a counting-mode establishment shows the drinks sold and "Effectuer bilan"; the saved balance corrects the stock', async ({
+  page,
+}) => {
+  await signIn(page, countingOwner);
+  await tab(page, 'Ventes').click();
+  await expectOnlyScreen(page, 'Ventes');
+  await expect(shownPage(page).locator('.sales-tab-bar')).toHaveCount(0);
+  await expect(shownPage(page).getByRole('button', { name: 'Nouvelle commande' })).toHaveCount(0);
+  await expect(shownPage(page).locator('.daily-drink-row').first()).toBeVisible();
+
+  await shownPage(page).getByRole('button', { name: 'Effectuer bilan' }).click();
+  await expect(shownPage(page).locator('ion-title')).toHaveText('Bilan du jour');
+  // 48 bottles recorded, 40 left: 8 sold at 1 000 FCFA.
+  await shownPage(page).getByLabel('Stock restant Lagune Spéciale 65cl').fill('40');
+  await expect(shownPage(page).locator('.balance-footer-amount')).toHaveText('8 000 FCFA');
+  await shownPage(page).getByRole('button', { name: 'Continuer' }).click();
+  await shownPage(page).getByLabel('Espèces').fill('8000');
+  await shownPage(page).getByRole('button', { name: 'Enregistrer le bilan' }).click();
+  await page
+    .getByRole('dialog', { name: "Confirmer l'enregistrement" })
+    .getByRole('button', { name: 'Confirmer' })
+    .click();
+  await expectOnlyScreen(page, 'Points');
+
+  await tab(page, 'Boissons').click();
+  await expectOnlyScreen(page, 'Boissons');
+  await expect(shownPage(page).getByText('Lagune Spéciale 65cl')).toBeVisible();
+  await expect(
+    shownPage(page)
+      .locator('[data-drink-name="Lagune Spéciale 65cl"], .drink-card')
+      .filter({ hasText: 'Lagune Spéciale 65cl' })
+      .first(),
+  ).toContainText('40');
 });

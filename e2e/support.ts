@@ -28,6 +28,11 @@ export const manager = demoAccount(1);
 export const cashier = demoAccount(2);
 /** Still on the password the server gave it. */
 export const onInitialPassword = demoAccount(3);
+/** The owner of the establishment that counts its stock at the end of the day. */
+export const countingOwner: DemoAccount = {
+  ...demoAccount(4),
+  code: seed.countingSignIn.code,
+};
 
 /** The splash screen's stay before it leads on. */
 export const SPLASH_MS = 2500;

@@ -195,6 +195,9 @@ export function authRoutes(state: DemoState): Hono<DemoEnv> {
     attempt.succeeded();
     const { establishment, account } = found;
     if (!account.user.status) return reply.fail(c, 403, 'Votre compte est bloqué');
+    if (state.pendingEstablishmentIds.has(establishment.id)) {
+      return reply.fail(c, 403, "Votre établissement est en attente de validation par l'administration");
+    }
 
     return done(c, 'Connexion réussie', {
       user: ownUserView(account.user),
@@ -246,6 +249,7 @@ export function authRoutes(state: DemoState): Hono<DemoEnv> {
       updated_at: now,
     };
     state.establishments.push(establishment);
+    if (state.registrationReview) state.pendingEstablishmentIds.add(establishment.id);
     state.accounts.push({ establishmentId: establishment.id, passwordHash, user });
     return done(c, 'Inscription réussie', { establishment, user }, 201);
   });

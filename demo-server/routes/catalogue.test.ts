@@ -128,7 +128,9 @@ describe('catalogue listings', () => {
     const { drinksReply, state } = setUp();
     const { drinks } = await drinksReply();
 
-    expect(drinks.map((drink) => drink['id'])).toEqual(state.drinks.map((drink) => drink.id));
+    expect(drinks.map((drink) => drink['id'])).toEqual(
+      state.drinks.filter((drink) => drink.establishment_id === '1').map((drink) => drink.id),
+    );
     for (const drink of drinks) {
       const name = String(drink['name']);
       expect(drink, name).toMatchObject({
@@ -177,7 +179,9 @@ describe('catalogue listings', () => {
     const { listedKits, drinkRecord, state } = setUp();
     const kits = await listedKits();
 
-    expect(kits.map((kit) => kit['id'])).toEqual(state.kits.map((kit) => kit.id));
+    expect(kits.map((kit) => kit['id'])).toEqual(
+      state.kits.filter((kit) => kit.establishment_id === '1').map((kit) => kit.id),
+    );
     expect(new Set(kits.map((kit) => kit['status']))).toEqual(new Set(['active', 'inactive']));
     for (const kit of kits) {
       const items = kit['items'] as Json[];

@@ -20,24 +20,24 @@ const today = () => apiDay(new Date());
 /** A second establishment with its owner, one closed work day and one cash movement. */
 function addOtherEstablishment(state: DemoState): void {
   const [own] = state.establishments;
-  state.establishments.push({ ...own, id: '2', name: 'Cave du Plateau', code: '5678' });
+  state.establishments.push({ ...own, id: '9', name: 'Cave de Treichville', code: '9090' });
   const [ownerAccount] = state.accounts;
   state.accounts.push({
-    establishmentId: '2',
+    establishmentId: '9',
     passwordHash: ownerAccount.passwordHash,
     user: { ...ownerAccount.user, id: OTHER_OWNER, full_name: 'Koffi N’Guessan' },
   });
   state.daySessions.push({
     ...state.daySessions[0],
     id: '900',
-    establishment_id: '2',
+    establishment_id: '9',
     created_by: OTHER_OWNER,
     closed_by: OTHER_OWNER,
   });
   state.cashMovements.push({
     ...state.cashMovements[0],
     id: '900',
-    establishment_id: '2',
+    establishment_id: '9',
     day_session_id: '900',
     created_by: OTHER_OWNER,
   });
@@ -66,7 +66,7 @@ function setUp(state: DemoState = createDemoState()) {
     return { status: response.status, body: (await response.json()) as Reply };
   }
 
-  const establishmentOf = (as: string) => (as === OTHER_OWNER ? '2' : '1');
+  const establishmentOf = (as: string) => (as === OTHER_OWNER ? '9' : '1');
   const list = (day: string, as = OWNER) =>
     call('GET', `/day-sessions?establishment_id=${establishmentOf(as)}&day=${day}`, as);
   const open = (as = OWNER, day = today(), localToday = today()) =>
@@ -126,15 +126,16 @@ describe('seeded work history', () => {
   it('holds closed work days on the four days before the day the state is created, none on that day', () => {
     // 1 March: the days before run back into February.
     const state = createDemoState(new Date(2026, 2, 1, 10, 30));
+    const daySessions = state.daySessions.filter((record) => record.establishment_id === '1');
 
-    expect(state.daySessions.map((record) => record.day)).toEqual([
+    expect(daySessions.map((record) => record.day)).toEqual([
       '2026-02-25',
       '2026-02-26',
       '2026-02-27',
       '2026-02-28',
     ]);
     const staffIds = state.accounts.map((account) => account.user.id);
-    for (const record of state.daySessions) {
+    for (const record of daySessions) {
       expect(record.is_open, record.day).toBe(false);
       expect(record.created_at.slice(0, 10), record.day).toBe(record.day);
       expect(record.created_at, record.day).toMatch(TIMESTAMP);
@@ -142,7 +143,7 @@ describe('seeded work history', () => {
       expect(staffIds).toContain(record.created_by);
       expect(staffIds).toContain(record.closed_by);
     }
-    expect(state.daySessions.filter((record) => record.reopened_at !== null)).toHaveLength(1);
+    expect(daySessions.filter((record) => record.reopened_at !== null)).toHaveLength(1);
   });
 
   it('gives the past days incomes and expenses in cash, mobile money with operators, and credits', async () => {
@@ -366,11 +367,11 @@ describe('work days', () => {
 describe('establishment isolation', () => {
   it.each([
     ['GET', `/day-sessions?establishment_id=2&day=2026-03-01`, undefined],
-    ['POST', '/open/day-session', { day: '2026-03-01', local_today: '2026-03-01', establishment_id: '2' }],
-    ['POST', '/close/day-session', { day_session_id: '900', establishment_id: '2' }],
-    ['POST', '/reopen/day-session', { day_session_id: '900', establishment_id: '2' }],
+    ['POST', '/open/day-session', { day: '2026-03-01', local_today: '2026-03-01', establishment_id: '9' }],
+    ['POST', '/close/day-session', { day_session_id: '900', establishment_id: '9' }],
+    ['POST', '/reopen/day-session', { day_session_id: '900', establishment_id: '9' }],
     ['GET', '/cash-movements?establishment_id=2&date=2026-03-01&all=true', undefined],
-    ['POST', '/cash-movements', { establishment_id: '2', day_session_id: '900' }],
+    ['POST', '/cash-movements', { establishment_id: '9', day_session_id: '900' }],
   ])('refuses %s %s for another establishment with 403 "Accès refusé"', async (method, path, body) => {
     const { call, state } = setUp();
     const before = structuredClone({ days: state.daySessions, movements: state.cashMovements });

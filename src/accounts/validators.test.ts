@@ -37,7 +37,7 @@ const cases: Case[] = [
   ['phone: empty', validatePhoneNumber, '', PHONE_REQUIRED],
   ['phone: undefined', validatePhoneNumber, undefined, PHONE_REQUIRED],
   ['phone: complete, 19 characters', validatePhoneNumber, '+225 01 02 03 04 05', null],
-  ['phone: one digit short, 18 characters', validatePhoneNumber, '+225 01 02 03 04 0', null],
+  ['phone: one digit short, 18 characters', validatePhoneNumber, '+225 01 02 03 04 0', PHONE_INVALID],
   ['phone: 17 characters', validatePhoneNumber, '+225 01 02 03 04 ', PHONE_INVALID],
   ['phone: 16 characters', validatePhoneNumber, '+225 01 02 03 04', PHONE_INVALID],
   ['full-form password: empty', validateLoginPassword, '', PASSWORD_REQUIRED],
@@ -83,7 +83,7 @@ describe('field validators', () => {
 describe('masked input meets its validator', () => {
   it.each([
     ['ten digits', '0102030405', '+225 01 02 03 04 05', null],
-    ['nine digits', '010203040', '+225 01 02 03 04 0', null],
+    ['nine digits', '010203040', '+225 01 02 03 04 0', PHONE_INVALID],
     ['eight digits', '01020304', '+225 01 02 03 04', PHONE_INVALID],
     ['digits beyond the tenth are dropped', '010203040599', '+225 01 02 03 04 05', null],
     ['letters are refused', '01a02', '+225 01 02', PHONE_INVALID],

@@ -12,10 +12,10 @@ export function validateEstablishmentCode(text: FieldText): string | null {
   return null;
 }
 
-/** A complete number "+225 XX XX XX XX XX" has 19 characters; one digit short (18) still passes. */
+/** A complete number "+225 XX XX XX XX XX" has 19 characters: every one of its ten digits is needed. */
 export function validatePhoneNumber(text: FieldText): string | null {
   if (isEmpty(text)) return 'Le numéro de téléphone est requis';
-  if (text.length < 18) return 'Numéro de téléphone invalide';
+  if (text.length < 19) return 'Numéro de téléphone invalide';
   return null;
 }
 

@@ -30,6 +30,7 @@ export const pageTable: Record<string, PageComponent> = {
   [PageNames.drinks]: lazyPage(() => import('../catalogue/pages/drinks-page'), 'DrinksPage'),
   [PageNames.drinkDetails]: lazyPage(() => import('../catalogue/pages/drink-details-page'), 'DrinkDetailsPage'),
   [PageNames.daySessions]: lazyPage(() => import('../workday/pages/day-sessions-page'), 'DaySessionsPage'),
+  [PageNames.dailyBalance]: lazyPage(() => import('../workday/pages/daily-balance-page'), 'DailyBalancePage'),
   [PageNames.inventoryList]: lazyPage(() => import('../stock/pages/inventory-list-page'), 'InventoryListPage'),
 };
 

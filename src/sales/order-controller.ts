@@ -6,6 +6,7 @@ import { formatApiDate, parseApiDate } from '../core/utils/format';
 import type { JsonMap } from '../core/utils/json';
 import { log } from '../platform/log';
 import { registry } from '../platform/registry';
+import { fetchDailyBalance } from './fetch-daily-balance';
 import { OrderCart } from './order-cart';
 import { OrderCatalogue } from './order-catalogue';
 import { fetchOrderItems, initFromOrder } from './order-edit';
@@ -284,6 +285,11 @@ export class OrderController extends OrderCart {
 
   sortDrinkSales(key: string): void {
     this.drinkSales.sortDrinkSales(key);
+  }
+
+  /** The daily balance's data of a work day; reads none of this controller's state. */
+  fetchDailyBalance(daySessionId: string, establishmentId: string): Promise<JsonMap> {
+    return fetchDailyBalance(daySessionId, establishmentId);
   }
 }
 

@@ -21,6 +21,8 @@ export const connectivityFallbackUrl = `${apiBaseUrl}/establishment-types`;
 /** Contact details of the about sheet. */
 export const supportPhone = env.VITE_SUPPORT_PHONE ?? '+2250700000000';
 export const chatUrl = env.VITE_CHAT_URL ?? 'https://wa.me/2250700000000';
+/** Support address shown after a registration. */
+export const supportEmail = env.VITE_SUPPORT_EMAIL ?? 'support@korvani.example';
 export const websiteUrl = env.VITE_WEBSITE_URL ?? 'https://korvani.example';
 
 export { appVersion } from '../../platform/build-version';

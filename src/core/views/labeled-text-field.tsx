@@ -37,6 +37,8 @@ export interface LabeledTextFieldProps {
   mask?: MaskitoOptions;
   /** Applied to every edit, e.g. the regrouping of amounts. */
   formatter?: TextEditFormatter;
+  /** The capitals that mobile keyboards offer ("words" for names); off unless given. */
+  autoCapitalize?: 'off' | 'words' | 'sentences';
 }
 
 const noop = () => {};
@@ -55,6 +57,7 @@ export function LabeledTextField({
   validator,
   mask,
   formatter,
+  autoCapitalize = 'off',
 }: LabeledTextFieldProps) {
   const id = useId();
   const message = useFieldValidation(value, validator);
@@ -98,7 +101,7 @@ export function LabeledTextField({
           placeholder={hint}
           type={obscure ? 'password' : (type ?? 'text')}
           inputMode={inputMode}
-          autoCapitalize="off"
+          autoCapitalize={autoCapitalize}
           autoCorrect="off"
           autoComplete="off"
           spellCheck={false}

@@ -260,7 +260,7 @@ export const SalesPage = observer(function SalesPage() {
 
   const openDailyBalance = () => {
     if (!DaySessionUtils.requireSessionForOrder()) return;
-    void navigation.push(PageNames.dailyBalance, day);
+    void navigation.push(PageNames.dailyBalance, { date: day });
   };
 
   const fab = realtime ? (
