@@ -181,8 +181,15 @@ test('a counting-mode establishment shows the drinks sold and "Effectuer bilan";
 
   await shownPage(page).getByRole('button', { name: 'Effectuer bilan' }).click();
   await expect(shownPage(page).locator('ion-title')).toHaveText('Bilan du jour');
-  // 48 bottles recorded, 40 left: 8 sold at 1 000 FCFA.
-  await shownPage(page).getByLabel('Stock restant Lagune Spéciale 65cl').fill('40');
+  // Every drink as recorded but the beer: 48 bottles recorded, 40 left, 8 sold at 1 000 FCFA.
+  const left: [string, string][] = [
+    ['Vin Rouge du Domaine 75cl', '24'],
+    ['Vin Blanc Sec 75cl', '18'],
+    ['Champagne Brut 75cl', '6'],
+    ['Whisky Highland 70cl', '10'],
+    ['Lagune Spéciale 65cl', '40'],
+  ];
+  for (const [name, count] of left) await shownPage(page).getByLabel(`Stock restant ${name}`).fill(count);
   await expect(shownPage(page).locator('.balance-footer-amount')).toHaveText('8 000 FCFA');
   await shownPage(page).getByRole('button', { name: 'Continuer' }).click();
   await shownPage(page).getByLabel('Espèces').fill('8000');
@@ -194,12 +201,8 @@ test('a counting-mode establishment shows the drinks sold and "Effectuer bilan";
   await expectOnlyScreen(page, 'Points');
 
   await tab(page, 'Boissons').click();
-  await expectOnlyScreen(page, 'Boissons');
-  await expect(shownPage(page).getByText('Lagune Spéciale 65cl')).toBeVisible();
+  await expectOnlyScreen(page, 'Boisson');
   await expect(
-    shownPage(page)
-      .locator('[data-drink-name="Lagune Spéciale 65cl"], .drink-card')
-      .filter({ hasText: 'Lagune Spéciale 65cl' })
-      .first(),
-  ).toContainText('40');
+    shownPage(page).locator('.drink-card').filter({ hasText: 'Lagune Spéciale 65cl' }),
+  ).toContainText('Stock : 40');
 });
