@@ -1,9 +1,8 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import { isSameDay } from 'date-fns';
-import type { ApiService } from '../core/services/api-service';
 import { formatApiDate } from '../core/utils/format';
 import { isJsonMap, type JsonMap } from '../core/utils/json';
 import { log } from '../platform/log';
+import { sameDay, type OrderListDependencies } from './order-list';
 
 /** The drinks-sold rows are answered from memory for five minutes after the start day's own time. */
 export const DRINK_SALES_CACHE_MS = 5 * 60 * 1000;
@@ -15,16 +14,7 @@ export const DRINK_SALES_SORTS: readonly { key: DrinkSalesSortKey; label: string
   { key: 'quantity', label: 'Quantité vendue' },
 ];
 
-export interface DrinkSalesDependencies {
-  api: ApiService;
-  establishmentId: () => string | undefined;
-  now: () => Date;
-}
-
-function sameDay(left: Date | undefined, right: Date | undefined): boolean {
-  if (left === undefined || right === undefined) return left === right;
-  return isSameDay(left, right);
-}
+export type DrinkSalesDependencies = OrderListDependencies;
 
 /** A figure of a row for the re-sort: absent counts 0, anything but a whole number stops the sort. */
 function sortFigure(row: JsonMap, key: string): number {

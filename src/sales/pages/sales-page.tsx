@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { reaction } from 'mobx';
 import { addDays } from 'date-fns';
-import { IonButton, IonFab, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonButton, IonFab, IonIcon } from '@ionic/react';
 import { add, calendarClearOutline, calendarOutline, peopleOutline, receiptOutline } from 'ionicons/icons';
 import { StorageService } from '../../core/services/storage-service';
 import { AppEvents } from '../../core/utils/app-events';
@@ -11,6 +11,7 @@ import { parseApiDate } from '../../core/utils/format';
 import { formatDayMonthYear } from '../../core/utils/format-day-month-year';
 import { PageNames } from '../../core/utils/page-names';
 import { LoadErrorState } from '../../core/views/load-error-state';
+import { Refreshable } from '../../core/views/refreshable';
 import { ShellPage } from '../../core/views/shell-page';
 import { MovementSkeletonCard } from '../../core/views/skeleton-cards';
 import { VirtualList } from '../../core/views/virtual-list';
@@ -122,17 +123,7 @@ const OrdersTab = observer(function OrdersTab({
         />
       </div>
     );
-  return (
-    <>
-      <IonRefresher
-        slot="fixed"
-        onIonRefresh={(event) => void reload().finally(() => event.detail.complete())}
-      >
-        <IonRefresherContent />
-      </IonRefresher>
-      {body}
-    </>
-  );
+  return <Refreshable reload={reload}>{body}</Refreshable>;
 });
 
 const WaitersTab = observer(function WaitersTab({
@@ -165,17 +156,7 @@ const WaitersTab = observer(function WaitersTab({
         ))}
       </div>
     );
-  return (
-    <>
-      <IonRefresher
-        slot="fixed"
-        onIonRefresh={(event) => void reload().finally(() => event.detail.complete())}
-      >
-        <IonRefresherContent />
-      </IonRefresher>
-      {body}
-    </>
-  );
+  return <Refreshable reload={reload}>{body}</Refreshable>;
 });
 
 function SalesTabBar({ selected, onSelect }: { selected: number; onSelect: (index: number) => void }) {

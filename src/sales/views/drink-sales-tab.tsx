@@ -1,7 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { IonIcon, IonRefresher, IonRefresherContent, IonSelect, IonSelectOption } from '@ionic/react';
+import { IonIcon, IonSelect, IonSelectOption } from '@ionic/react';
 import { funnelOutline, wineOutline } from 'ionicons/icons';
 import { LoadErrorState } from '../../core/views/load-error-state';
+import { Refreshable } from '../../core/views/refreshable';
 import { AmountSkeletonCard } from '../../core/views/skeleton-cards';
 import { VirtualList } from '../../core/views/virtual-list';
 import { log } from '../../platform/log';
@@ -82,15 +83,5 @@ export const DrinkSalesTab = observer(function DrinkSalesTab({ controller, day }
       );
   }
 
-  return (
-    <>
-      <IonRefresher
-        slot="fixed"
-        onIonRefresh={(event) => void refresh().finally(() => event.detail.complete())}
-      >
-        <IonRefresherContent />
-      </IonRefresher>
-      {body}
-    </>
-  );
+  return <Refreshable reload={refresh}>{body}</Refreshable>;
 });

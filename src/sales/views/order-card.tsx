@@ -32,6 +32,24 @@ export interface OrderCardProps {
   onChanged?: () => void;
 }
 
+/** "Annuler" and the dialog's action, answering false or true. */
+function DialogActions({
+  close,
+  action,
+  tone,
+}: SheetProps<boolean> & { action: string; tone: 'amber' | 'red' }) {
+  return (
+    <div className="order-dialog-actions">
+      <button type="button" className="order-dialog-cancel" onClick={() => close(false)}>
+        Annuler
+      </button>
+      <button type="button" className={`order-dialog-confirm ${tone}`} onClick={() => close(true)}>
+        {action}
+      </button>
+    </div>
+  );
+}
+
 function UnpaidConfirmation({ order, close }: SheetProps<boolean> & { order: JsonMap }) {
   const time = writtenTime(order['created_at']);
   return (
@@ -53,14 +71,7 @@ function UnpaidConfirmation({ order, close }: SheetProps<boolean> & { order: Jso
         <div>Cette action supprimera :</div>
         <div>• Le mouvement de caisse associé</div>
       </div>
-      <div className="order-dialog-actions">
-        <button type="button" className="order-dialog-cancel" onClick={() => close(false)}>
-          Annuler
-        </button>
-        <button type="button" className="order-dialog-confirm amber" onClick={() => close(true)}>
-          Confirmer
-        </button>
-      </div>
+      <DialogActions close={close} action="Confirmer" tone="amber" />
     </div>
   );
 }
@@ -75,14 +86,7 @@ function DeleteConfirmation({ close }: SheetProps<boolean>) {
       <div>• Les mouvements de caisse associés</div>
       <div>• Les mouvements de stock associés</div>
       <p className="order-dialog-irreversible">Cette action est irréversible.</p>
-      <div className="order-dialog-actions">
-        <button type="button" className="order-dialog-cancel" onClick={() => close(false)}>
-          Annuler
-        </button>
-        <button type="button" className="order-dialog-confirm red" onClick={() => close(true)}>
-          Supprimer
-        </button>
-      </div>
+      <DialogActions close={close} action="Supprimer" tone="red" />
     </div>
   );
 }
