@@ -25,17 +25,26 @@ const SHARED = {
   ],
 };
 
-/** A pattern of the import texts that reach a folder of src/ (relative or not), but for the allowed files. */
+/** A pattern of the relative import texts that reach a folder of src/, but for the allowed files. */
 function folderImport(folder, allowed = []) {
   const exceptions = allowed.length === 0 ? '' : `(?!(${allowed.join('|')})$)`;
-  return `(^|/)${folder}/${exceptions}`;
+  return `^\\.{1,2}/(.*/)?${folder}/${exceptions}`;
 }
 
-function restrictImports(files, folders, message) {
+// Notices go through the notifier, which takes their colours from the palette.
+const DIRECT_SNACKBAR = {
+  regex: '^\\.{1,2}/(.*/)?platform/snackbar$',
+  importNames: ['showSnackbar'],
+  message: 'Show notices with notify() of core/services/notifier.',
+};
+
+function restrictImports(files, folders, message, { ignores = [], notices = true } = {}) {
+  const patterns = folders.map((regex) => ({ regex, message }));
   return {
     files,
+    ignores,
     rules: {
-      'no-restricted-imports': ['error', { patterns: folders.map((regex) => ({ regex, message })) }],
+      'no-restricted-imports': ['error', { patterns: notices ? [...patterns, DIRECT_SNACKBAR] : patterns }],
     },
   };
 }
@@ -45,11 +54,26 @@ const layerRules = [
     ['src/platform/**'],
     ['core', 'app', ...FEATURES].map((folder) => folderImport(folder)),
     'platform/ imports no other layer of the application.',
+    { notices: false, ignores: ['src/platform/**/*.test.{ts,tsx}'] },
+  ),
+  // Tests of the platform layers may use the shared test helpers.
+  restrictImports(
+    ['src/platform/**/*.test.{ts,tsx}'],
+    [folderImport('core', ['testing/.*']), ...['app', ...FEATURES].map((folder) => folderImport(folder))],
+    'platform/ imports no other layer of the application.',
+    { notices: false },
   ),
   restrictImports(
     ['src/core/**'],
     ['app', ...FEATURES].map((folder) => folderImport(folder)),
     'core/ imports only platform/.',
+    { ignores: ['src/core/services/notifier.ts', 'src/core/testing/**'] },
+  ),
+  restrictImports(
+    ['src/core/services/notifier.ts', 'src/core/testing/**'],
+    ['app', ...FEATURES].map((folder) => folderImport(folder)),
+    'core/ imports only platform/.',
+    { notices: false },
   ),
   ...FEATURES.map((feature) =>
     restrictImports(

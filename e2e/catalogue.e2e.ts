@@ -3,6 +3,8 @@ import { seedCatalogue } from '../demo-server/seed';
 import { drinkStockColor, StockColors } from '../src/catalogue/drink-model';
 import {
   appBarTitle,
+  catalogueCard,
+  catalogueCardNames,
   establishment,
   expectOnlyScreen,
   openTodaysWorkDay,
@@ -36,51 +38,14 @@ function currentTab(page: Page): Locator {
   return shownPage(page).getByRole('tabpanel');
 }
 
-type ScrollingContent = HTMLElement & { getScrollElement(): Promise<HTMLElement> };
-
-/**
- * The current tab's list is drawn only where it is on screen: scrolls it from top to bottom and answers the
- * names of its cards in their order (or, with `wanted`, stops where that card is drawn and leaves it there).
- */
-function scrollThrough(page: Page, wanted?: string): Promise<string[]> {
-  return currentTab(page).evaluate(async (panel, name) => {
-    const content = panel.querySelector('ion-content') as ScrollingContent;
-    const scroller = await content.getScrollElement();
-    const frame = () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
-    const names = new Map<number, string>();
-    scroller.scrollTop = 0;
-    await frame();
-    for (;;) {
-      for (const row of panel.querySelectorAll<HTMLElement>('[data-index]')) {
-        const label = row.querySelector('article')?.getAttribute('aria-label');
-        if (label) names.set(Number(row.dataset.index), label);
-        if (label !== undefined && label === name) {
-          row.scrollIntoView({ block: 'center' });
-          await frame();
-          return [label];
-        }
-      }
-      const before = scroller.scrollTop;
-      if (before + scroller.clientHeight >= scroller.scrollHeight - 1) break;
-      scroller.scrollTop = before + scroller.clientHeight * 0.7;
-      await frame();
-      if (scroller.scrollTop === before) break;
-    }
-    scroller.scrollTop = 0;
-    await frame();
-    return [...names.entries()].sort(([a], [b]) => a - b).map(([, label]) => label);
-  }, wanted);
-}
-
 /** The card named `name` of the current tab, scrolled into view. */
-async function card(page: Page, name: string): Promise<Locator> {
-  await expect.poll(() => scrollThrough(page, name)).toEqual([name]);
-  return currentTab(page).getByRole('article', { name, exact: true });
+function card(page: Page, name: string): Promise<Locator> {
+  return catalogueCard(page, name);
 }
 
 /** Names of the current tab's cards, top to bottom. */
 function cardNames(page: Page): Promise<string[]> {
-  return scrollThrough(page);
+  return catalogueCardNames(page);
 }
 
 /** Every loaded drink is in the list, while only those near the screen are drawn. */

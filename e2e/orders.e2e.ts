@@ -2,6 +2,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import {
   button,
   choose,
+  catalogueCard,
   expectOnlyScreen,
   openTodaysWorkDay,
   owner,
@@ -50,7 +51,7 @@ async function openSales(page: Page): Promise<void> {
 async function drinkStock(page: Page, name: string): Promise<Locator> {
   await tab(page, 'Boissons').click();
   await expectOnlyScreen(page, 'Boisson');
-  return shownPage(page).getByRole('article', { name, exact: true });
+  return catalogueCard(page, name);
 }
 
 test.beforeEach(async ({ request }) => {

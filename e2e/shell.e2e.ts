@@ -126,3 +126,33 @@ test('the about sheet opens from the login screen and from the drawer', async ({
   await expectOnlyScreen(page, 'Accueil');
   expect(pageErrors).toEqual([]);
 });
+
+test('the back action closes the sheet on top, and the open drawer, before the page', async ({ page }) => {
+  await signIn(page, owner);
+  await tab(page, 'Caisse').click();
+  await expectOnlyTab(page, 'Caisse');
+  await shownPage(page).getByRole('button', { name: 'Choisir une date' }).click();
+  const picker = page.getByRole('dialog', { name: 'Sélectionner une date' });
+  await expect(picker).toBeVisible();
+
+  await page.goBack();
+  await expect(picker).toHaveCount(0);
+  await expectOnlyTab(page, 'Caisse');
+
+  const drawer = await openDrawer(page);
+  await page.goBack();
+  await expect(drawer).not.toHaveClass(/show-menu/);
+  await expectOnlyTab(page, 'Caisse');
+});
+
+test('the screens before sign-in offer no drawer', async ({ page }) => {
+  await openFullLoginForm(page);
+  for (const name of ['Mot de passe oublié', 'Créer un compte']) {
+    await button(page, name).click();
+    await expect(page.locator('.nav-page')).toHaveCount(2);
+    await expect(shownPage(page).getByRole('button', { name: 'Retour' })).toBeVisible();
+    await expect(shownPage(page).getByRole('button', { name: 'Menu' })).toHaveCount(0);
+    await shownPage(page).getByRole('button', { name: 'Retour' }).click();
+    await expect(page.locator('.nav-page')).toHaveCount(1);
+  }
+});

@@ -2,6 +2,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { seedCatalogue } from '../demo-server/seed';
 import {
   button,
+  catalogueCard,
   expectOnlyScreen,
   openDrawer,
   openTodaysWorkDay,
@@ -31,8 +32,7 @@ async function catalogueStock(page: Page, name: string): Promise<Locator> {
     .getByRole('button', { name: 'Boissons', exact: true })
     .click();
   await expectOnlyScreen(page, 'Boisson');
-  const card = shownPage(page).getByRole('tabpanel').getByRole('article', { name, exact: true });
-  return card.locator('.drink-card-stock-pill');
+  return (await catalogueCard(page, name)).locator('.drink-card-stock-pill');
 }
 
 /** Opens the drop-down field labelled `label` inside `scope` and answers its menu of choices. */

@@ -236,3 +236,55 @@ export async function choose(page: Page, label: string, option: string): Promise
   await expect(dropdown).toHaveAccessibleName(`${label}, ${option}`);
   await expect(page.locator('ion-popover')).toHaveCount(0);
 }
+
+/** The page of the catalogue's current tab (the other two are hidden from the accessibility tree). */
+export function catalogueTab(page: Page): Locator {
+  return shownPage(page).getByRole('tabpanel');
+}
+
+type ScrollingContent = HTMLElement & { getScrollElement(): Promise<HTMLElement> };
+
+/**
+ * The current tab's list is drawn only where it is on screen: scrolls it from top to bottom and answers the
+ * names of its cards in their order (or, with `wanted`, stops where that card is drawn and leaves it there).
+ */
+function scrollThrough(page: Page, wanted?: string): Promise<string[]> {
+  return catalogueTab(page).evaluate(async (panel, name) => {
+    const content = panel.querySelector('ion-content') as ScrollingContent;
+    const scroller = await content.getScrollElement();
+    const frame = () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+    const names = new Map<number, string>();
+    scroller.scrollTop = 0;
+    await frame();
+    for (;;) {
+      for (const row of panel.querySelectorAll<HTMLElement>('[data-index]')) {
+        const label = row.querySelector('article')?.getAttribute('aria-label');
+        if (label) names.set(Number(row.dataset.index), label);
+        if (label !== undefined && label === name) {
+          row.scrollIntoView({ block: 'center' });
+          await frame();
+          return [label];
+        }
+      }
+      const before = scroller.scrollTop;
+      if (before + scroller.clientHeight >= scroller.scrollHeight - 1) break;
+      scroller.scrollTop = before + scroller.clientHeight * 0.7;
+      await frame();
+      if (scroller.scrollTop === before) break;
+    }
+    scroller.scrollTop = 0;
+    await frame();
+    return [...names.entries()].sort(([a], [b]) => a - b).map(([, label]) => label);
+  }, wanted);
+}
+
+/** The card named `name` of the catalogue's current tab, scrolled into view. */
+export async function catalogueCard(page: Page, name: string): Promise<Locator> {
+  await expect.poll(() => scrollThrough(page, name)).toEqual([name]);
+  return catalogueTab(page).getByRole('article', { name, exact: true });
+}
+
+/** Names of the cards of the catalogue's current tab, top to bottom. */
+export function catalogueCardNames(page: Page): Promise<string[]> {
+  return scrollThrough(page);
+}

@@ -144,10 +144,9 @@ async function recordMovementThroughApi(
   expect(response.status()).toBe(201);
 }
 
-/** After a save the form's place is taken by a new cash register screen. */
+/** After a save the cash register that opened the form shows again, alone on the stack. */
 async function expectBackOnCashRegister(page: Page): Promise<void> {
-  await expect(shownPage(page).locator('ion-title')).toHaveText('Caisse');
-  await expect(page.locator('.nav-page ion-title', { hasText: 'Mouvement de caisse' })).toHaveCount(0);
+  await expectOnlyScreen(page, 'Caisse');
 }
 
 async function openCashRegister(page: Page): Promise<void> {
@@ -493,4 +492,25 @@ test('without an open work day, "Nouvelle opération" shows the work-day notice 
   );
   await expect(notice).toHaveCSS('background-color', 'rgb(255, 193, 7)');
   await expectOnlyScreen(page, 'Caisse');
+});
+
+test('a cash register whose load fails says so with a retry, never the empty day', async ({
+  page,
+  request,
+}) => {
+  await resetDemoServer(request);
+  await openTodaysWorkDay(request);
+  await signIn(page, owner);
+  await page.route('**/api/v1/cash-movements?**', (route) =>
+    route.fulfill({ status: 503, json: { success: false, message: 'Service indisponible' } }),
+  );
+  await openCashRegister(page);
+  const failure = shownPage(page).getByRole('alert');
+  await expect(failure).toContainText('Service indisponible');
+  await expect(shownPage(page).getByText('Aucun mouvement de caisse')).toHaveCount(0);
+
+  await page.unroute('**/api/v1/cash-movements?**');
+  await shownPage(page).getByRole('button', { name: 'Réessayer' }).click();
+  await expect(failure).toHaveCount(0);
+  await expect(shownPage(page).getByText('Aucun mouvement de caisse')).toBeVisible();
 });

@@ -46,7 +46,7 @@ interface SetupOptions {
   stored?: Record<string, unknown>;
   connected?: boolean;
   online?: boolean;
-  replies?: Record<string, Reply>;
+  replies?: Record<string, Reply | (() => Reply)>;
   readDevice?: () => Promise<DeviceInformation>;
 }
 
@@ -56,8 +56,9 @@ async function setup(options: SetupOptions = {}) {
   const replies = options.replies ?? {};
   const fetch = vi.fn<Fetch>(async (input, init) => {
     const key = `${init?.method} ${String(input).slice(BASE.length)}`;
-    const reply = replies[key];
-    if (!reply) throw new Error(`unexpected request ${key}`);
+    const route = replies[key];
+    if (!route) throw new Error(`unexpected request ${key}`);
+    const reply = typeof route === 'function' ? route() : route;
     return Response.json(reply.body, { status: reply.status });
   });
   const api = registry.register(new ApiService({ fetch, baseUrl: BASE }), { permanent: true });
@@ -212,12 +213,13 @@ describe('login', () => {
 
     expect(requests()).toEqual([]);
     expect(feedback.snackbars).toEqual([
-      {
+      expect.objectContaining({
         title: 'Erreur de connexion',
         message: 'Exception: Connexion internet requise pour se connecter',
         backgroundColor: '#F44336',
         textColor: '#FFFFFF',
-      },
+        position: 'top',
+      }),
     ]);
     expect(feedback.logs).toContain('error login: Exception: Connexion internet requise pour se connecter');
     expect(controller.isLoading).toBe(false);
@@ -242,12 +244,16 @@ describe('login', () => {
     expect(pages()).toEqual([PageNames.login]);
   });
 
-  it.each<[number, unknown]>([
-    [401, { success: false, message: 'Identifiants incorrects' }],
-    [422, { message: 'Les données sont invalides', errors: { password: ['Identifiants incorrects'] } }],
+  it.each<[number, unknown, string | undefined]>([
+    [401, { success: false, message: 'Identifiants incorrects' }, undefined],
+    [
+      422,
+      { message: 'Les données sont invalides', errors: { password: ['Identifiants incorrects'] } },
+      'old-token',
+    ],
   ])(
     'shows the server message of a refused password (%i) and keeps the saved account',
-    async (status, body) => {
+    async (status, body, token) => {
       const { controller, storage, api } = await setup({
         stored: SAVED_ACCOUNT,
         replies: { 'POST /auth/login': { status, body } },
@@ -261,11 +267,34 @@ describe('login', () => {
       ]);
       expect(clear).not.toHaveBeenCalled();
       expect(api.isHandlingUnauthorized).toBe(false);
-      expect(storage.getAuthToken()).toBe('old-token');
-      expect(controller.isSessionMissing()).toBe(false);
+      // A 401 to a sign-in sent without the token: the stored one, which the server no longer knows, goes.
+      expect(storage.getAuthToken()).toBe(token);
+      expect(storage.getCurrentUser()).toBeDefined();
       expect(pages()).toEqual([PageNames.login]);
     },
   );
+
+  it('sends no stored token with the login, so that a token the server forgot cannot block it', async () => {
+    let logins = 0;
+    const { controller, storage, headers, requests } = await setup({
+      stored: SAVED_ACCOUNT,
+      replies: {
+        'POST /auth/login': () =>
+          ++logins === 1
+            ? { status: 401, body: { success: false, message: 'Identifiants incorrects' } }
+            : loginReply(session()),
+      },
+    });
+
+    await expect(controller.login('1234', '+225 07 00 00 00 01', 'wrong')).resolves.toBe(false);
+    expect(headers(0)['Authorization']).toBeUndefined();
+    expect(storage.getAuthToken()).toBeUndefined();
+
+    await expect(controller.login('1234', '+225 07 00 00 00 01', 'pw')).resolves.toBe(true);
+    expect(requests()[1].path).toBe('/auth/login');
+    expect(headers(1)['Authorization']).toBeUndefined();
+    expect(pages()).not.toEqual([PageNames.login]);
+  });
 
   it('names the failure of a reply without a message', async () => {
     const { controller } = await setup({
@@ -318,12 +347,13 @@ describe('initial password', () => {
     ]);
     expect(storage.getCurrentUser()).toEqual({ ...USER, initial_password: null });
     expect(feedback.snackbars).toEqual([
-      {
+      expect.objectContaining({
         title: 'Mot de passe mis à jour',
         message: 'Votre mot de passe a été mis à jour avec succès',
         backgroundColor: '#4CAF50',
         textColor: '#FFFFFF',
-      },
+        position: 'top',
+      }),
     ]);
     expect(pages()).toEqual([PageNames.home]);
 
@@ -380,12 +410,13 @@ describe('logout', () => {
     expect(controller.currentEstablishment).toBeNull();
     expect(pages()).toEqual([PageNames.login]);
     expect(feedback.snackbars).toEqual([
-      {
+      expect.objectContaining({
         title: 'Déconnexion',
         message: 'Vous avez été déconnecté',
         backgroundColor: '#2196F3',
         textColor: '#FFFFFF',
-      },
+        position: 'top',
+      }),
     ]);
   });
 

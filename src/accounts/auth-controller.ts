@@ -1,7 +1,10 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { ApiService } from '../core/services/api-service';
+import { apiSuccess } from '../core/services/api-response';
 import { ConnectivityService } from '../core/services/connectivity-service';
+import { notify, type NoticeOptions } from '../core/services/notifier';
 import { PicklistService } from '../core/services/picklist-service';
+import { runWrite, WriteFailure as AuthFailure } from '../core/services/run-write';
 import { StorageService } from '../core/services/storage-service';
 import { isJsonMap, type JsonMap } from '../core/utils/json';
 import { PageNames } from '../core/utils/page-names';
@@ -9,7 +12,6 @@ import { readDeviceInformation, type DeviceInformation } from '../platform/devic
 import { log } from '../platform/log';
 import { navigation } from '../platform/navigation';
 import { registry } from '../platform/registry';
-import { showSnackbar } from '../platform/snackbar';
 import {
   sendLoginRequest,
   sendLogoutRequest,
@@ -20,20 +22,11 @@ import type { EstablishmentModel } from './establishment-model';
 import { InitialDataService } from './initial-data-service';
 import { hasInitialPassword, type UserModel } from './user-model';
 
-const RED = '#F44336';
-const GREEN = '#4CAF50';
-const BLUE = '#2196F3';
-const WHITE = '#FFFFFF';
-
-/** A failure raised here with a message for the user; its text form is "Exception: " + message. */
-class AuthFailure extends Error {
-  override toString(): string {
-    return `Exception: ${this.message}`;
-  }
-}
+// The sign-in notices have no icon.
+const FAILURE: NoticeOptions = { color: 'materialRed', icon: null };
 
 function showError(title: string, error: unknown): void {
-  showSnackbar({ title, message: String(error), backgroundColor: RED, textColor: WHITE });
+  notify('error', title, String(error), FAILURE);
 }
 
 function requireMap(data: JsonMap, key: string): JsonMap {
@@ -77,14 +70,12 @@ export class AuthController {
     this.connectivity = registry.find(ConnectivityService);
     this.picklists = registry.find(PicklistService);
     this.readDevice = options.readDevice ?? readDeviceInformation;
-    makeObservable<AuthController, 'setLoading' | 'setRegistering' | 'clearCurrent'>(this, {
+    makeObservable<AuthController, 'clearCurrent'>(this, {
       isLoading: observable,
       isRegistering: observable,
       currentUser: observableRef,
       currentEstablishment: observableRef,
       loadCurrentUser: action,
-      setLoading: action,
-      setRegistering: action,
       clearCurrent: action,
     });
   }
@@ -106,21 +97,24 @@ export class AuthController {
     return this.storage.isLoggedIn();
   }
 
+  /** Signs in; a second login while one runs is ignored. Answers whether the user is signed in. */
   async login(establishmentCode: string, phoneNumber: string, password: string): Promise<boolean> {
-    this.setLoading(true);
-    try {
-      if (!this.connectivity.isConnected) {
-        throw new AuthFailure('Connexion internet requise pour se connecter');
-      }
-      const result = await this.performLogin(establishmentCode, phoneNumber, password);
-      this.setLoading(false);
-      return result;
-    } catch (error) {
-      log(`error login: ${String(error)}`);
-      showError('Erreur de connexion', error);
-      this.setLoading(false);
-      return false;
+    const outcome = await runWrite(this, 'isLoading', {
+      connectionTest: false,
+      check: () => {
+        if (!this.connectivity.isConnected)
+          throw new AuthFailure('Connexion internet requise pour se connecter');
+        return true;
+      },
+      send: async () =>
+        apiSuccess({ signedIn: await this.performLogin(establishmentCode, phoneNumber, password) }),
+    });
+    if (outcome.status === 'success') return true;
+    if (outcome.status === 'failed') {
+      log(`error login: ${String(outcome.error)}`);
+      showError('Erreur de connexion', outcome.error);
     }
+    return false;
   }
 
   /** Sends the login and, on success, stores the session, loads the reference lists and routes. */
@@ -218,12 +212,7 @@ export class AuthController {
       await this.storage.removeAuthToken();
       this.clearCurrent();
       void navigation.replaceAll(PageNames.login);
-      showSnackbar({
-        title: 'Déconnexion',
-        message: 'Vous avez été déconnecté',
-        backgroundColor: BLUE,
-        textColor: WHITE,
-      });
+      notify('info', 'Déconnexion', 'Vous avez été déconnecté', { icon: null });
     } catch {
       await this.storage.removeCurrentDaySession().catch(() => undefined);
       await this.storage.removeAuthToken().catch(() => undefined);
@@ -252,11 +241,9 @@ export class AuthController {
       if (!response.success) throw new AuthFailure(response.message || 'Erreur serveur');
       await this.storage.saveUser({ ...user, initial_password: null });
       this.loginPassword = undefined;
-      showSnackbar({
-        title: 'Mot de passe mis à jour',
-        message: 'Votre mot de passe a été mis à jour avec succès',
-        backgroundColor: GREEN,
-        textColor: WHITE,
+      notify('success', 'Mot de passe mis à jour', 'Votre mot de passe a été mis à jour avec succès', {
+        color: 'materialGreen',
+        icon: null,
       });
       await this.routeAfterLogin();
       return true;
@@ -277,45 +264,45 @@ export class AuthController {
     sponsorshipCode: string | null,
     usesRealtimeOrders: boolean,
   ): Promise<boolean> {
-    this.setRegistering(true);
-    try {
-      if (!(await this.connectivity.hasInternetConnection())) {
-        throw new AuthFailure("Connexion internet requise pour l'inscription");
-      }
-      if (establishmentTypeId === '' || roleId === '') {
-        throw new AuthFailure("Type d'établissement ou rôle invalide");
-      }
-      log(`sponsorshipCode: ${sponsorshipCode ?? 'null'}`);
-      log(`roleId: ${roleId}`);
-      const response = await sendRegisterRequest(this.api, {
-        establishmentName,
-        establishmentTypeId,
-        fullName,
-        phoneNumber,
-        roleId,
-        usesRealtimeOrders,
-        password,
-        sponsorshipCode,
-      });
-      if (!response.success || response.data === undefined || response.data === null) {
-        throw new AuthFailure(response.message || "Erreur lors de l'inscription");
-      }
-      void navigation.replaceAll(PageNames.registrationSuccess);
-      this.setRegistering(false);
-      return true;
-    } catch (error) {
-      showError("Erreur d'inscription", error);
-      this.setRegistering(false);
-      return false;
+    const outcome = await runWrite(this, 'isRegistering', {
+      check: () => {
+        if (establishmentTypeId === '' || roleId === '') {
+          throw new AuthFailure("Type d'établissement ou rôle invalide");
+        }
+        return true;
+      },
+      send: () => {
+        log(`sponsorshipCode: ${sponsorshipCode ?? 'null'}`);
+        log(`roleId: ${roleId}`);
+        return sendRegisterRequest(this.api, {
+          establishmentName,
+          establishmentTypeId,
+          fullName,
+          phoneNumber,
+          roleId,
+          usesRealtimeOrders,
+          password,
+          sponsorshipCode,
+        });
+      },
+    });
+    switch (outcome.status) {
+      case 'success':
+        void navigation.replaceAll(PageNames.registrationSuccess);
+        return true;
+      case 'busy':
+      case 'stopped':
+        return false;
+      case 'offline':
+        showError("Erreur d'inscription", new AuthFailure("Connexion internet requise pour l'inscription"));
+        return false;
+      case 'refused':
+        showError("Erreur d'inscription", new AuthFailure(outcome.message || "Erreur lors de l'inscription"));
+        return false;
+      case 'failed':
+        showError("Erreur d'inscription", outcome.error);
+        return false;
     }
-  }
-
-  private setLoading(value: boolean): void {
-    this.isLoading = value;
-  }
-
-  private setRegistering(value: boolean): void {
-    this.isRegistering = value;
   }
 
   private clearCurrent(): void {

@@ -3,8 +3,10 @@ import type { ApiService } from '../core/services/api-service';
 import type { JsonMap } from '../core/utils/json';
 
 // The exchanges with the authentication endpoints. A 401 answer to a credential check is a refused
-// password, not an expired session: these requests answer the server's own message instead.
+// password, not an expired session: these requests answer the server's own message instead. A sign-in
+// sends no stored token (it may be one the server has forgotten) and forgets it on a 401.
 const CREDENTIAL_CHECK = { skipUnauthorizedHandling: true } as const;
+const SIGN_IN = { signIn: true } as const;
 
 export function sendLoginRequest(
   api: ApiService,
@@ -23,7 +25,7 @@ export function sendLoginRequest(
       device_id: deviceId,
       device_info: deviceInfo,
     },
-    CREDENTIAL_CHECK,
+    SIGN_IN,
   );
 }
 
@@ -50,7 +52,7 @@ export function sendRegisterRequest(api: ApiService, request: RegistrationReques
   };
   const sponsorshipCode = request.sponsorshipCode?.trim() ?? '';
   if (sponsorshipCode !== '') body['sponsorship_code'] = sponsorshipCode;
-  return api.post('/auth/register', body, CREDENTIAL_CHECK);
+  return api.post('/auth/register', body, SIGN_IN);
 }
 
 export function sendLogoutRequest(api: ApiService): Promise<ApiResponse> {

@@ -87,11 +87,31 @@ describe('masked input meets its validator', () => {
     ['eight digits', '01020304', '+225 01 02 03 04', PHONE_INVALID],
     ['digits beyond the tenth are dropped', '010203040599', '+225 01 02 03 04 05', null],
     ['letters are refused', '01a02', '+225 01 02', PHONE_INVALID],
+    ["a leading 2, the prefix's own digit", '2722334455', '+225 27 22 33 44 55', null],
+    ['a leading 22 then 5', '2252722334', '+225 22 52 72 23 34', null],
+    ['with its own prefix', '+225 2722334455', '+225 27 22 33 44 55', null],
+    ['with its prefix unspaced', '+2252722334455', '+225 27 22 33 44 55', null],
   ])('phone typed as %s', (_name, typed, masked, expected) => {
     const text = maskitoTransform(typed, phoneMask);
     expect(text).toBe(masked);
     expect(validatePhoneNumber(text)).toBe(expected);
   });
+
+  it.each([
+    ['a digit into an empty field', '', [0, 0], '2', '+225 ', [5, 5]],
+    ['digits over a whole selected number', '+225 01', [0, 7], '27', '+225 ', [5, 5]],
+    ['the prefix typed key by key', '', [0, 0], '+', '', [0, 0]],
+    ['the prefix typed key by key', '+22', [3, 3], '5', '+22', [3, 3]],
+    ['a digit after the prefix', '+225 ', [5, 5], '2', '+225 ', [5, 5]],
+    ['a paste with its prefix', '', [0, 0], '+225 0102', '', [0, 0]],
+  ] as const)(
+    'typing %s: the digit goes after the whole prefix',
+    (_n, value, selection, data, after, caret) => {
+      const [prefix] = phoneMask.preprocessors ?? [];
+      const state = prefix({ elementState: { value, selection: [...selection] }, data }, 'insert');
+      expect(state).toEqual({ elementState: { value: after, selection: [...caret] }, data });
+    },
+  );
 
   it.each([
     ['1234', '1234', null],

@@ -13,6 +13,7 @@ import { navigation, type PageComponent } from '../platform/navigation';
 import { prefetchWhenIdle } from '../platform/lazy-page';
 import { NavigationHost } from '../platform/navigation-host';
 import { FeedbackHost } from '../platform/feedback-host';
+import { RenderErrorBoundary } from '../platform/render-error-boundary';
 import { installSystemBack } from '../platform/system-back';
 import { AppDrawer } from '../core/views/app-drawer';
 import { PageNames } from '../core/utils/page-names';
@@ -57,7 +58,9 @@ export function AppRoot() {
     <IonApp>
       <AppDrawer contentId={MAIN_CONTENT_ID} />
       <div id={MAIN_CONTENT_ID} className="app-main">
-        <NavigationHost />
+        <RenderErrorBoundary>
+          <NavigationHost />
+        </RenderErrorBoundary>
       </div>
       <FeedbackHost />
     </IonApp>

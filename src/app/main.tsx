@@ -7,7 +7,7 @@ import '@fontsource/inter/latin-600.css';
 import '@fontsource/inter/latin-700.css';
 import { openDefaultContainer } from '../platform/key-value-store';
 import { BootSplash } from '../core/views/splash-page';
-import { setupServices } from './setup-services';
+import { loadReferenceLists, setupServices } from './setup-services';
 
 // The splash is drawn at once, before the UI toolkit and the screens, which come in a chunk of their own
 // while the store opens and the services start.
@@ -21,6 +21,8 @@ export async function main(): Promise<void> {
   await openDefaultContainer();
   await setupServices();
   (await app).startApp(root);
+  // The reference lists load beside the first screens, which do not wait for them.
+  void loadReferenceLists();
 }
 
 void main();

@@ -10,7 +10,7 @@ import { SyncService } from '../core/services/sync-service';
 import { MemoryContainer } from '../platform/key-value-store';
 import { setLogSink, type LogSink } from '../platform/log';
 import { registry, type Type } from '../platform/registry';
-import { setupServices } from './setup-services';
+import { loadReferenceLists, setupServices } from './setup-services';
 
 vi.mock('../core/utils/config', async (original) => ({
   ...(await original<typeof import('../core/utils/config')>()),
@@ -68,6 +68,7 @@ describe('setupServices', () => {
     async (_case, answer) => {
       fetch.mockImplementation(answer);
       await expect(setupServices(storageWith({}))).resolves.toBeUndefined();
+      await expect(loadReferenceLists()).resolves.toBeUndefined();
 
       expect(fetch).toHaveBeenCalledTimes(1);
       expect(fetch.mock.calls[0][0]).toBe('https://api.test/api/v1/picklists/all');
@@ -77,6 +78,16 @@ describe('setupServices', () => {
       }
     },
   );
+
+  it('registers the services without waiting for the lists, which load afterwards beside the screens', async () => {
+    fetch.mockImplementation(() => new Promise<Response>(() => undefined));
+    await setupServices(storageWith({}));
+    expect(fetch).not.toHaveBeenCalled();
+    expect(registry.isRegistered(PicklistService)).toBe(true);
+
+    void loadReferenceLists();
+    await vi.waitFor(() => expect(fetch).toHaveBeenCalledTimes(1));
+  });
 
   it('sends no request when the lists were fetched less than 24 hours ago', async () => {
     const anHourAgo = format(Date.now() - 60 * 60 * 1000, "yyyy-MM-dd'T'HH:mm:ss.SSS");
@@ -89,6 +100,7 @@ describe('setupServices', () => {
     });
 
     await setupServices(storage);
+    await loadReferenceLists();
 
     expect(fetch).not.toHaveBeenCalled();
     expect(registry.find(PicklistService).loaded).toBe(true);

@@ -1,4 +1,5 @@
 import type { JsonMap } from '../core/utils/json';
+import { palette } from '../core/utils/palette';
 
 /**
  * One drink as the catalogue listing sends it, read by key: "id", "name", "image",
@@ -13,9 +14,9 @@ export type DrinkModel = JsonMap;
 export type DrinkCategoryModel = JsonMap;
 
 export const StockColors = {
-  out: '#DC3545',
-  normal: '#28A745',
-  low: '#FFC107',
+  out: palette.errorRed,
+  normal: palette.successGreen,
+  low: palette.amber,
 } as const;
 
 /** The value when it is an integer; `fallback` otherwise (missing, null or of another type). */

@@ -154,16 +154,19 @@ describe('catalogue loading', () => {
     expect(feedback.snackbars).toEqual([]);
   });
 
-  it('offline, empties the three lists and tells only about the drinks', async () => {
-    const { controller, connectivity, sent } = await setup();
+  it('offline, keeps the lists it had with the connection failure and tells only about the drinks', async () => {
+    const { controller, connectivity, sent, hasInternetConnection } = await setup();
     await controller.loadAll();
+    expect(hasInternetConnection).toHaveBeenCalledTimes(1);
     connectivity.online = false;
     const requestsBefore = sent.length;
 
     await controller.loadAll();
 
     expect(sent.length).toBe(requestsBefore);
-    expect([controller.drinks, controller.categories, controller.kits]).toEqual([[], [], []]);
+    expect(controller.drinks.map((drink) => drink['id'])).toEqual(['d1', 'd2']);
+    expect(controller.kits).toEqual(KITS);
+    expect(controller.error).toBe('Une connexion Internet est requise pour charger les boissons');
     expect(feedback.snackbars).toEqual([
       expect.objectContaining({
         title: 'Pas de connexion',
@@ -172,6 +175,61 @@ describe('catalogue loading', () => {
         textColor: '#FFFFFF',
       }),
     ]);
+
+    connectivity.online = true;
+    await controller.loadAll();
+    expect(controller.error).toBeNull();
+  });
+
+  it('keeps the records of the last load beside a failure, never an empty catalogue', async () => {
+    let fail = false;
+    const { controller } = await setup({
+      routes: {
+        [CATALOGUE_PATH]: () =>
+          fail
+            ? { status: 500, body: { success: false, message: 'Panne' } }
+            : ok({ success: true, data: { drinks: DRINKS, categories: CATEGORIES } }),
+      },
+    });
+    await controller.loadAll();
+    fail = true;
+
+    await controller.loadAll();
+
+    expect(controller.drinks).toHaveLength(2);
+    expect(controller.categories).toEqual(CATEGORIES);
+    expect(controller.error).toBe('Exception: Panne');
+    expect(feedback.messages()).toEqual(['Erreur / Impossible de charger les boissons: Exception: Panne']);
+  });
+
+  it('leaves out and logs the records it cannot read, and shows the others', async () => {
+    const { controller } = await setup({
+      routes: {
+        [CATALOGUE_PATH]: ok({
+          success: true,
+          data: {
+            drinks: [DRINKS[0], 'Flag', { name: 'sans id' }, null, DRINKS[1]],
+            categories: [7, ...CATEGORIES],
+          },
+        }),
+        [KITS_PATH]: ok({ success: true, data: { kits: [[], ...KITS] } }),
+      },
+    });
+
+    await controller.loadAll();
+
+    expect(controller.drinks.map((drink) => drink['id'])).toEqual(['d1', 'd2']);
+    expect(controller.categories).toEqual(CATEGORIES);
+    expect(controller.kits).toEqual(KITS);
+    expect(controller.error).toBeNull();
+    expect(feedback.logs.filter((line) => line.startsWith('⚠️'))).toEqual([
+      '⚠️ Skipped unreadable drinks record at 1: "Flag"',
+      '⚠️ Skipped unreadable drinks record at 2: {"name":"sans id"}',
+      '⚠️ Skipped unreadable drinks record at 3: null',
+      '⚠️ Skipped unreadable categories record at 0: 7',
+      '⚠️ Skipped unreadable kits record at 0: []',
+    ]);
+    expect(feedback.snackbars).toEqual([]);
   });
 
   it('reports a drinks failure to the user, empties the lists and logs each failure', async () => {
@@ -320,6 +378,26 @@ describe('drink status change', () => {
       expect(controller.isUpdatingDrinkStatus).toBe(false);
     },
   );
+
+  it('reloads the catalogue once after a change, although it listens to the counter it bumps', async () => {
+    const { controller, writes, loads, hasInternetConnection } = await setup({
+      routes: { 'PATCH /drinks/d1/status': ok({ success: true, data: { id: 'd1' } }) },
+    });
+    registry.register(controller);
+    await vi.waitFor(() => expect(controller.isLoading).toBe(false));
+    const loadsBefore = loads().length;
+    hasInternetConnection.mockClear();
+
+    await controller.setDrinkStatus('d1', false);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+
+    expect(writes()).toHaveLength(1);
+    expect(loads().length - loadsBefore).toBe(3);
+    expect(hasInternetConnection).toHaveBeenCalledTimes(2);
+
+    AppEvents.bumpRefreshCounter();
+    await vi.waitFor(() => expect(loads().length - loadsBefore).toBe(6));
+  });
 
   it('offline, shows only the connection notice and sends nothing', async () => {
     const { controller, sent } = await setup({ online: false });

@@ -110,7 +110,7 @@ function CustomDialogView({ entry }: { entry: CustomDialogEntry }) {
   return (
     <IonModal
       isOpen
-      className="center-dialog"
+      className={['center-dialog', entry.options.className].filter(Boolean).join(' ')}
       backdropDismiss={entry.options.dismissible !== false}
       onDidDismiss={() => afterDismiss(() => close())}
     >

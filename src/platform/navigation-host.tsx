@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { navigation, type PageEntry } from './navigation';
+import { navigation, PAGE_TRANSITION_MS, type PageEntry } from './navigation';
 import { PageKeyContext } from './page-context';
 import { isPageReady, preloadPages } from './lazy-page';
 import './navigation-host.css';
 
-export const PAGE_TRANSITION_MS = 300;
+export { PAGE_TRANSITION_MS };
 
 type Phase = 'entering' | 'shown' | 'covered' | 'leaving';
 

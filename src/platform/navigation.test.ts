@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Navigation } from './navigation';
+import { setLogSink } from './log';
 import { registry } from './registry';
 
 const PageA = () => null;
@@ -64,5 +65,56 @@ describe('Navigation', () => {
     navigation.back();
     expect(controller.closed).toBe(true);
     expect(registry.isRegistered(PageController)).toBe(false);
+  });
+
+  it('closes a page below the top with its result, and ignores an unknown key or the only page', async () => {
+    const navigation = setup();
+    const first = navigation.current!.key;
+    const middle = navigation.push<string>('/b');
+    const middleKey = navigation.current!.key;
+    void navigation.push('/a');
+    const top = navigation.current!.key;
+
+    navigation.close(middleKey, 'fermé');
+    await expect(middle).resolves.toBe('fermé');
+    expect(navigation.stack.map((entry) => entry.key)).toEqual([first, top]);
+
+    navigation.close('page-unknown');
+    expect(navigation.stack.map((entry) => entry.key)).toEqual([first, top]);
+    navigation.close(top);
+    navigation.close(first);
+    expect(navigation.stack.map((entry) => entry.key)).toEqual([first]);
+  });
+
+  it('answers every page that leaves, even when releasing the controllers of one fails', async () => {
+    const navigation = setup();
+    const pushed = navigation.push('/b');
+    class Failing {
+      onClose() {
+        throw new Error('close failed');
+      }
+    }
+    registry.register(new Failing(), { owner: navigation.current!.key });
+    const lines: string[] = [];
+    const previous = setLogSink((line) => lines.push(line));
+    try {
+      void navigation.replaceAll('/a');
+    } finally {
+      setLogSink(previous);
+    }
+    await expect(pushed).resolves.toBeUndefined();
+    expect(navigation.stack.map((entry) => entry.name)).toEqual(['/a']);
+    expect(lines.some((line) => line.includes('close failed'))).toBe(true);
+  });
+
+  it('tells the listeners before the stack is replaced, and only until they unsubscribe', () => {
+    const navigation = setup();
+    void navigation.push('/b');
+    const seen: number[] = [];
+    const stop = navigation.onReplaceAll(() => seen.push(navigation.stack.length));
+    void navigation.replaceAll('/a');
+    stop();
+    void navigation.replaceAll('/b');
+    expect(seen).toEqual([2]);
   });
 });

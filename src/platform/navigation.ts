@@ -8,6 +8,9 @@ import { log } from './log';
 // "HomePage"), or given directly as components. Each page receives the argument it was opened with and
 // can be closed with a result, which the opener's promise answers.
 
+/** How long a page takes to slide in or out. */
+export const PAGE_TRANSITION_MS = 300;
+
 export interface PageProps<A = unknown> {
   argument?: A;
 }

@@ -45,6 +45,13 @@ export interface SheetEntry {
   resolve: (result: unknown) => void;
 }
 
+export interface DialogOptions {
+  /** A class of the dialog's frame, for its own size and colours. */
+  className?: string;
+  /** false: neither a tap outside nor the system back action closes it (progress dialogs). */
+  dismissible?: boolean;
+}
+
 /** A centred dialog with content of its own (pickers, forms); closed with a result like a sheet. */
 export interface CustomDialogEntry {
   kind: 'dialog';
@@ -52,11 +59,6 @@ export interface CustomDialogEntry {
   component: SheetComponent;
   options: DialogOptions;
   resolve: (result: unknown) => void;
-}
-
-export interface DialogOptions {
-  /** false: neither a tap outside nor the system back action closes it (progress dialogs). */
-  dismissible?: boolean;
 }
 
 export type OverlayEntry = DialogEntry | SheetEntry | CustomDialogEntry;

@@ -1,6 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { drawer } from './drawer';
 import { navigation } from './navigation';
-import { confirmDialog, overlays } from './overlays';
+import { confirmDialog, overlays, showDialog } from './overlays';
 import { snackbarQueue } from './snackbar';
 import { handleSystemBack } from './system-back';
 
@@ -8,6 +9,7 @@ const First = () => null;
 const Second = () => null;
 
 afterEach(() => {
+  drawer.setOpen(false);
   while (snackbarQueue.isShowing) snackbarQueue.dismiss();
   overlays.closeAll();
 });
@@ -33,5 +35,48 @@ describe('the system back action', () => {
     expect(navigation.stack.map((entry) => entry.name)).toEqual(['first']);
 
     expect(handleSystemBack()).toBe(false);
+  });
+
+  it('closes the open drawer before the dialog and the page below, and only it', async () => {
+    navigation.setPages({ first: First, second: Second });
+    void navigation.replaceAll('first');
+    void navigation.push('second');
+    const dialog = confirmDialog({ title: 'Supprimer', message: '?', confirmText: 'Supprimer' });
+    drawer.setOpen(true);
+
+    expect(handleSystemBack()).toBe(true);
+    await vi.waitFor(() => expect(drawer.isOpen).toBe(false));
+    expect(overlays.open).toHaveLength(1);
+    expect(navigation.stack.map((entry) => entry.name)).toEqual(['first', 'second']);
+
+    expect(handleSystemBack()).toBe(true);
+    await expect(dialog).resolves.toBe(false);
+    expect(navigation.stack).toHaveLength(2);
+  });
+
+  it('answers false on the first page with nothing open, and never pops the first page', () => {
+    navigation.setPages({ first: First });
+    void navigation.replaceAll('first');
+    expect(handleSystemBack()).toBe(false);
+    expect(handleSystemBack()).toBe(false);
+    expect(navigation.stack.map((entry) => entry.name)).toEqual(['first']);
+  });
+
+  it('holds the back action while a dialog that may not be dismissed is on top', async () => {
+    navigation.setPages({ first: First, second: Second });
+    void navigation.replaceAll('first');
+    void navigation.push('second');
+    const below = showDialog(First);
+    void showDialog(Second, { dismissible: false });
+
+    expect(handleSystemBack()).toBe(true);
+    expect(handleSystemBack()).toBe(true);
+    expect(overlays.open).toHaveLength(2);
+    expect(navigation.stack).toHaveLength(2);
+
+    overlays.close(overlays.open[1].id);
+    expect(handleSystemBack()).toBe(true);
+    await expect(below).resolves.toBeUndefined();
+    expect(navigation.stack).toHaveLength(2);
   });
 });

@@ -1,16 +1,22 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
+import { drawer } from './drawer';
 import { navigation } from './navigation';
 import { overlays } from './overlays';
 import { snackbarQueue } from './snackbar';
 
 /**
- * The system's back action: closes the snackbar showing, else the top dialog or sheet, else pops the
- * navigation stack. Answers false when there was nothing to close (the app is then left).
+ * The system's back action: closes the snackbar showing, else the open drawer, else the top dialog or
+ * sheet, else pops the navigation stack. Answers false when there was nothing to close (the app is then
+ * left).
  */
 export function handleSystemBack(): boolean {
   if (snackbarQueue.isShowing) {
     snackbarQueue.dismiss();
+    return true;
+  }
+  if (drawer.isOpen) {
+    void drawer.close();
     return true;
   }
   const top = overlays.open[overlays.open.length - 1];

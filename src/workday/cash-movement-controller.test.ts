@@ -268,27 +268,34 @@ describe('loading and totals', () => {
     ]);
   });
 
-  it('a failed load empties the list but keeps the last totals', async () => {
+  it('a failed load keeps its error beside the last rows and totals, until a load succeeds', async () => {
     let fail = false;
     const { controller } = await start({
       respond: () => (fail ? { status: 500, body: { message: 'Indisponible' } } : listReply(DAY_ROWS)),
     });
+    const rows = controller.cashMovements;
     fail = true;
     await controller.reloadSelectedDate();
-    expect(controller.cashMovements).toEqual([]);
+    expect(controller.loadError).toBe('Indisponible');
+    expect(controller.cashMovements).toBe(rows);
     expect(controller.totalIncome).toBe(23000);
     expect(controller.isLoading).toBe(false);
     expect(feedback.logs).toContain('❌ Failed to load cash movements: Indisponible');
+
+    fail = false;
+    await controller.reloadSelectedDate();
+    expect(controller.loadError).toBeNull();
   });
 
-  it('a reply whose entries are not maps empties the list', async () => {
+  it('a reply whose entries are not maps is a failed load, not an empty day', async () => {
     let broken = false;
     const { controller } = await start({
       respond: () => (broken ? listReply(['x' as unknown as JsonMap]) : listReply(DAY_ROWS)),
     });
     broken = true;
     await controller.reloadSelectedDate();
-    expect(controller.cashMovements).toEqual([]);
+    expect(controller.loadError).toBe('Erreur de décodage de la réponse');
+    expect(controller.cashMovements).toHaveLength(DAY_ROWS.length);
     expect(feedback.logs.some((line) => line.startsWith('❌ Error loading cash movements for date: '))).toBe(
       true,
     );
@@ -486,10 +493,19 @@ describe('create and update', () => {
     ]);
     expect(controller.amountController.text).toBe('');
     expect(controller.isSaving).toBe(false);
-    expect(navigation.stack.map((page) => page.name)).toEqual([
-      PageNames.cashRegister,
-      PageNames.cashRegister,
-    ]);
+    // Back to the register that opened the form: no second register on the stack.
+    expect(navigation.stack.map((page) => page.name)).toEqual([PageNames.cashRegister]);
+  });
+
+  it('a form reached from another screen is replaced by the cash register', async () => {
+    const { controller } = await start();
+    void navigation.replaceAll(PageNames.home);
+    void navigation.push(FormPage);
+    fillNewMovement(controller);
+
+    await controller.createCashMovement();
+
+    expect(navigation.stack.map((page) => page.name)).toEqual([PageNames.home, PageNames.cashRegister]);
   });
 
   it('create without an operator sends "mobile_money_id" as null', async () => {

@@ -1,10 +1,11 @@
+import { palette } from '../core/utils/palette';
 import type { CashMovementModel, CashMovementType } from './cash-movement-model';
 
 export const SummaryColors = {
-  blue: '#2196F3',
-  green: '#28A745',
-  red: '#DC3545',
-  orange: '#E67D22',
+  blue: palette.infoBlue,
+  green: palette.successGreen,
+  red: palette.errorRed,
+  orange: palette.brandOrange,
 } as const;
 
 export interface SummaryChip {

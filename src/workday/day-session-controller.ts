@@ -1,12 +1,15 @@
-import { action, makeObservable, observable, observableRef } from 'mobx';
+import { action, makeObservable, observable } from 'mobx';
+import { apiSuccess } from '../core/services/api-response';
 import { ApiService } from '../core/services/api-service';
 import { ConnectivityService } from '../core/services/connectivity-service';
+import { ListLoader, LoadFailure } from '../core/services/list-loader';
+import { notify as notifyKind, type NoticeKind, type PaletteColor } from '../core/services/notifier';
+import { runWrite, type WriteOutcome } from '../core/services/run-write';
 import { StorageService } from '../core/services/storage-service';
 import { formatApiDate, formatDayText } from '../core/utils/format';
 import { isJsonMap, type JsonMap } from '../core/utils/json';
 import { log } from '../platform/log';
 import { registry } from '../platform/registry';
-import { showSnackbar } from '../platform/snackbar';
 import {
   copyDaySession,
   daySessionDay,
@@ -17,15 +20,23 @@ import {
 import type { DailyInventoryEntry, MobileMoneyPayment } from './daily-balance';
 import { saveDailyBalance } from './save-daily-balance';
 
-const RED = '#F44336';
-const GREEN = '#4CAF50';
-const ORANGE = '#FF9800';
-const WHITE = '#FFFFFF';
 const SUCCESS_MS = 2000;
 const NOTICE_MS = 3000;
 
-function notify(title: string, message: string, backgroundColor: string, duration = NOTICE_MS): void {
-  showSnackbar({ title, message, backgroundColor, textColor: WHITE, position: 'top', duration });
+type Shade = { kind: NoticeKind; color: PaletteColor };
+const RED: Shade = { kind: 'error', color: 'materialRed' };
+const GREEN: Shade = { kind: 'success', color: 'materialGreen' };
+const ORANGE: Shade = { kind: 'warning', color: 'materialOrange' };
+
+/** The work-day notices: the material shades, white text, no icon. */
+function notify(title: string, message: string, shade: Shade, duration = NOTICE_MS): void {
+  notifyKind(shade.kind, title, message, { color: shade.color, icon: null, duration });
+}
+
+/** The work days of one listed day and the user's open one among them. */
+interface DaySessionList {
+  sessions: DaySessionModel[];
+  open: DaySessionModel | undefined;
 }
 
 /** "dd/MM/yyyy" of a record's "day"; empty when it has none. */
@@ -39,11 +50,11 @@ function shownDay(session: DaySessionModel): string {
  * ("current_day_session") in step with what the server last said.
  */
 export class DaySessionController {
-  isLoading = false;
+  /** The listed day's work days: the newest load wins; a failed one keeps its error. */
+  readonly list = new ListLoader<DaySessionList>({ sessions: [], open: undefined });
   isOpening = false;
   isClosing = false;
   isReopening = false;
-  daySessions: DaySessionModel[] = [];
   hasOpenSession = false;
   currentSessionDay = '';
   selectedDay = '';
@@ -51,38 +62,40 @@ export class DaySessionController {
   private readonly storage: StorageService;
   private readonly connectivity: ConnectivityService;
   private readonly api: ApiService;
-  /** Numbers the list exchanges: only the newest one's reply is applied. */
-  private listTicket = 0;
-  /** Numbers the list loads: only the newest one clears `isLoading`. */
-  private loadTicket = 0;
 
   constructor() {
     this.storage = registry.find(StorageService);
     this.connectivity = registry.find(ConnectivityService);
     this.api = registry.find(ApiService);
-    makeObservable<DaySessionController, 'setOpenSession' | 'setFlag' | 'setSelectedDay' | 'applyList'>(
-      this,
-      {
-        isLoading: observable,
-        isOpening: observable,
-        isClosing: observable,
-        isReopening: observable,
-        daySessions: observableRef,
-        hasOpenSession: observable,
-        currentSessionDay: observable,
-        selectedDay: observable,
-        readStoredSession: action,
-        setOpenSession: action,
-        setFlag: action,
-        setSelectedDay: action,
-        applyList: action,
-      },
-    );
+    makeObservable<DaySessionController, 'setOpenSession' | 'setSelectedDay'>(this, {
+      isOpening: observable,
+      isClosing: observable,
+      isReopening: observable,
+      hasOpenSession: observable,
+      currentSessionDay: observable,
+      selectedDay: observable,
+      readStoredSession: action,
+      setOpenSession: action,
+      setSelectedDay: action,
+    });
   }
 
   onInit(): void {
     this.readStoredSession();
     void this.loadSessions();
+  }
+
+  get daySessions(): DaySessionModel[] {
+    return this.list.value.sessions;
+  }
+
+  get isLoading(): boolean {
+    return this.list.isLoading;
+  }
+
+  /** The failure of the newest list load, or null when it succeeded. */
+  get loadError(): string | null {
+    return this.list.error;
   }
 
   readStoredSession(): void {
@@ -108,37 +121,55 @@ export class DaySessionController {
 
   /** Lists the work days of the default day. */
   async loadSessions(): Promise<void> {
-    const ticket = this.startLoad();
     try {
       const day = this.currentWorkDay();
       this.setSelectedDay(day);
-      await this.exchangeList(day, ++this.listTicket);
+      await this.fetchSessionsForDay(day);
     } catch (error) {
       log(`❌ Error loading day sessions: ${String(error)}`);
       notify('Erreur', 'Impossible de charger les sessions', RED);
-    } finally {
-      this.endLoad(ticket);
     }
   }
 
   /** Lists the work days of a chosen date. */
   async loadSessionsForDate(date: Date): Promise<void> {
-    const ticket = this.startLoad();
     try {
       const day = formatApiDate(date);
       this.setSelectedDay(day);
-      await this.exchangeList(day, ++this.listTicket);
+      await this.fetchSessionsForDay(day);
     } catch (error) {
       log(`❌ Error loading day sessions for date: ${String(error)}`);
       notify('Erreur', 'Impossible de charger les sessions pour la date sélectionnée', RED);
-    } finally {
-      this.endLoad(ticket);
     }
   }
 
-  /** The list exchange for a day, with the synchronisation of the stored work day. */
+  /**
+   * GET "/day-sessions" for a day. The newest reply replaces the list and decides whether a work day is
+   * stored; an older one is dropped. A failure keeps its error and the list it had.
+   */
   async fetchSessionsForDay(day: string): Promise<void> {
-    await this.exchangeList(day, ++this.listTicket);
+    const establishmentId = this.storage.getEstablishmentId();
+    if (establishmentId === undefined) return;
+    const outcome = await this.list.load(async () => {
+      log(`Fetching day sessions for day: ${day}`);
+      log(`Establishment ID: ${establishmentId}`);
+      const response = await this.api.get('/day-sessions', { establishment_id: establishmentId, day });
+      if (!response.success)
+        throw new LoadFailure(response.message || 'Impossible de récupérer les sessions');
+      try {
+        return readSessionList(response.data['data']);
+      } catch (error) {
+        log(`❌ Error fetching day sessions from server: ${String(error)}`);
+        throw new LoadFailure('Impossible de charger les sessions depuis le serveur');
+      }
+    });
+    if (outcome.status === 'failed') notify('Erreur', outcome.message, RED);
+    if (outcome.status !== 'loaded') return;
+    const open = outcome.value.open;
+    if (open === undefined) this.setOpenSession(false, '');
+    else this.setOpenSession(true, shownDay(open));
+    if (open === undefined) await this.storage.removeCurrentDaySession();
+    else await this.storage.saveCurrentDaySession(open);
   }
 
   /** The connection test of every write. */
@@ -155,28 +186,26 @@ export class DaySessionController {
   }
 
   async openSession(date: Date): Promise<void> {
-    if (this.isOpening) return;
-    this.setFlag('isOpening', true);
-    try {
-      if (!(await this.ensureConnected())) return;
-      if (this.storage.getEstablishmentId() === undefined || this.storage.getUserId() === undefined) {
+    const outcome = await runWrite(this, 'isOpening', {
+      connectionTest: false,
+      check: async () => {
+        if (!(await this.ensureConnected())) return false;
+        if (this.storage.getEstablishmentId() !== undefined && this.storage.getUserId() !== undefined)
+          return true;
         notify('Erreur', 'Impossible de récupérer les informations utilisateur', RED);
-        return;
-      }
-      const result = await this.postOpenSession(date);
-      if (result === null) return;
-      const session = copyDaySession(result['data']);
-      log('✅ Session opened successfully:', session);
-      await this.storage.saveCurrentDaySession(session);
-      this.setOpenSession(true, shownDay(session));
-      notify('Succès', 'Session ouverte avec succès', GREEN, SUCCESS_MS);
-      await this.loadSessions();
-    } catch (error) {
-      log(`❌ Error opening session: ${String(error)}`);
-      notify('Erreur', "Impossible d'ouvrir la session", RED);
-    } finally {
-      this.setFlag('isOpening', false);
-    }
+        return false;
+      },
+      send: async () => answered(await this.postOpenSession(date)),
+      onSuccess: async (result) => {
+        const session = copyDaySession(result['data']);
+        log('✅ Session opened successfully:', session);
+        await this.storage.saveCurrentDaySession(session);
+        this.setOpenSession(true, shownDay(session));
+        notify('Succès', 'Session ouverte avec succès', GREEN, SUCCESS_MS);
+        await this.loadSessions();
+      },
+    });
+    reportFailure(outcome, 'opening session', "Impossible d'ouvrir la session");
   }
 
   /** The open request; answers "data" and "daily_inventories" of the reply, or null after its notice. */
@@ -200,22 +229,21 @@ export class DaySessionController {
   }
 
   async closeSession(id: string): Promise<void> {
-    if (this.isClosing) return;
-    this.setFlag('isClosing', true);
-    try {
-      if (!(await this.ensureConnected())) return;
-      const closed = await this.postCloseSession(id);
-      if (closed === null) return;
-      await this.storage.removeCurrentDaySession();
-      this.setOpenSession(false, '');
-      notify('Succès', 'Session fermée avec succès', GREEN, SUCCESS_MS);
-      await this.loadSessions();
-    } catch (error) {
-      log(`❌ Error closing session: ${String(error)}`);
-      notify('Erreur', 'Impossible de fermer la session', RED);
-    } finally {
-      this.setFlag('isClosing', false);
-    }
+    const outcome = await runWrite(this, 'isClosing', {
+      connectionTest: false,
+      check: () => this.ensureConnected(),
+      send: async () => {
+        const closed = await this.postCloseSession(id);
+        return closed === null ? undefined : apiSuccess({});
+      },
+      onSuccess: async () => {
+        await this.storage.removeCurrentDaySession();
+        this.setOpenSession(false, '');
+        notify('Succès', 'Session fermée avec succès', GREEN, SUCCESS_MS);
+        await this.loadSessions();
+      },
+    });
+    reportFailure(outcome, 'closing session', 'Impossible de fermer la session');
   }
 
   /** The close request; answers the reply's "data" (null when it has none), or null after its notice. */
@@ -247,31 +275,28 @@ export class DaySessionController {
   }
 
   async reopenSession(id: string): Promise<void> {
-    if (this.isReopening) return;
-    this.setFlag('isReopening', true);
-    try {
-      if (!(await this.ensureConnected())) return;
-      if (this.storage.getCurrentDaySession() !== undefined) {
+    const outcome = await runWrite(this, 'isReopening', {
+      connectionTest: false,
+      check: async () => {
+        if (!(await this.ensureConnected())) return false;
+        if (this.storage.getCurrentDaySession() === undefined) return true;
         notify(
           'Information',
           "Vous avez déjà une session ouverte. Fermez-la d'abord avant d'en rouvrir une autre.",
           ORANGE,
         );
-        return;
-      }
-      const result = await this.postReopenSession(id);
-      if (result === null) return;
-      const session = copyDaySession(result);
-      await this.storage.saveCurrentDaySession(session);
-      this.setOpenSession(true, shownDay(session));
-      notify('Succès', 'Session rouverte avec succès', GREEN, SUCCESS_MS);
-      await this.loadSessions();
-    } catch (error) {
-      log(`❌ Error reopening session: ${String(error)}`);
-      notify('Erreur', 'Impossible de rouvrir la session', RED);
-    } finally {
-      this.setFlag('isReopening', false);
-    }
+        return false;
+      },
+      send: async () => answered(await this.postReopenSession(id)),
+      onSuccess: async (result) => {
+        const session = copyDaySession(result);
+        await this.storage.saveCurrentDaySession(session);
+        this.setOpenSession(true, shownDay(session));
+        notify('Succès', 'Session rouverte avec succès', GREEN, SUCCESS_MS);
+        await this.loadSessions();
+      },
+    });
+    reportFailure(outcome, 'reopening session', 'Impossible de rouvrir la session');
   }
 
   /** The reopen request; answers the reply's "data" (null when it has none), or null after its notice. */
@@ -318,67 +343,39 @@ export class DaySessionController {
     return { day_session_id: id, establishment_id: this.storage.getEstablishmentId() ?? null };
   }
 
-  /**
-   * GET "/day-sessions" for a day. The reply replaces the list and decides whether a work day is stored,
-   * unless a newer exchange was started meanwhile: then it is dropped.
-   */
-  private async exchangeList(day: string, ticket: number): Promise<void> {
-    try {
-      const establishmentId = this.storage.getEstablishmentId();
-      if (establishmentId === undefined) return;
-      log(`Fetching day sessions for day: ${day}`);
-      log(`Establishment ID: ${establishmentId}`);
-      const response = await this.api.get('/day-sessions', { establishment_id: establishmentId, day });
-      if (ticket !== this.listTicket) return;
-      if (!response.success) {
-        notify('Erreur', response.message || 'Impossible de récupérer les sessions', RED);
-        return;
-      }
-      const data = response.data['data'];
-      if (!isJsonMap(data)) throw new TypeError('"data" is not an object');
-      log('Response from server:', data['day_sessions'] ?? null);
-      const listed = data['day_sessions'];
-      if (listed !== undefined && listed !== null && !Array.isArray(listed)) {
-        throw new TypeError('"day_sessions" is not a list');
-      }
-      const sessions = (listed ?? []).map(copyDaySession);
-      const open = data['user_open_session'];
-      const openCopy = open === undefined || open === null ? undefined : copyDaySession(open);
-      this.applyList(sessions, openCopy);
-      if (openCopy === undefined) await this.storage.removeCurrentDaySession();
-      else await this.storage.saveCurrentDaySession(openCopy);
-    } catch (error) {
-      if (ticket !== this.listTicket) return;
-      log(`❌ Error fetching day sessions from server: ${String(error)}`);
-      notify('Erreur', 'Impossible de charger les sessions depuis le serveur', RED);
-    }
-  }
-
-  private applyList(sessions: DaySessionModel[], open: DaySessionModel | undefined): void {
-    this.daySessions = sessions;
-    if (open === undefined) this.setOpenSession(false, '');
-    else this.setOpenSession(true, shownDay(open));
-  }
-
   private setOpenSession(isOpen: boolean, day: string): void {
     this.hasOpenSession = isOpen;
     this.currentSessionDay = day;
   }
 
-  private setFlag(flag: 'isLoading' | 'isOpening' | 'isClosing' | 'isReopening', value: boolean): void {
-    this[flag] = value;
-  }
-
   private setSelectedDay(day: string): void {
     this.selectedDay = day;
   }
+}
 
-  private startLoad(): number {
-    this.setFlag('isLoading', true);
-    return ++this.loadTicket;
-  }
+/** A request operation's answer as a reply for the write helper: nothing after its own notice. */
+function answered(result: JsonMap | null) {
+  return result === null ? undefined : apiSuccess(result);
+}
 
-  private endLoad(ticket: number): void {
-    if (ticket === this.loadTicket) this.setFlag('isLoading', false);
+/** The notice of a write that failed on the way (the request operations report their own refusals). */
+function reportFailure(outcome: WriteOutcome, action: string, message: string): void {
+  if (outcome.status !== 'failed') return;
+  log(`❌ Error ${action}: ${String(outcome.error)}`);
+  notify('Erreur', message, RED);
+}
+
+/** The "data" of a list reply: its work days and the user's open one. */
+function readSessionList(data: unknown): DaySessionList {
+  if (!isJsonMap(data)) throw new TypeError('"data" is not an object');
+  log('Response from server:', data['day_sessions'] ?? null);
+  const listed = data['day_sessions'];
+  if (listed !== undefined && listed !== null && !Array.isArray(listed)) {
+    throw new TypeError('"day_sessions" is not a list');
   }
+  const open = data['user_open_session'];
+  return {
+    sessions: (listed ?? []).map(copyDaySession),
+    open: open === undefined || open === null ? undefined : copyDaySession(open),
+  };
 }

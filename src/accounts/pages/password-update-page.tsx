@@ -6,10 +6,10 @@ import { LabeledTextField } from '../../core/views/labeled-text-field';
 import { PrimaryButton } from '../../core/views/primary-button';
 import { log } from '../../platform/log';
 import { registry } from '../../platform/registry';
-import { showSnackbar } from '../../platform/snackbar';
 import { AuthController } from '../auth-controller';
 import { validateNewPassword, validatePasswordConfirmation } from '../validators';
 import './password-update-page.css';
+import { notify } from '../../core/services/notifier';
 
 function EyeToggle({ hidden, onToggle }: { hidden: boolean; onToggle: () => void }) {
   return (
@@ -41,12 +41,7 @@ export function PasswordUpdatePage() {
     try {
       await registry.find(AuthController).changeInitialPassword(newPassword);
     } catch (error) {
-      showSnackbar({
-        title: 'Erreur',
-        message: String(error),
-        backgroundColor: '#F44336',
-        textColor: '#FFFFFF',
-      });
+      notify('error', 'Erreur', String(error), { color: 'materialRed', icon: null });
     } finally {
       running.current = false;
       setBusy(false);

@@ -157,9 +157,43 @@ describe('DrinksPage lists', () => {
     expect(controller.searchText).toBe(' cas ');
   });
 
+  it('shows a failed load with a retry on each tab, never the empty-list texts', async () => {
+    let fail = true;
+    await registerTestServices({
+      stored: { current_establishment: { id: 'e1' } },
+      respond: (request) => {
+        if (fail) return { status: 500, body: { success: false, message: 'Panne' } };
+        const data = request.path.startsWith('/kits')
+          ? { kits: KITS }
+          : { drinks: DRINKS, categories: CATEGORIES };
+        return { body: { success: true, data } };
+      },
+    });
+    controller = registry.register(new DrinksController());
+    await act(async () => vi.waitFor(() => expect(controller.isLoading).toBe(false)));
+    await view.render(<DrinksPage />);
+    for (const index of [0, 1, 2]) {
+      expect(tab(index).querySelector('.load-error-message')?.textContent).toBe('Exception: Panne');
+    }
+    expect(host.textContent).not.toContain('Aucune boisson trouvée');
+    expect(host.textContent).not.toContain('Aucun kit trouvé');
+
+    fail = false;
+    await tap(tab(1).querySelector('.load-error-retry'));
+    await act(async () => vi.waitFor(() => expect(controller.isLoading).toBe(false)));
+    expect(host.querySelector('.load-error-state')).toBeNull();
+    expect(rows(0, '.drink-row')).toEqual(['Awoulaba', 'Castel', 'Flag']);
+    expect(rows(1, '.kit-row')).toEqual(['Duo', 'Pack fête']);
+  });
+
   it('shows five placeholder cards on each tab while the catalogue loads', async () => {
     await mount();
-    await act(async () => runInAction(() => (controller.isLoading = true)));
+    // A load of each list that has not answered yet.
+    const { drinks, categories, kits } = controller.lists;
+    await act(async () => {
+      for (const list of [drinks, categories, kits])
+        void list.load(() => new Promise<never>(() => undefined));
+    });
     for (const index of [0, 1, 2]) expect(tab(index).querySelectorAll('.skeleton-card')).toHaveLength(5);
     expect(rows(0, '.drink-row')).toEqual([]);
   });

@@ -26,6 +26,7 @@ import {
 } from 'ionicons/icons';
 import { formatNumber } from '../../core/utils/format';
 import { DaySessionMessages, DaySessionUtils } from '../../core/utils/day-session-utils';
+import { LoadErrorState } from '../../core/views/load-error-state';
 import { ShellPage } from '../../core/views/shell-page';
 import { AmountSkeletonCard, BlockSkeletonCard, PictureSkeletonCard } from '../../core/views/skeleton-cards';
 import { TitlePage } from '../../core/views/title-page';
@@ -214,6 +215,15 @@ function keyOf(record: Record<string, unknown>, index: number): string {
   return typeof id === 'string' || typeof id === 'number' ? String(id) : `item-${index}`;
 }
 
+/** A list whose last load failed: its failure and a retry, in place of the empty-list text. */
+const CatalogueLoadError = observer(function CatalogueLoadError({
+  controller,
+  list,
+}: ControllerProps & { list: 'drinks' | 'kits' | 'categories' }) {
+  const message = controller.lists[list].error ?? '';
+  return <LoadErrorState message={message} onRetry={() => void controller.loadAll()} />;
+});
+
 /** What a list shows when it has no entry: "drinks" or "kits"; any other kind shows nothing. */
 function CatalogueEmptyState({ kind }: { kind: string }) {
   const texts =
@@ -297,6 +307,8 @@ const DrinksList = observer(function DrinksList({ controller, filters }: ListPro
   // A keystroke paints the search field at once; the list follows in a render that yields to typing.
   const searchText = useDeferredValue(controller.searchText);
   if (controller.isLoading) return <Skeletons card={PictureSkeletonCard} />;
+  if (controller.lists.drinks.error !== null)
+    return <CatalogueLoadError controller={controller} list="drinks" />;
   const drinks = filters.drinks(
     controller.drinks,
     searchText,
@@ -366,6 +378,7 @@ const renderKit = (kit: KitModel) => <MemoKitCard kit={kit} />;
 const KitsList = observer(function KitsList({ controller, filters }: ListProps) {
   const searchText = useDeferredValue(controller.searchText);
   if (controller.isLoading) return <Skeletons card={BlockSkeletonCard} />;
+  if (controller.lists.kits.error !== null) return <CatalogueLoadError controller={controller} list="kits" />;
   const kits = filters.kits(controller.kits, searchText, controller.sortKey);
   if (kits.length === 0) return <CatalogueEmptyState kind="kits" />;
   return (
@@ -449,6 +462,8 @@ const CategoriesChips = observer(function CategoriesChips({ controller }: Contro
 const CategoriesList = observer(function CategoriesList({ controller, filters }: ListProps) {
   const searchText = useDeferredValue(controller.searchText);
   if (controller.isLoading) return <Skeletons card={AmountSkeletonCard} />;
+  if (controller.lists.categories.error !== null)
+    return <CatalogueLoadError controller={controller} list="categories" />;
   const categories = filters.categories(controller.categories, searchText, controller.sortKey);
   return (
     <VirtualList

@@ -107,7 +107,7 @@ describe('DrinkFilterSheet', () => {
     ]);
   });
 
-  it('starts each full build from the applied values, dropping the choices made since the last one', async () => {
+  it('starts from the applied values when it opens and keeps the choices made through later redraws', async () => {
     await set({
       sortKey: 'stock',
       selectedStatus: 'active',
@@ -122,10 +122,10 @@ describe('DrinkFilterSheet', () => {
     expect(pressed()).toEqual(["Seuil d'alerte"]);
     expect(controller.sortKey).toBe('stock');
 
-    // A full redraw of the sheet, as when the screen's insets change.
+    // A redraw of the open sheet, as when the host draws a snackbar above it.
     await view.render(<DrinkFilterSheet close={vi.fn()} />);
-    expect(pending().sort).toBe('stock');
-    expect(pressed()).toEqual(['Quantité']);
+    expect(pending().sort).toBe('alert_threshold');
+    expect(pressed()).toEqual(["Seuil d'alerte"]);
   });
 
   it('keeps the selected chip when it is tapped again', async () => {

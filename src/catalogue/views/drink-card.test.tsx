@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act } from 'react';
+import { observable, runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { recordFeedback, type RecordedFeedback } from '../../core/testing/record-feedback';
 import { closeViews, render, tap, typeText } from '../../core/testing/render';
@@ -26,6 +27,7 @@ let feedback: RecordedFeedback;
 let controller: {
   setDrinkStatus: ReturnType<typeof vi.fn<(id: string, active: boolean) => Promise<void>>>;
   recordLoss: ReturnType<typeof vi.fn<(id: string, quantity: number, refunded: boolean) => Promise<void>>>;
+  isRecordingLoss: boolean;
 };
 
 function DetailsPage() {
@@ -34,7 +36,14 @@ function DetailsPage() {
 
 beforeEach(() => {
   feedback = recordFeedback();
-  controller = { setDrinkStatus: vi.fn(async () => undefined), recordLoss: vi.fn(async () => undefined) };
+  controller = observable(
+    {
+      setDrinkStatus: vi.fn(async () => undefined),
+      recordLoss: vi.fn(async () => undefined),
+      isRecordingLoss: false,
+    },
+    { setDrinkStatus: false, recordLoss: false },
+  );
   registry.register(controller as unknown as DrinksController, { as: DrinksController });
   navigation.setPages({ Start: () => null, DrinkDetailsPage: DetailsPage });
   void navigation.replaceAll('Start');
@@ -267,6 +276,24 @@ describe('loss sheet', () => {
     expect(controller.recordLoss).toHaveBeenCalledWith('d1', 3, refunded);
     expect(close).toHaveBeenCalledTimes(1);
     expect(feedback.messages()).toEqual([]);
+  });
+
+  it('keeps its button busy and the sheet open while another loss is being sent', async () => {
+    const { host, input, close } = await openSheet(CASTEL);
+    await typeText(input, '3');
+    await act(async () => runInAction(() => (controller.isRecordingLoss = true)));
+
+    const confirm = host.querySelector('.stock-loss-confirm') as HTMLButtonElement;
+    expect(confirm.disabled).toBe(true);
+    expect(confirm.getAttribute('aria-busy')).toBe('true');
+    await tap(confirm);
+    expect(controller.recordLoss).not.toHaveBeenCalled();
+    expect(close).not.toHaveBeenCalled();
+
+    await act(async () => runInAction(() => (controller.isRecordingLoss = false)));
+    await tap(button(host, 'Confirmer'));
+    expect(controller.recordLoss).toHaveBeenCalledWith('d1', 3, false);
+    expect(close).toHaveBeenCalledTimes(1);
   });
 
   it('closes without a request by its close and cancel buttons', async () => {

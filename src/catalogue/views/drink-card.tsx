@@ -1,7 +1,9 @@
 import { useState } from 'react';
 import { IonIcon, IonLoading } from '@ionic/react';
 import { createOutline, eyeOutline, trendingDownOutline } from 'ionicons/icons';
+import { notify } from '../../core/services/notifier';
 import { formatAmount, formatNumber } from '../../core/utils/format';
+import { palette } from '../../core/utils/palette';
 import { readText } from '../../core/utils/json';
 import { TitlePage } from '../../core/views/title-page';
 import { log } from '../../platform/log';
@@ -9,20 +11,12 @@ import { PageNames } from '../../core/utils/page-names';
 import { navigation } from '../../platform/navigation';
 import { confirmDialog, showBottomSheet, type SheetProps } from '../../platform/overlays';
 import { registry } from '../../platform/registry';
-import { showSnackbar } from '../../platform/snackbar';
 import { drinkStockColor, readInteger, readName, type DrinkModel } from '../drink-model';
 import { DrinksController } from '../drinks-controller';
 import { CardSwitch } from './card-switch';
 import { DrinkImage } from './drink-image';
 import { StockLossSheet } from './stock-loss-sheet';
 import './drink-card.css';
-
-const GREEN = '#28A745';
-const RED = '#DC3545';
-const AMBER = '#FFC107';
-const WHITE = '#FFFFFF';
-
-/** Name of the drink details screen in the app's page table. */
 
 /** A drink is active when its "status" is the integer 1; a missing status counts as 1. */
 function isDrinkActive(drink: DrinkModel): boolean {
@@ -66,8 +60,8 @@ function confirmStatusChange(drink: DrinkModel, active: boolean): Promise<boolea
     message: `Êtes-vous sûr de vouloir ${verb} la boisson "${readName(drink)}" ?`,
     cancelText: 'Annuler',
     confirmText: verb,
-    confirmColor: active ? GREEN : AMBER,
-    confirmTextColor: WHITE,
+    confirmColor: active ? palette.successGreen : palette.amber,
+    confirmTextColor: palette.white,
   });
 }
 
@@ -86,13 +80,7 @@ export function DrinkCard({ drink }: { drink: DrinkModel }) {
     try {
       await registry.find(DrinksController).setDrinkStatus(drinkId(drink), value);
     } catch (error) {
-      showSnackbar({
-        title: 'Erreur',
-        message: `Impossible de modifier le statut de la boisson: ${String(error)}`,
-        backgroundColor: RED,
-        textColor: WHITE,
-        icon: 'error',
-      });
+      notify('error', 'Erreur', `Impossible de modifier le statut de la boisson: ${String(error)}`);
     } finally {
       setChangingStatus(false);
     }
@@ -121,7 +109,10 @@ export function DrinkCard({ drink }: { drink: DrinkModel }) {
             useSuggestionImage={drink['use_drink_suggestion_image']}
             size={60}
           />
-          <span className="drink-card-status" style={{ background: active ? GREEN : RED }}>
+          <span
+            className="drink-card-status"
+            style={{ background: active ? palette.successGreen : palette.errorRed }}
+          >
             {active ? 'Actif' : 'Inactif'}
           </span>
         </div>

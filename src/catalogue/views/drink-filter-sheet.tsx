@@ -75,14 +75,11 @@ const StatusField = observer(function StatusField({ controller }: { controller: 
   );
 });
 
-/**
- * The drinks' filters and sort. Each full build starts again from the applied values, so choices made
- * since the sheet was last built are dropped; the fields redraw on their own without a full build.
- */
+/** The drinks' filters and sort: it starts from the applied values when it opens, and only then. */
 export function DrinkFilterSheet({ close }: SheetProps) {
   const controller = registry.find(DrinksController);
-  // After every build of the sheet, before it is painted: the fields then redraw from the applied values.
-  useLayoutEffect(() => controller.openFilters());
+  // Once, as the sheet opens and before it is painted; redraws of the open sheet keep the choices made.
+  useLayoutEffect(() => controller.openFilters(), [controller]);
   return (
     <CatalogueSheet
       controller={controller}

@@ -6,6 +6,8 @@ import { registerMemoryStorage } from '../../core/testing/register-memory-storag
 import { closeViews, openView, type View } from '../../core/testing/render';
 import { resetServices } from '../../core/testing/reset-services';
 import { MemoryFolders, type MemoryFileStore } from '../../platform/file-store';
+import { navigation } from '../../platform/navigation';
+import { PageKeyContext } from '../../platform/page-context';
 import { registry } from '../../platform/registry';
 import { DrinkImageService } from '../drink-image-service';
 import { DrinksController } from '../drinks-controller';
@@ -224,6 +226,34 @@ describe('DrinkImage', () => {
     await render(<DrinkImage image="castel.jpg" size={60} />);
     await until(() => pictures().length === 1);
     expect(fetch).toHaveBeenCalledTimes(2);
+  });
+
+  it('on one screen, a row drawn anew does not fetch a failed picture again; another screen does', async () => {
+    await setup();
+    answer = () => new Response('Not found', { status: 404 });
+    const Screen = () => null;
+    void navigation.replaceAll(Screen);
+    const onScreen = (key: string | undefined, size: number) => (
+      <PageKeyContext.Provider value={key}>
+        <DrinkImage image="castel.jpg" size={size} />
+      </PageKeyContext.Provider>
+    );
+    const first = navigation.current?.key;
+
+    await render(onScreen(first, 60));
+    await until(() => fetch.mock.calls.length === 1 && states()[0] === 'icon');
+    // Scrolled out and back: a new view of the same screen.
+    await view.render(<></>);
+    await render(onScreen(first, 60));
+    await settle();
+    expect(fetch).toHaveBeenCalledTimes(1);
+    expect(states()).toEqual(['icon']);
+
+    // The screen opened again: a new page tries once more.
+    void navigation.replaceAll(Screen);
+    await view.render(<></>);
+    await render(onScreen(navigation.current?.key, 60));
+    await until(() => fetch.mock.calls.length === 2);
   });
 
   it('ends in the icon box when the download throws', async () => {

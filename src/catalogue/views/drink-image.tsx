@@ -3,6 +3,8 @@ import { IonIcon } from '@ionic/react';
 import { wine } from 'ionicons/icons';
 import { afterNextFrame } from '../../platform/frame';
 import { log } from '../../platform/log';
+import { navigation } from '../../platform/navigation';
+import { usePageKey } from '../../platform/page-context';
 import { registry } from '../../platform/registry';
 import { DrinkImageService } from '../drink-image-service';
 import './drink-image.css';
@@ -77,9 +79,31 @@ interface Flags {
   recovered: boolean;
 }
 
+/**
+ * Pictures whose download failed, by page: a list's row drawn anew as it scrolls back into view does not
+ * fetch the picture again; the screen opened anew does.
+ */
+const failedOnPage = new Map<string, Set<string>>();
+
+function failedBefore(page: string | undefined, id: string | undefined): boolean {
+  return page !== undefined && id !== undefined && failedOnPage.get(page)?.has(id) === true;
+}
+
+function rememberFailure(page: string | undefined, id: string | undefined): void {
+  if (page === undefined || id === undefined) return;
+  for (const key of failedOnPage.keys()) {
+    if (!navigation.stack.some((entry) => entry.key === key)) failedOnPage.delete(key);
+  }
+  if (!navigation.stack.some((entry) => entry.key === page)) return;
+  const failed = failedOnPage.get(page) ?? new Set<string>();
+  failed.add(id);
+  failedOnPage.set(page, failed);
+}
+
 function StoredDrinkImage(props: StoredDrinkImageProps) {
   const { name, suggestion, size, radius } = props;
   const [service] = useState(() => registry.find(DrinkImageService));
+  const page = usePageKey();
   const usable = service.isUsableName(name);
   const [look, setLook] = useState<Look>(() => ({ kind: usable ? 'checking' : 'unreadable' }));
   const [downloading, setDownloading] = useState(false);
@@ -89,7 +113,7 @@ function StoredDrinkImage(props: StoredDrinkImageProps) {
   const flags = useRef<Flags>({
     onScreen: false,
     downloading: false,
-    failed: false,
+    failed: failedBefore(page, service.pictureId(name, suggestion)),
     scheduled: false,
     recovered: false,
   });
@@ -111,6 +135,7 @@ function StoredDrinkImage(props: StoredDrinkImageProps) {
       log(`❌ Error downloading image: ${String(error)}`);
       stored = false;
     }
+    if (!stored) rememberFailure(page, service.pictureId(name, suggestion));
     if (!f.onScreen) return;
     f.downloading = false;
     f.failed = !stored;

@@ -1,24 +1,20 @@
 import { useState } from 'react';
 import { IonIcon, IonLoading } from '@ionic/react';
 import { createOutline, cubeOutline, wine } from 'ionicons/icons';
+import { notify } from '../../core/services/notifier';
 import { formatAmount, formatNumber } from '../../core/utils/format';
+import { palette } from '../../core/utils/palette';
 import { isJsonMap, readList, readText } from '../../core/utils/json';
 import { TitlePage } from '../../core/views/title-page';
 import { navigation } from '../../platform/navigation';
 import { confirmDialog } from '../../platform/overlays';
 import { registry } from '../../platform/registry';
-import { showSnackbar } from '../../platform/snackbar';
 import { readInteger, readName } from '../drink-model';
 import { DrinksController } from '../drinks-controller';
 import type { KitItemModel, KitModel } from '../kit-model';
 import { CardSwitch } from './card-switch';
 import { DrinkImage } from './drink-image';
 import './kit-card.css';
-
-const GREEN = '#28A745';
-const RED = '#DC3545';
-const AMBER = '#FFC107';
-const WHITE = '#FFFFFF';
 
 function EditKitStandIn() {
   return <TitlePage title="Modifier le kit" />;
@@ -68,23 +64,13 @@ export function KitCard({ kit }: { kit: KitModel }) {
       setChangingStatus(false);
       if (!done) return;
       const state = active ? 'activé' : 'désactivé';
-      showSnackbar({
-        title: `Kit ${state}`,
-        message: `Le kit "${name}" a été ${state} avec succès`,
-        backgroundColor: active ? GREEN : AMBER,
-        textColor: WHITE,
-        icon: 'success',
+      notify('success', `Kit ${state}`, `Le kit "${name}" a été ${state} avec succès`, {
+        color: active ? 'successGreen' : 'amber',
         duration: 2000,
       });
     } catch (error) {
       setChangingStatus(false);
-      showSnackbar({
-        title: 'Erreur',
-        message: `Impossible de modifier le statut du kit: ${String(error)}`,
-        backgroundColor: RED,
-        textColor: WHITE,
-        icon: 'error',
-      });
+      notify('error', 'Erreur', `Impossible de modifier le statut du kit: ${String(error)}`);
     }
   };
 
@@ -96,8 +82,8 @@ export function KitCard({ kit }: { kit: KitModel }) {
       message: `Êtes-vous sûr de vouloir ${verb} le kit "${name}" ?`,
       cancelText: 'Annuler',
       confirmText: verb,
-      confirmColor: isActive ? AMBER : GREEN,
-      confirmTextColor: WHITE,
+      confirmColor: isActive ? palette.amber : palette.successGreen,
+      confirmTextColor: palette.white,
     });
     if (confirmed) await toggleKitStatus(!isActive);
   };
@@ -107,7 +93,10 @@ export function KitCard({ kit }: { kit: KitModel }) {
       <div className="kit-card-main">
         <div className={`kit-card-tile${shownActive ? '' : ' kit-card-tile-inactive'}`}>
           <IonIcon icon={cubeOutline} aria-hidden="true" />
-          <span className="kit-card-status" style={{ background: shownActive ? GREEN : RED }}>
+          <span
+            className="kit-card-status"
+            style={{ background: shownActive ? palette.successGreen : palette.errorRed }}
+          >
             {shownActive ? 'Actif' : 'Inactif'}
           </span>
         </div>

@@ -1,18 +1,19 @@
 import { useId, useState } from 'react';
-import { IonContent, IonIcon } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { closeOutline, trendingDownOutline } from 'ionicons/icons';
+import { notify } from '../../core/services/notifier';
 import { formatAmount, formatNumber } from '../../core/utils/format';
 import { readText } from '../../core/utils/json';
 import { log } from '../../platform/log';
 import type { SheetProps } from '../../platform/overlays';
-import { showSnackbar } from '../../platform/snackbar';
 import { readInteger, readName, type DrinkModel } from '../drink-model';
 import type { DrinksController } from '../drinks-controller';
 import '../../core/views/common-views.css';
 import './stock-loss-sheet.css';
 
 export interface StockLossSheetProps extends SheetProps {
-  controller: Pick<DrinksController, 'recordLoss'>;
+  controller: Pick<DrinksController, 'recordLoss' | 'isRecordingLoss'>;
   drink: DrinkModel;
 }
 
@@ -24,11 +25,19 @@ function readQuantity(text: string): number {
 }
 
 function showError(message: string): void {
-  showSnackbar({ title: 'Erreur', message, backgroundColor: '#DC3545', textColor: '#FFFFFF', icon: 'error' });
+  notify('error', 'Erreur', message);
 }
 
-/** The sheet that writes down bottles lost from a drink's stock, with or without a cash refund. */
-export function StockLossSheet({ controller, drink, close }: StockLossSheetProps) {
+/**
+ * The sheet that writes down bottles lost from a drink's stock, with or without a cash refund. While
+ * another loss is being sent its "Confirmer" stays busy and the sheet stays open.
+ */
+export const StockLossSheet = observer(function StockLossSheet({
+  controller,
+  drink,
+  close,
+}: StockLossSheetProps) {
+  const sending = controller.isRecordingLoss;
   const fieldId = useId();
   const stock = readInteger(drink, 'stock');
   const unitPrice = readInteger(drink, 'price');
@@ -46,6 +55,7 @@ export function StockLossSheet({ controller, drink, close }: StockLossSheetProps
   };
 
   const confirmLoss = () => {
+    if (controller.isRecordingLoss) return;
     const wanted = readQuantity(text);
     if (wanted <= 0) {
       showError('Veuillez entrer une quantité valide');
@@ -115,11 +125,17 @@ export function StockLossSheet({ controller, drink, close }: StockLossSheetProps
           <button type="button" className="stock-loss-cancel" onClick={() => close()}>
             Annuler
           </button>
-          <button type="button" className="stock-loss-confirm" onClick={confirmLoss}>
-            Confirmer
+          <button
+            type="button"
+            className="stock-loss-confirm"
+            onClick={confirmLoss}
+            disabled={sending}
+            aria-busy={sending}
+          >
+            {sending ? <IonSpinner name="crescent" aria-label="Envoi en cours" /> : 'Confirmer'}
           </button>
         </div>
       </div>
     </IonContent>
   );
-}
+});

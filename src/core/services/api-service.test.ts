@@ -334,16 +334,28 @@ describe('session expiry', () => {
       }),
     ]);
     expect(navigation.stack.map((entry) => entry.name)).toEqual(['/login']);
-    expect(api.isHandlingUnauthorized).toBe(false);
     frames[0]();
     expect(notices()).toHaveLength(1);
 
+    // A reply still in flight while the login screen slides in starts nothing more.
+    vi.advanceTimersByTime(50);
+    expect(api.isHandlingUnauthorized).toBe(true);
+    await api.get('/drinks');
+    vi.advanceTimersByTime(100);
+    expect(clear).toHaveBeenCalledTimes(1);
+    expect(notices()).toHaveLength(1);
+    expect(navigation.stack).toHaveLength(1);
+    vi.advanceTimersByTime(150);
+    expect(api.isHandlingUnauthorized).toBe(false);
+
+    // Once the login screen is shown, a later 401 is a new expiry.
     await api.get('/drinks');
     expect(clear).toHaveBeenCalledTimes(2);
     frames[1]();
     expect(notices()).toHaveLength(2);
     vi.advanceTimersByTime(100);
     expect(notices()).toHaveLength(2);
+    vi.advanceTimersByTime(300);
     expect(api.isHandlingUnauthorized).toBe(false);
   });
 
@@ -381,6 +393,20 @@ describe('session expiry', () => {
     expect(notices()).toHaveLength(0);
     expect(storage.getAuthToken()).toBe('tok');
     expect(navigation.stack.map((entry) => entry.name)).toEqual(['/other', '/other']);
+  });
+
+  it('sends a sign-in without the stored token; its 401 forgets the token without the expiry', async () => {
+    const { api, storage, fetch, clear, notices } = await expiring();
+    fetch.mockImplementation(async () => reply(401, '{"message":"Identifiants incorrects"}'));
+    const answer = await api.post('/auth/login', { phone_number: 'x' }, { signIn: true });
+    expect(answer).toEqual({ success: false, message: 'Identifiants incorrects' });
+    const headers = fetch.mock.calls[0][1]?.headers as Record<string, string>;
+    expect(headers['Authorization']).toBeUndefined();
+    expect(storage.getAuthToken()).toBeUndefined();
+    vi.advanceTimersByTime(100);
+    frames.forEach((frame) => frame());
+    expect(clear).not.toHaveBeenCalled();
+    expect(notices()).toHaveLength(0);
   });
 
   it('logs a failed store clear instead of rejecting', async () => {

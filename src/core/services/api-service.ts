@@ -2,11 +2,11 @@ import { apiBaseUrl } from '../utils/config';
 import { afterNextFrame } from '../../platform/frame';
 import { log } from '../../platform/log';
 import { registry } from '../../platform/registry';
-import { navigation } from '../../platform/navigation';
-import { showSnackbar } from '../../platform/snackbar';
+import { navigation, PAGE_TRANSITION_MS } from '../../platform/navigation';
 import { PageNames } from '../utils/page-names';
 import { isJsonMap, type JsonMap } from '../utils/json';
 import { apiFailure, apiSuccess, type ApiResponse } from './api-response';
+import { notify } from './notifier';
 import { StorageService } from './storage-service';
 
 export const ApiMessages = {
@@ -90,6 +90,11 @@ export interface RequestOptions {
    * decoded like any other failed reply and the session expiry does not start.
    */
   skipUnauthorizedHandling?: boolean;
+  /**
+   * A sign-in (login, registration): sent without the stored token, and a 401 answer, decoded like any
+   * other failed reply, also removes any stored token, which the server no longer knows.
+   */
+  signIn?: boolean;
 }
 
 type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
@@ -101,6 +106,8 @@ export class ApiService {
   private readonly baseUrl: string;
   private client: typeof fetch | undefined;
   private handlingUnauthorized = false;
+  /** Set from a 401 until its notice has been shown (the two triggers show it once). */
+  private noticePending = false;
 
   constructor(options: ApiServiceOptions = {}) {
     this.storage = registry.find(StorageService);
@@ -140,11 +147,12 @@ export class ApiService {
     return this.send<T>('DELETE', path, {});
   }
 
-  buildHeaders(): Record<string, string> {
+  buildHeaders(options: RequestOptions = {}): Record<string, string> {
     const headers: Record<string, string> = {
       'Content-Type': 'application/json',
       Accept: 'application/json',
     };
+    if (options.signIn) return headers;
     const token = this.storage.getAuthToken();
     if (token !== undefined) headers['Authorization'] = `Bearer ${token}`;
     return headers;
@@ -154,7 +162,9 @@ export class ApiService {
     response: Response,
     options: RequestOptions = {},
   ): Promise<ApiResponse<T>> {
-    if (response.status === 401 && !options.skipUnauthorizedHandling) {
+    if (response.status === 401 && options.signIn) {
+      await this.storage.removeAuthToken().catch((error: unknown) => log('❌ Error removing token:', error));
+    } else if (response.status === 401 && !options.skipUnauthorizedHandling) {
       this.handleUnauthorized();
       return apiFailure(ApiMessages.unauthenticated);
     }
@@ -175,10 +185,11 @@ export class ApiService {
   handleUnauthorized(): void {
     if (this.handlingUnauthorized) return;
     this.handlingUnauthorized = true;
+    this.noticePending = true;
     try {
       this.storage.clearUserData().catch((error: unknown) => log('❌ Error clearing user data:', error));
       const trigger = () => {
-        if (this.handlingUnauthorized) this.notifySessionExpired();
+        if (this.noticePending) this.notifySessionExpired();
       };
       afterNextFrame(trigger);
       setTimeout(trigger, UNAUTHORIZED_FALLBACK_MS);
@@ -193,43 +204,53 @@ export class ApiService {
     }
   }
 
-  /** Tells the user that the session has expired and returns to the login screen; clears the flag. */
+  /**
+   * Tells the user that the session has expired and returns to the login screen. The flag is cleared once
+   * the login screen has slid in, so that the 401 replies still arriving meanwhile start nothing more; at
+   * once when no login screen could be shown.
+   */
   notifySessionExpired(): void {
+    let shown = false;
+    this.noticePending = false;
     try {
-      showSnackbar({
-        title: 'Session expirée',
-        message: "Veuillez vous reconnecter à partir d'internet",
-        backgroundColor: '#F44336',
-        textColor: '#FFFFFF',
+      notify('error', 'Session expirée', "Veuillez vous reconnecter à partir d'internet", {
+        color: 'materialRed',
         icon: 'warning',
         margin: 16,
         borderRadius: 8,
         duration: SESSION_EXPIRED_NOTICE_MS,
-        position: 'top',
       });
-      this.navigateToLogin();
+      shown = this.navigateToLogin();
     } catch (error) {
       log('❌ Error in unauthorized actions:', error);
-      this.navigateToLogin();
+      shown = this.navigateToLogin();
     } finally {
-      this.handlingUnauthorized = false;
+      if (shown) setTimeout(() => (this.handlingUnauthorized = false), PAGE_TRANSITION_MS);
+      else this.handlingUnauthorized = false;
     }
   }
 
-  /** Replaces the whole stack (dialogs and sheets included) with the login screen; never fails. */
-  navigateToLogin(): void {
+  /**
+   * Replaces the whole stack (dialogs and sheets included) with the login screen; never fails. Answers
+   * whether a login screen is on its way.
+   */
+  navigateToLogin(): boolean {
     try {
       void navigation.replaceAll(PageNames.login);
+      return true;
     } catch (error) {
       log('❌ Simple navigation failed:', error);
       try {
         void navigation.replaceAll(LOGIN_ROUTE);
+        return true;
       } catch (routeError) {
         log('❌ Route name navigation failed:', routeError);
         try {
           void navigation.push(PageNames.login);
+          return true;
         } catch (pushError) {
           log('❌ All navigation attempts failed:', pushError);
+          return false;
         }
       }
     }
@@ -246,7 +267,7 @@ export class ApiService {
       const url = this.buildUrl(path, options.query);
       const init: RequestInit = {
         method,
-        headers: this.buildHeaders(),
+        headers: this.buildHeaders(options),
         body: options.body === undefined ? undefined : JSON.stringify(options.body),
         signal: AbortSignal.timeout(REQUEST_TIMEOUT_MS),
       };

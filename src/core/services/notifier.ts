@@ -17,6 +17,9 @@ export interface NoticeOptions {
   textColor?: PaletteColor;
   /** An icon other than the kind's; null shows none. */
   icon?: SnackbarIcon | null;
+  /** Space around the notice and its corner radius, when other than the host's. */
+  margin?: number;
+  borderRadius?: number;
 }
 
 interface KindStyle {
@@ -46,6 +49,8 @@ export function notify(kind: NoticeKind, title: string, message: string, options
     icon,
     position: options.position ?? 'top',
     duration: options.duration,
+    ...(options.margin === undefined ? {} : { margin: options.margin }),
+    ...(options.borderRadius === undefined ? {} : { borderRadius: options.borderRadius }),
   });
 }
 

@@ -119,6 +119,16 @@ describe('PicklistService cache age', () => {
     expect(service.roles.map((role) => role['id'])).toEqual(['r1', 'r2']);
   });
 
+  it('shares a fetch under way with a second caller instead of sending another request', async () => {
+    const { service, api } = await setup({ store: cachedStore() });
+    const [first, second] = await Promise.all([service.fetchPicklists(), service.fetchPicklists()]);
+    expect([first, second]).toEqual([true, true]);
+    expect(api.get).toHaveBeenCalledTimes(1);
+    // Once it is over, a forced fetch asks again.
+    await service.fetchPicklists({ forceRefresh: true });
+    expect(api.get).toHaveBeenCalledTimes(2);
+  });
+
   it('sends the request when no fetch time is stored', async () => {
     const { service, api } = await setup({ store: cachedStore() });
     await service.fetchPicklists();

@@ -88,6 +88,8 @@ export class PicklistService {
   movementTypes: JsonMap[] = [];
   operationTypes: JsonMap[] = [];
   isLoading = false;
+  /** The fetch under way, which a second caller shares. */
+  private running: Promise<boolean> | undefined;
   /** Set once a complete set has been loaded from the store or fetched. */
   loaded = false;
 
@@ -142,7 +144,14 @@ export class PicklistService {
    * Makes the lists usable: from the cache while it is less than 24 hours old (unless forced), else from
    * the server. Answers false when the fetch failed; the lists then keep their contents.
    */
-  async fetchPicklists({ forceRefresh = false }: { forceRefresh?: boolean } = {}): Promise<boolean> {
+  fetchPicklists(options: { forceRefresh?: boolean } = {}): Promise<boolean> {
+    // The start-up load runs beside the first screens: a sign-in meanwhile waits for it, never a second
+    // request whose older reply could land last.
+    this.running ??= this.fetchOnce(options).finally(() => (this.running = undefined));
+    return this.running;
+  }
+
+  private async fetchOnce({ forceRefresh = false }: { forceRefresh?: boolean }): Promise<boolean> {
     try {
       if (!forceRefresh && this.loaded) {
         const lastFetch = this.storage.read<string>(StorageKeys.picklistLastFetch, 'text');

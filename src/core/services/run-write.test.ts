@@ -1,5 +1,5 @@
 import { makeAutoObservable } from 'mobx';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { deferred, registerTestServices, settle } from '../testing/register-test-services';
 import { resetServices } from '../testing/reset-services';
 import { ApiService } from './api-service';
@@ -78,5 +78,40 @@ describe('runWrite', () => {
     await settle();
     expect(outcome.status).toBe('failed');
     expect(owner.isSaving).toBe(false);
+  });
+
+  it('keeps the flag through the success step, runs it only after an accepted request', async () => {
+    const services = await registerTestServices({ respond: () => ({ body: { success: true, id: 3 } }) });
+    const owner = new Owner();
+    const api = registry.find(ApiService);
+    const after = deferred<void>();
+    const seen: unknown[] = [];
+    const write = runWrite(owner, 'isSaving', {
+      send: () => api.post('/things', {}),
+      onSuccess: (data) => {
+        seen.push(data);
+        return after.promise;
+      },
+    });
+    await vi.waitFor(() => expect(seen).toEqual([{ success: true, id: 3 }]));
+    expect(owner.isSaving).toBe(true);
+    expect((await runWrite(owner, 'isSaving', { send: () => api.post('/things', {}) })).status).toBe('busy');
+    after.resolve();
+    expect((await write).status).toBe('success');
+    expect(owner.isSaving).toBe(false);
+    expect(services.requests).toHaveLength(1);
+
+    resetServices();
+    const refused = await registerTestServices({
+      respond: () => ({ status: 422, body: { message: 'Non' } }),
+    });
+    const never = vi.fn();
+    const outcome = await runWrite(owner, 'isSaving', {
+      send: () => registry.find(ApiService).post('/x', {}),
+      onSuccess: never,
+    });
+    expect(outcome).toEqual({ status: 'refused', message: 'Non' });
+    expect(never).not.toHaveBeenCalled();
+    expect(refused.requests).toHaveLength(1);
   });
 });

@@ -37,6 +37,11 @@ export interface WriteSteps<T> {
   check?: () => boolean | Promise<boolean>;
   /** Sends the request; undefined stops the write without sending (the caller has told the user). */
   send: () => Promise<ApiResponse<T> | undefined>;
+  /**
+   * What follows an accepted request while the flag is still set (a reload, leaving the form), so that
+   * the write cannot be started again before it is over; an error here answers `failed`.
+   */
+  onSuccess?: (data: T) => unknown;
 }
 
 /**
@@ -60,6 +65,7 @@ export async function runWrite<O extends object, K extends keyof O, T = JsonMap>
     const response = await steps.send();
     if (response === undefined) return { status: 'stopped' };
     if (!response.success) return { status: 'refused', message: response.message };
+    await steps.onSuccess?.(response.data);
     return { status: 'success', data: response.data };
   } catch (error) {
     return { status: 'failed', error };

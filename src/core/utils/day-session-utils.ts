@@ -1,6 +1,6 @@
 import { afterNextFrame } from '../../platform/frame';
 import { registry } from '../../platform/registry';
-import { showSnackbar } from '../../platform/snackbar';
+import { notify } from '../services/notifier';
 import { StorageService } from '../services/storage-service';
 import { readText, type JsonMap } from './json';
 import { formatDayText, formatToday } from './format';
@@ -55,15 +55,7 @@ export class DaySessionUtils {
   static requireOpenDaySession(message?: string): boolean {
     if (DaySessionUtils.isDaySessionOpen()) return true;
     afterNextFrame(() =>
-      showSnackbar({
-        title: 'Session requise',
-        message: message ?? DaySessionMessages.default,
-        backgroundColor: '#FFC107',
-        textColor: '#FFFFFF',
-        icon: 'warning',
-        duration: 3000,
-        position: 'top',
-      }),
+      notify('warning', 'Session requise', message ?? DaySessionMessages.default, { duration: 3000 }),
     );
     return DaySessionUtils.isDaySessionOpen();
   }

@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import { IonContent, IonIcon, IonItem, IonLabel, IonList, IonMenu } from '@ionic/react';
-import { menuController } from '@ionic/core/components';
 import {
   barcodeOutline,
   cubeOutline,
@@ -13,14 +12,15 @@ import {
   clipboardOutline,
 } from 'ionicons/icons';
 import { registry } from '../../platform/registry';
+import { drawer, DRAWER_MENU_ID } from '../../platform/drawer';
 import { navigation } from '../../platform/navigation';
 import { confirmDialog } from '../../platform/overlays';
 import { StorageService } from '../services/storage-service';
 import { isJsonMap, readText, type JsonMap } from '../utils/json';
 import { PageNames } from '../utils/page-names';
+import { palette } from '../utils/palette';
 import { openAboutSheet } from './about-sheet';
 import { shellActions } from './shell-actions';
-import { DRAWER_MENU_ID } from './custom-app-bar';
 import './shell.css';
 
 /** The role label of the drawer: the role's "value", the role itself when it is a text, else "Rôle". */
@@ -38,8 +38,8 @@ const MENU = [
   { label: 'Inventaire', icon: clipboardOutline, page: PageNames.inventoryList },
 ];
 
-async function closeDrawer(): Promise<void> {
-  await menuController.close(DRAWER_MENU_ID);
+function closeDrawer(): Promise<void> {
+  return drawer.close();
 }
 
 async function confirmLogout(): Promise<void> {
@@ -48,8 +48,8 @@ async function confirmLogout(): Promise<void> {
     title: 'Déconnexion',
     message: 'Êtes-vous sûr de vouloir vous déconnecter ?',
     confirmText: 'Déconnexion',
-    confirmColor: '#F44336',
-    confirmTextColor: '#FFFFFF',
+    confirmColor: palette.materialRed,
+    confirmTextColor: palette.white,
   });
   if (confirmed) await shellActions().logout();
 }
@@ -69,7 +69,11 @@ export function AppDrawer({ contentId }: { contentId: string }) {
       type="overlay"
       swipeGesture={false}
       className="app-drawer"
-      onIonWillOpen={() => setOpened((count) => count + 1)}
+      onIonWillOpen={() => {
+        drawer.setOpen(true);
+        setOpened((count) => count + 1);
+      }}
+      onIonDidClose={() => drawer.setOpen(false)}
     >
       <IonContent>
         <div className="app-drawer-header">

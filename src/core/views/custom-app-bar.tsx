@@ -1,7 +1,7 @@
 import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
-import { menuController } from '@ionic/core/components';
 import { arrowBack, menu } from 'ionicons/icons';
 import { log } from '../../platform/log';
+import { drawer } from '../../platform/drawer';
 import { navigation } from '../../platform/navigation';
 
 export interface CustomAppBarProps {
@@ -13,7 +13,7 @@ export interface CustomAppBarProps {
   showMenu?: boolean;
 }
 
-export const DRAWER_MENU_ID = 'app-drawer';
+export { DRAWER_MENU_ID } from '../../platform/drawer';
 
 /** The navy title bar: an optional back arrow and the button that opens the drawer. */
 export function CustomAppBar({ title, showBack = false, showMenu = true }: CustomAppBarProps) {
@@ -31,7 +31,7 @@ export function CustomAppBar({ title, showBack = false, showMenu = true }: Custo
         <IonTitle>{title}</IonTitle>
         {showMenu && (
           <IonButtons slot="end">
-            <IonButton aria-label="Menu" onClick={() => void menuController.open(DRAWER_MENU_ID)}>
+            <IonButton aria-label="Menu" onClick={() => void drawer.open()}>
               <IonIcon slot="icon-only" icon={menu} />
             </IonButton>
           </IonButtons>

@@ -49,6 +49,8 @@ let view: View;
 let host: HTMLDivElement;
 let requests: SentRequest[];
 let rowsByDay: Record<string, JsonMap[]>;
+/** Days whose load fails: a refused reply, or a body that is not a list of movements. */
+let failing: Record<string, 'refused' | 'malformed'>;
 let feedback: RecordedFeedback;
 
 async function mount(stored: Record<string, unknown>): Promise<CashMovementController> {
@@ -56,6 +58,8 @@ async function mount(stored: Record<string, unknown>): Promise<CashMovementContr
     stored: { current_user: USER, current_establishment: ESTABLISHMENT, ...stored },
     respond: (request) => {
       const day = Object.fromEntries(request.query)['date'];
+      if (failing[day] === 'refused') return { status: 500, body: { message: 'Service indisponible' } };
+      if (failing[day] === 'malformed') return { body: { success: true, data: { rows: [] } } };
       return { body: { success: true, data: rowsByDay[day] ?? [] } };
     },
   });
@@ -76,6 +80,7 @@ beforeEach(() => {
   picker.answer = undefined;
   picker.asked = [];
   rowsByDay = { '2025-03-05': ROWS };
+  failing = {};
   feedback = recordFeedback();
   navigation.setPages({ Start: () => null });
   void navigation.replaceAll('Start');
@@ -107,6 +112,25 @@ describe('CashRegisterPage', () => {
     expect(host.querySelector('.cash-empty')?.textContent).toBe(
       "Aucun mouvement de caisseLes mouvements de caisse d'aujourd'hui apparaîtront ici",
     );
+  });
+
+  it.each([
+    ['refused', 'Service indisponible'],
+    ['malformed', 'Erreur de décodage de la réponse'],
+  ] as const)('a %s load shows its failure and a retry, never the empty day', async (kind, message) => {
+    failing = { '2025-03-05': kind };
+    const controller = await mount({ current_day_session: OPEN_DAY });
+    expect(host.querySelector('.cash-empty')).toBeNull();
+    expect(host.querySelector('.summary-card')).toBeNull();
+    expect(host.querySelector('.load-error-message')?.textContent).toBe(message);
+
+    failing = {};
+    await tap(host.querySelector('.load-error-retry'));
+    await vi.waitFor(() => expect(controller.isLoading).toBe(false));
+    await act(async () => undefined);
+    expect(host.querySelector('.load-error-state')).toBeNull();
+    expect(host.querySelectorAll('.movement-card')).toHaveLength(2);
+    expect(requests.map(dayAsked)).toEqual(['2025-03-05', '2025-03-05']);
   });
 
   it('picking the day shown does nothing; picking another reloads it and redraws the header', async () => {

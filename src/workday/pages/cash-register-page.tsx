@@ -7,15 +7,14 @@ import { add, calendarClearOutline, calendarOutline, receiptOutline } from 'ioni
 import { AppEvents } from '../../core/utils/app-events';
 import { DaySessionUtils } from '../../core/utils/day-session-utils';
 import { formatDayMonthYear } from '../../core/utils/format-day-month-year';
+import { LoadErrorState } from '../../core/views/load-error-state';
 import { ShellPage } from '../../core/views/shell-page';
 import { MovementSkeletonCard } from '../../core/views/skeleton-cards';
-import { log } from '../../platform/log';
 import { navigation } from '../../platform/navigation';
 import { useController } from '../../platform/use-controller';
 import { CashMovementController } from '../cash-movement-controller';
 import type { CashMovementModel } from '../cash-movement-model';
 import { parseTimestamp } from '../parse-timestamp';
-import { CalendarDialog } from '../views/calendar-dialog';
 import { CashMovementTile } from '../views/cash-movement-tile';
 import { CashSummaryCard } from '../views/cash-summary-card';
 import { pickDate } from '../views/date-picker-sheet';
@@ -69,7 +68,6 @@ function EmptyMovements() {
 export const CashRegisterPage = observer(function CashRegisterPage() {
   const controller = useController(CashMovementController, () => new CashMovementController());
   const [shownDate, setShownDate] = useState(() => controller.selectedDate);
-  const [calendarOpen, setCalendarOpen] = useState(false);
 
   useEffect(
     () =>
@@ -86,23 +84,10 @@ export const CashRegisterPage = observer(function CashRegisterPage() {
   };
 
   const pickDay = async () => {
-    let picked: Date | undefined;
-    try {
-      picked = await pickDate({ first: FIRST_DAY, last: lastDay(), initial: shownDate });
-    } catch (error) {
-      log(`❌ Error showing date picker: ${String(error)}`);
-      setCalendarOpen(true);
-      return;
-    }
+    const picked = await pickDate({ first: FIRST_DAY, last: lastDay(), initial: shownDate });
     if (picked === undefined || picked.getTime() === shownDate.getTime()) return;
     show(picked);
     await controller.loadCashMovements(picked);
-  };
-
-  const pickInCalendar = (date: Date) => {
-    setCalendarOpen(false);
-    show(date);
-    void controller.loadCashMovements(date);
   };
 
   const openNewMovement = () => {
@@ -129,6 +114,13 @@ export const CashRegisterPage = observer(function CashRegisterPage() {
             <MovementSkeletonCard key={index} />
           ))}
         </div>
+      ) : controller.loadError !== null ? (
+        <div className="cash-column">
+          <LoadErrorState
+            message={controller.loadError}
+            onRetry={() => void controller.reloadSelectedDate().catch(() => undefined)}
+          />
+        </div>
       ) : (
         <div className="cash-column cash-column-loaded">
           {rows.length > 0 && <CashSummaryCard controller={controller} />}
@@ -147,14 +139,6 @@ export const CashRegisterPage = observer(function CashRegisterPage() {
           Nouvelle opération
         </IonButton>
       </IonFab>
-      <CalendarDialog
-        isOpen={calendarOpen}
-        first={FIRST_DAY}
-        last={lastDay()}
-        selected={shownDate}
-        onPick={pickInCalendar}
-        onCancel={() => setCalendarOpen(false)}
-      />
     </ShellPage>
   );
 });

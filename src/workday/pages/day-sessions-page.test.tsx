@@ -9,9 +9,11 @@ import {
   type SentRequest,
 } from '../../core/testing/register-test-services';
 import { closeViews, openView, tap, type View } from '../../core/testing/render';
+import { renderTopOverlay } from '../../core/testing/render-top-overlay';
 import { resetServices } from '../../core/testing/reset-services';
 import type { JsonMap } from '../../core/utils/json';
 import { navigation } from '../../platform/navigation';
+import { overlays } from '../../platform/overlays';
 import { registry } from '../../platform/registry';
 
 const picker = vi.hoisted(() => ({
@@ -23,30 +25,6 @@ vi.mock('../views/date-picker-sheet', () => ({
     picker.asked.push(options);
     return picker.answer;
   }),
-}));
-
-// Ionic's overlays cannot be presented here: the dialog is drawn in place while it is open.
-vi.mock('../views/workday-dialog', () => ({
-  WorkdayDialog: (props: {
-    isOpen: boolean;
-    title: string;
-    children: unknown;
-    confirmText: string;
-    busy?: boolean;
-    onCancel: () => void;
-    onConfirm: () => void;
-  }) =>
-    props.isOpen ? (
-      <div className="workday-dialog" role="dialog" aria-label={props.title}>
-        {props.children as never}
-        <button type="button" disabled={props.busy} onClick={props.onCancel}>
-          Annuler
-        </button>
-        <button type="button" disabled={props.busy} onClick={props.onConfirm}>
-          {props.confirmText}
-        </button>
-      </div>
-    ) : null,
 }));
 
 import { DaySessionController } from '../day-session-controller';
@@ -106,6 +84,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  overlays.closeAll();
   closeViews();
   document.body.innerHTML = '';
   feedback.restore();
@@ -141,12 +120,13 @@ describe('DaySessionsPage', () => {
     expect(picker.asked).toEqual([
       { first: new Date(2025, 2, 4), last: new Date(2025, 2, 5), initial: new Date(2025, 2, 5) },
     ]);
-    expect(document.body.querySelector('.workday-dialog')?.textContent).toContain(
+    const dialog = await renderTopOverlay();
+    expect(dialog.textContent).toContain(
       'Êtes-vous sûr de vouloir ouvrir une nouvelle session pour le 04/03/2025 ?',
     );
     expect(requests).toEqual([]);
 
-    await tap(buttonWithText('Ouvrir'));
+    await tap(buttonWithText('Ouvrir', dialog));
     await idle(controller);
     expect(requests.map((request) => `${request.method} ${request.path}`)).toEqual([
       'POST /open/day-session',
@@ -159,12 +139,33 @@ describe('DaySessionsPage', () => {
     expect(host.querySelector('.day-sessions-header-text')?.textContent).toBe('Sessions du 04/03/2025');
   });
 
+  it('shows a failed list with a retry, never the empty-day text', async () => {
+    let fail = true;
+    listReply = () =>
+      fail ? { status: 500, body: { message: 'Serveur indisponible' } } : list([OPENED], null);
+    const controller = await mount();
+    await idle(controller);
+    expect(host.querySelector('.session-card-empty')).toBeNull();
+    expect(host.querySelector('.load-error-message')?.textContent).toBe('Serveur indisponible');
+    expect(feedback.messages()).toEqual(['Erreur / Serveur indisponible']);
+
+    fail = false;
+    await tap(host.querySelector('.load-error-retry'));
+    await idle(controller);
+    expect(host.querySelector('.load-error-state')).toBeNull();
+    expect(host.querySelectorAll('.session-card-title')).toHaveLength(1);
+    expect(requests.map((request) => Object.fromEntries(request.query)['day'])).toEqual([
+      '2025-03-05',
+      '2025-03-05',
+    ]);
+  });
+
   it('dismissing the open picker asks nothing and sends nothing', async () => {
     const controller = await mount();
     await idle(controller);
     requests.length = 0;
     await tap(buttonWithText('Ouvrir une session', host));
-    expect(document.body.querySelector('.workday-dialog')).toBeNull();
+    expect(overlays.open).toEqual([]);
     expect(requests).toEqual([]);
   });
 

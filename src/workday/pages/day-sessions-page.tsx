@@ -1,9 +1,9 @@
-import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { addDays, startOfDay } from 'date-fns';
 import { IonIcon, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
 import { calendarOutline } from 'ionicons/icons';
 import { formatApiDate, formatDate, formatDayText } from '../../core/utils/format';
+import { LoadErrorState } from '../../core/views/load-error-state';
 import { ShellPage } from '../../core/views/shell-page';
 import { useController } from '../../platform/use-controller';
 import { DaySessionController } from '../day-session-controller';
@@ -12,14 +12,8 @@ import { CurrentSessionCard } from '../views/current-session-card';
 import { DaySessionCard } from '../views/day-session-card';
 import { pickDate } from '../views/date-picker-sheet';
 import { SessionColors } from '../views/session-colors';
-import { WorkdayDialog } from '../views/workday-dialog';
+import { confirmWorkday } from '../views/workday-dialog';
 import './day-sessions-page.css';
-
-type Dialog =
-  | { kind: 'open'; date: Date }
-  | { kind: 'close-current' }
-  | { kind: 'close'; session: DaySessionModel }
-  | { kind: 'reopen'; session: DaySessionModel };
 
 function sessionDayText(session: DaySessionModel): string {
   return formatDayText(daySessionDay(session) ?? '');
@@ -40,42 +34,54 @@ function pickListDay(): Promise<Date | undefined> {
 /** The work days: the user's open one, and those of a chosen day with their open, close and reopen actions. */
 export const DaySessionsPage = observer(function DaySessionsPage() {
   const controller = useController(DaySessionController, () => new DaySessionController());
-  // The last dialog asked for stays drawn while it closes.
-  const [dialog, setDialog] = useState<Dialog | null>(null);
-  const [dialogOpen, setDialogOpen] = useState(false);
-  const ask = (next: Dialog) => {
-    setDialog(next);
-    setDialogOpen(true);
-  };
-  const dismiss = () => setDialogOpen(false);
-
   const startOpen = async () => {
     const date = await pickOpenDay();
-    if (date !== undefined) ask({ kind: 'open', date });
+    if (date === undefined) return;
+    const confirmed = await confirmWorkday({
+      title: 'Ouvrir une nouvelle session',
+      content: <p>Êtes-vous sûr de vouloir ouvrir une nouvelle session pour le {formatDate(date)} ?</p>,
+      confirmText: 'Ouvrir',
+      confirmColor: SessionColors.orange,
+    });
+    if (confirmed) await controller.openSession(date);
+  };
+
+  const closeCurrent = async () => {
+    const confirmed = await confirmWorkday({
+      title: 'Fermer la session actuelle',
+      content: <p>Êtes-vous sûr de vouloir fermer la session actuellement ouverte ?</p>,
+      confirmText: 'Fermer',
+      confirmColor: SessionColors.red,
+      busy: () => controller.isClosing,
+    });
+    if (confirmed) await controller.closeCurrentSession();
+  };
+
+  const closeListed = async (session: DaySessionModel) => {
+    const confirmed = await confirmWorkday({
+      title: 'Fermer la session',
+      content: <p>Êtes-vous sûr de vouloir fermer la session du {sessionDayText(session)} ?</p>,
+      confirmText: 'Fermer',
+      confirmColor: SessionColors.red,
+      busy: () => controller.isClosing,
+    });
+    if (confirmed) await controller.closeSession(daySessionId(session) ?? '');
+  };
+
+  const reopenListed = async (session: DaySessionModel) => {
+    const confirmed = await confirmWorkday({
+      title: 'Rouvrir la session',
+      content: <p>Êtes-vous sûr de vouloir rouvrir la session du {sessionDayText(session)} ?</p>,
+      confirmText: 'Rouvrir',
+      confirmColor: SessionColors.orange,
+      busy: () => controller.isReopening,
+    });
+    if (confirmed) await controller.reopenSession(daySessionId(session) ?? '');
   };
 
   const chooseListDay = async () => {
     const date = await pickListDay();
     if (date !== undefined) await controller.loadSessionsForDate(date);
-  };
-
-  const confirm = () => {
-    if (dialog === null || !dialogOpen) return;
-    setDialogOpen(false);
-    switch (dialog.kind) {
-      case 'open':
-        void controller.openSession(dialog.date);
-        break;
-      case 'close-current':
-        void controller.closeCurrentSession();
-        break;
-      case 'close':
-      case 'reopen': {
-        const id = daySessionId(dialog.session) ?? '';
-        void (dialog.kind === 'close' ? controller.closeSession(id) : controller.reopenSession(id));
-        break;
-      }
-    }
   };
 
   const listedDay = formatDayText(
@@ -100,7 +106,7 @@ export const DaySessionsPage = observer(function DaySessionsPage() {
           <CurrentSessionCard
             controller={controller}
             onOpen={() => void startOpen()}
-            onClose={() => ask({ kind: 'close-current' })}
+            onClose={() => void closeCurrent()}
           />
           <div className="day-sessions-header">
             <h2 className="day-sessions-header-text">Sessions du {listedDay}</h2>
@@ -109,7 +115,14 @@ export const DaySessionsPage = observer(function DaySessionsPage() {
               Choisir une date
             </button>
           </div>
-          {controller.daySessions.length === 0 ? (
+          {controller.loadError !== null ? (
+            <LoadErrorState
+              message={controller.loadError}
+              onRetry={() =>
+                void controller.fetchSessionsForDay(controller.selectedDay || controller.currentWorkDay())
+              }
+            />
+          ) : controller.daySessions.length === 0 ? (
             <div className="session-card session-card-empty">Aucune session ouverte pour ce jour</div>
           ) : (
             controller.daySessions.map((session, index) => (
@@ -117,89 +130,13 @@ export const DaySessionsPage = observer(function DaySessionsPage() {
                 key={daySessionId(session) ?? `session-${index}`}
                 session={session}
                 controller={controller}
-                onClose={(chosen) => ask({ kind: 'close', session: chosen })}
-                onReopen={(chosen) => ask({ kind: 'reopen', session: chosen })}
+                onClose={(chosen) => void closeListed(chosen)}
+                onReopen={(chosen) => void reopenListed(chosen)}
               />
             ))
           )}
         </div>
       )}
-      <SessionDialog
-        dialog={dialog}
-        open={dialogOpen}
-        controller={controller}
-        onCancel={dismiss}
-        onConfirm={confirm}
-      />
     </ShellPage>
   );
-});
-
-interface SessionDialogProps {
-  dialog: Dialog | null;
-  open: boolean;
-  controller: DaySessionController;
-  onCancel: () => void;
-  onConfirm: () => void;
-}
-
-const SessionDialog = observer(function SessionDialog({
-  dialog,
-  open,
-  controller,
-  onCancel,
-  onConfirm,
-}: SessionDialogProps) {
-  const common = { isOpen: open, onCancel, onConfirm };
-  switch (dialog?.kind) {
-    case 'open':
-      return (
-        <WorkdayDialog
-          {...common}
-          title="Ouvrir une nouvelle session"
-          confirmText="Ouvrir"
-          confirmColor={SessionColors.orange}
-        >
-          <p>Êtes-vous sûr de vouloir ouvrir une nouvelle session pour le {formatDate(dialog.date)} ?</p>
-        </WorkdayDialog>
-      );
-    case 'close-current':
-      return (
-        <WorkdayDialog
-          {...common}
-          title="Fermer la session actuelle"
-          confirmText="Fermer"
-          confirmColor={SessionColors.red}
-          busy={controller.isClosing}
-        >
-          <p>Êtes-vous sûr de vouloir fermer la session actuellement ouverte ?</p>
-        </WorkdayDialog>
-      );
-    case 'close':
-      return (
-        <WorkdayDialog
-          {...common}
-          title="Fermer la session"
-          confirmText="Fermer"
-          confirmColor={SessionColors.red}
-          busy={controller.isClosing}
-        >
-          <p>Êtes-vous sûr de vouloir fermer la session du {sessionDayText(dialog.session)} ?</p>
-        </WorkdayDialog>
-      );
-    case 'reopen':
-      return (
-        <WorkdayDialog
-          {...common}
-          title="Rouvrir la session"
-          confirmText="Rouvrir"
-          confirmColor={SessionColors.orange}
-          busy={controller.isReopening}
-        >
-          <p>Êtes-vous sûr de vouloir rouvrir la session du {sessionDayText(dialog.session)} ?</p>
-        </WorkdayDialog>
-      );
-    default:
-      return null;
-  }
 });

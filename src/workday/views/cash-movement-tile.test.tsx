@@ -4,8 +4,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { recordFeedback, type RecordedFeedback } from '../../core/testing/record-feedback';
 import { registerTestServices } from '../../core/testing/register-test-services';
 import { closeViews, render } from '../../core/testing/render';
+import { renderTopOverlay } from '../../core/testing/render-top-overlay';
 import { resetServices } from '../../core/testing/reset-services';
 import type { JsonMap } from '../../core/utils/json';
+import { overlays } from '../../platform/overlays';
+import { handleSystemBack } from '../../platform/system-back';
 import type { CashMovementController } from '../cash-movement-controller';
 import { cashMovementFromEntry } from '../cash-movement-model';
 import { CashMovementTile } from './cash-movement-tile';
@@ -52,6 +55,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  overlays.closeAll();
   closeViews();
   document.body.innerHTML = '';
   feedback.restore();
@@ -100,14 +104,27 @@ describe('CashMovementTile', () => {
     expect(buttonNamed(host, 'Modifier le mouvement')).toBeDefined();
     await act(async () => buttonNamed(host, 'Supprimer le mouvement')?.click());
 
-    const dialog = document.body.querySelector('.workday-dialog');
-    expect(dialog?.textContent).toContain('Confirmer la suppression');
-    expect(dialog?.textContent).toContain('Êtes-vous sûr de vouloir supprimer ce mouvement de caisse ?');
-    expect(text(dialog as HTMLElement, '.movement-delete-box strong')).toBe('Sortie - 2 500 FCFA');
-    expect(text(dialog as HTMLElement, '.movement-delete-box span')).toBe('5/3/2025 à 09:07');
+    const dialog = await renderTopOverlay();
+    expect(dialog.textContent).toContain('Confirmer la suppression');
+    expect(dialog.textContent).toContain('Êtes-vous sûr de vouloir supprimer ce mouvement de caisse ?');
+    expect(text(dialog, '.movement-delete-box strong')).toBe('Sortie - 2 500 FCFA');
+    expect(text(dialog, '.movement-delete-box span')).toBe('5/3/2025 à 09:07');
     expect(controller.deleteCashMovement).not.toHaveBeenCalled();
 
-    await act(async () => buttonNamed(dialog!, 'Supprimer')?.click());
+    await act(async () => buttonNamed(dialog, 'Supprimer')?.click());
+    expect(overlays.open).toEqual([]);
     expect(controller.deleteCashMovement).toHaveBeenCalledExactlyOnceWith('m1');
+  });
+
+  it('deletes nothing when the dialog is cancelled or closed by the system back action', async () => {
+    const host = await drawTile();
+    for (const dismiss of ['Annuler', 'back'] as const) {
+      await act(async () => buttonNamed(host, 'Supprimer le mouvement')?.click());
+      const dialog = await renderTopOverlay();
+      if (dismiss === 'back') await act(async () => handleSystemBack());
+      else await act(async () => buttonNamed(dialog, 'Annuler')?.click());
+      expect(overlays.open).toEqual([]);
+    }
+    expect(controller.deleteCashMovement).not.toHaveBeenCalled();
   });
 });

@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import {
   arrowDownCircleOutline,
@@ -9,6 +8,7 @@ import {
   warningOutline,
 } from 'ionicons/icons';
 import { formatAmount } from '../../core/utils/format';
+import { palette } from '../../core/utils/palette';
 import { navigation } from '../../platform/navigation';
 import { canChangeCashMovement } from '../can-change-cash-movement';
 import type { CashMovementController } from '../cash-movement-controller';
@@ -16,16 +16,16 @@ import type { CashMovementModel } from '../cash-movement-model';
 import { cashMovementPaymentLabel } from '../cash-movement-payment-label';
 import { formatMovementTime } from '../format-movement-time';
 import { CashMovementFormPage } from '../pages/cash-movement-form-page';
-import { WorkdayDialog } from './workday-dialog';
+import { confirmWorkday } from './workday-dialog';
 import './cash-movement-tile.css';
 
-const NAVY = '#212142';
-const RED = '#DC3545';
+const NAVY = palette.navy;
+const RED = palette.errorRed;
 
 const KINDS = {
-  income: { color: '#28A745', label: 'Entrée', icon: arrowDownCircleOutline },
+  income: { color: palette.successGreen, label: 'Entrée', icon: arrowDownCircleOutline },
   expense: { color: RED, label: 'Sortie', icon: arrowUpCircleOutline },
-  unknown: { color: '#6C757D', label: 'Mouvement', icon: swapVerticalOutline },
+  unknown: { color: palette.greyText, label: 'Mouvement', icon: swapVerticalOutline },
 } as const;
 
 export interface CashMovementTileProps {
@@ -67,7 +67,6 @@ function ActionButton({
 
 /** One cash movement as a card, with its edit and delete buttons for those who may change it. */
 export function CashMovementTile({ movement, controller }: CashMovementTileProps) {
-  const [confirming, setConfirming] = useState(false);
   const kind = KINDS[movement.type] ?? KINDS.unknown;
   const amount = movement.amount ?? 0;
   const text = movementText(movement);
@@ -77,10 +76,33 @@ export function CashMovementTile({ movement, controller }: CashMovementTileProps
     void navigation.push(CashMovementFormPage);
   };
 
-  const remove = () => {
-    if (!confirming) return;
-    setConfirming(false);
-    void controller.deleteCashMovement(movement.id ?? '');
+  const remove = async () => {
+    const confirmed = await confirmWorkday({
+      title: (
+        <>
+          <IonIcon icon={warningOutline} style={{ color: RED }} aria-hidden="true" />
+          Confirmer la suppression
+        </>
+      ),
+      content: (
+        <>
+          <p>Êtes-vous sûr de vouloir supprimer ce mouvement de caisse ?</p>
+          <div className="movement-delete-box">
+            <strong>
+              {movement.type === 'income' ? 'Entrée' : 'Sortie'} - {formatAmount(amount)}
+            </strong>
+            <span>{formatMovementTime(movement.created_at, 'dialog')}</span>
+          </div>
+          <div className="movement-delete-warning">
+            <strong>⚠️ Attention</strong>
+            <span>Cette action est irréversible.</span>
+          </div>
+        </>
+      ),
+      confirmText: 'Supprimer',
+      confirmColor: RED,
+    });
+    if (confirmed) await controller.deleteCashMovement(movement.id ?? '');
   };
 
   return (
@@ -111,35 +133,10 @@ export function CashMovementTile({ movement, controller }: CashMovementTileProps
             icon={trashOutline}
             color={RED}
             label="Supprimer le mouvement"
-            onPress={() => setConfirming(true)}
+            onPress={() => void remove()}
           />
         </div>
       )}
-      <WorkdayDialog
-        isOpen={confirming}
-        title={
-          <>
-            <IonIcon icon={warningOutline} style={{ color: RED }} aria-hidden="true" />
-            Confirmer la suppression
-          </>
-        }
-        confirmText="Supprimer"
-        confirmColor={RED}
-        onCancel={() => setConfirming(false)}
-        onConfirm={remove}
-      >
-        <p>Êtes-vous sûr de vouloir supprimer ce mouvement de caisse ?</p>
-        <div className="movement-delete-box">
-          <strong>
-            {movement.type === 'income' ? 'Entrée' : 'Sortie'} - {formatAmount(amount)}
-          </strong>
-          <span>{formatMovementTime(movement.created_at, 'dialog')}</span>
-        </div>
-        <div className="movement-delete-warning">
-          <strong>⚠️ Attention</strong>
-          <span>Cette action est irréversible.</span>
-        </div>
-      </WorkdayDialog>
     </article>
   );
 }

@@ -111,7 +111,7 @@ describe('DaySessionCard', () => {
     ]);
   });
 
-  it('offers its creator the close of an open entry, busy while a close runs', async () => {
+  it('offers the close of an open entry, busy while a close runs', async () => {
     const onClose = vi.fn();
     const session = { id: 's1', day: '2025-03-05', is_open: true, created_by: 'u1' };
     const host = await drawCard(session, { onClose });
@@ -126,7 +126,7 @@ describe('DaySessionCard', () => {
     expect(actionButton(host)?.querySelector('ion-spinner')).not.toBeNull();
   });
 
-  it('offers its creator the reopen of a closed entry, busy while a reopen runs', async () => {
+  it('offers the reopen of a closed entry, busy while a reopen runs', async () => {
     const onReopen = vi.fn();
     const session = { id: 's1', day: '2025-03-05', is_open: false, created_by: 'u1' };
     const host = await drawCard(session, { onReopen });
@@ -139,8 +139,11 @@ describe('DaySessionCard', () => {
     expect(actionButton(host)?.disabled).toBe(true);
   });
 
-  it.each([['u2'], [null]])('shows no action to a user who did not open it (creator %s)', async (creator) => {
-    const host = await drawCard({ id: 's1', day: '2025-03-05', is_open: true, created_by: creator });
-    expect(actionButton(host)).toBeNull();
+  it.each([
+    ['u2', true, 'Fermer'],
+    [null, false, 'Rouvrir'],
+  ])('offers its action to every user, the server deciding (creator %s)', async (creator, isOpen, label) => {
+    const host = await drawCard({ id: 's1', day: '2025-03-05', is_open: isOpen, created_by: creator });
+    expect(actionButton(host)?.textContent).toBe(label);
   });
 });

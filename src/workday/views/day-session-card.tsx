@@ -3,7 +3,6 @@ import { IonIcon, IonSpinner } from '@ionic/react';
 import { calendarOutline, lockClosedOutline, lockOpenOutline } from 'ionicons/icons';
 import { formatDayText } from '../../core/utils/format';
 import { log } from '../../platform/log';
-import { PermissionService } from '../../core/services/permission-service';
 import type { DaySessionController } from '../day-session-controller';
 import {
   daySessionDay,
@@ -73,8 +72,6 @@ export const DaySessionCard = observer(function DaySessionCard({
   const title = `Session du ${formatDayText(daySessionDay(session) ?? '')}`;
   const busy = isOpen ? controller.isClosing : controller.isReopening;
   const lines = detailLines(session);
-  // Only the member of staff who opened a work day closes or reopens it from its card.
-  const canAct = PermissionService.isCreator(session['created_by']);
   return (
     <article className="session-card" style={{ borderLeftColor: color }} aria-label={title}>
       <div className="session-card-head">
@@ -85,23 +82,21 @@ export const DaySessionCard = observer(function DaySessionCard({
             {isOpen ? 'Session ouverte' : 'Session fermée'}
           </span>
         </div>
-        {canAct && (
-          <button
-            type="button"
-            className="session-card-action"
-            style={{ background: isOpen ? SessionColors.red : SessionColors.orange }}
-            disabled={busy}
-            aria-busy={busy ? 'true' : undefined}
-            onClick={() => (isOpen ? onClose(session) : onReopen(session))}
-          >
-            {busy ? (
-              <IonSpinner name="circular" className="session-button-spinner" aria-hidden="true" />
-            ) : (
-              <IonIcon icon={isOpen ? lockClosedOutline : lockOpenOutline} aria-hidden="true" />
-            )}
-            {isOpen ? 'Fermer' : 'Rouvrir'}
-          </button>
-        )}
+        <button
+          type="button"
+          className="session-card-action"
+          style={{ background: isOpen ? SessionColors.red : SessionColors.orange }}
+          disabled={busy}
+          aria-busy={busy ? 'true' : undefined}
+          onClick={() => (isOpen ? onClose(session) : onReopen(session))}
+        >
+          {busy ? (
+            <IonSpinner name="circular" className="session-button-spinner" aria-hidden="true" />
+          ) : (
+            <IonIcon icon={isOpen ? lockClosedOutline : lockOpenOutline} aria-hidden="true" />
+          )}
+          {isOpen ? 'Fermer' : 'Rouvrir'}
+        </button>
       </div>
       {lines.length > 0 && (
         <div className="session-card-details">

@@ -1,7 +1,9 @@
+import { palette } from '../../core/utils/palette';
+
 /** The colours of the day sessions screen. */
 export const SessionColors = {
-  open: '#28A745',
-  closed: '#6C757D',
-  orange: '#E67D22',
-  red: '#DC3545',
+  open: palette.successGreen,
+  closed: palette.greyText,
+  orange: palette.brandOrange,
+  red: palette.errorRed,
 } as const;
