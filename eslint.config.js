@@ -14,6 +14,7 @@ const SHARED = {
     'cash-movement-model',
     'is-open-session-id',
     'views/cash-movement-tile',
+    'views/date-picker-sheet',
   ],
   sales: ['order-controller', 'order-model', 'views/order-card'],
   stock: [],
