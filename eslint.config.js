@@ -14,7 +14,6 @@ const SHARED = {
     'cash-movement-model',
     'is-open-session-id',
     'views/cash-movement-tile',
-    'views/date-picker-sheet',
   ],
   sales: ['order-controller', 'order-model', 'views/order-card'],
   stock: [],

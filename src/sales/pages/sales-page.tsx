@@ -18,7 +18,7 @@ import { VirtualList } from '../../core/views/virtual-list';
 import { log } from '../../platform/log';
 import { navigation } from '../../platform/navigation';
 import { registry } from '../../platform/registry';
-import { pickDate } from '../../workday/views/date-picker-sheet';
+import { pickDate } from '../../core/views/date-picker-sheet';
 import { findOrderController, type OrderController } from '../order-controller';
 import { DrinkSalesTab } from '../views/drink-sales-tab';
 import { filterOrders, OrderFilterChips, type OrderFilter } from '../views/order-filter-chips';
