@@ -4,6 +4,7 @@ import {
   choose,
   catalogueCard,
   expectOnlyScreen,
+  expectPageAtRest,
   openTodaysWorkDay,
   owner,
   resetDemoServer,
@@ -71,6 +72,7 @@ test('the road of one order: taken, paid by mobile money with a waiter, changed,
   // The cart: two colas from the drinks tab and one whisky evening kit from the kits tab.
   await button(page, 'Nouvelle commande').click();
   await expect(shownPage(page).locator('ion-title')).toHaveText('Nouvelle commande');
+  await expectPageAtRest(page);
   await expect(shownPage(page).getByRole('button', { name: 'Continuer' })).toBeDisabled();
   await expect(footerCount(page)).toHaveText('0 boisson');
   await searchFor(page, 'Rechercher une boisson...', 'cola');

@@ -288,3 +288,10 @@ export async function catalogueCard(page: Page, name: string): Promise<Locator> 
 export function catalogueCardNames(page: Page): Promise<string[]> {
   return scrollThrough(page);
 }
+
+/** Waits until the page on top has finished sliding in (a click during the slide can scroll its tab pages). */
+export async function expectPageAtRest(page: Page): Promise<void> {
+  await expect
+    .poll(() => shownPage(page).evaluate((element) => getComputedStyle(element).transform))
+    .toMatch(/^(none|matrix\(1, 0, 0, 1, 0, 0\))$/);
+}
