@@ -51,7 +51,9 @@ const BIG = new Uint8Array(20_000).fill(7);
 const SMALL_JPEG = new Uint8Array([0xff, 0xd8, 0xff, 1, 2, 3]);
 
 let feedback: RecordedFeedback;
+/** The establishment's photos and the suggestions' pictures, each folder of its own. */
 let files: MemoryFileStore;
+let suggestionFiles: MemoryFileStore;
 
 interface Setup {
   stored?: Record<string, unknown>;
@@ -74,7 +76,21 @@ async function setup({ stored = SIGNED_IN, replies, online = true, options = {},
     },
   });
   files = new MemoryFileStore();
-  registry.register(new DrinkImageService({ openFolder: () => files }), { permanent: true });
+  suggestionFiles = new MemoryFileStore();
+  const folders: Record<string, MemoryFileStore> = {
+    'drink_images/establishment-1234': files,
+    'drink_images/suggestion': suggestionFiles,
+  };
+  registry.register(
+    new DrinkImageService({
+      openFolder: (path) => {
+        const folder = folders[path];
+        if (!folder) throw new Error(`unexpected folder ${path}`);
+        return folder;
+      },
+    }),
+    { permanent: true },
+  );
   const refreshData = vi.fn(async () => undefined);
   if (catalogue) {
     registry.register({ drinks: catalogue, refreshData } as unknown as DrinksController, {
@@ -315,7 +331,8 @@ describe('createDrink', () => {
     await form.createDrink();
 
     expect(fetchPicture).toHaveBeenCalledWith(RHUM_SUGGESTION.image);
-    expect(files.files.get('rhum.png')).toEqual(SMALL_JPEG);
+    expect(suggestionFiles.files.get('rhum.png')).toEqual(SMALL_JPEG);
+    expect(files.files.size).toBe(0);
     const [sent] = writes(requests);
     expect(sent.form).toBeUndefined();
     expect(sent.body).toMatchObject({
@@ -362,6 +379,7 @@ describe('createDrink', () => {
     await form.createDrink();
 
     const sent = writes(requests)[0].form ?? [];
+    expect(files.files.has('rhum.png')).toBe(true);
     expect(sent).toContainEqual(['use_drink_suggestion_image', '0']);
     expect(sent).toContainEqual(['image', 'rhum.png']);
     expect(sent.at(-1)?.[1]).toMatchObject({ name: 'rhum.png' });
@@ -514,10 +532,11 @@ describe('updateDrink', () => {
     const { form, requests } = await setup({
       replies: (request) => (request.path === '/drinks/d15' ? { body: { success: true } } : undefined),
     });
+    const ownPhoto = { ...INACTIVE_RHUM, use_drink_suggestion_image: false };
     await files.write('rhum.png', new Uint8Array([1]));
-    form.loadDrink(INACTIVE_RHUM);
+    form.loadDrink(ownPhoto);
     form.setPickedImage('file:///photos/new.jpg');
-    await form.updateDrink(INACTIVE_RHUM);
+    await form.updateDrink(ownPhoto);
 
     const [sent] = writes(requests);
     expect(sent.method).toBe('POST');
@@ -529,6 +548,18 @@ describe('updateDrink', () => {
     expect(sent.form).toContainEqual(['status', '0']);
     expect(sent.form).toContainEqual(['image', `d15_${NOW}.jpg`]);
     expect([...files.files.keys()]).toEqual([`d15_${NOW}.jpg`]);
+  });
+
+  it('a new photo leaves the suggestion picture the drink showed for the other drinks that use it', async () => {
+    const { form } = await setup({
+      replies: (request) => (request.path === '/drinks/d15' ? { body: { success: true } } : undefined),
+    });
+    await suggestionFiles.write('rhum.png', new Uint8Array([1]));
+    form.loadDrink(INACTIVE_RHUM);
+    form.setPickedImage('file:///photos/new.jpg');
+    await form.updateDrink(INACTIVE_RHUM);
+    expect(suggestionFiles.files.has('rhum.png')).toBe(true);
+    expect(files.files.has(`d15_${NOW}.jpg`)).toBe(true);
   });
 
   it('a refused update keeps the old picture and shows the fixed failure text', async () => {
@@ -578,6 +609,6 @@ describe('picture names from addresses', () => {
     expect(await form.saveImageLocally('https://api.test/x/..%2F..%2Fsecret', 'x', '../evil.jpg')).toBe(
       `${UUID}.jpg`,
     );
-    expect([...files.files.keys()]).toEqual([`${UUID}.jpg`]);
+    expect([...suggestionFiles.files.keys()]).toEqual([`${UUID}.jpg`]);
   });
 });

@@ -13,7 +13,7 @@ import { parseAmount, reformatAmountInput } from '../core/utils/format';
 import { isJsonMap, readMap, type JsonMap } from '../core/utils/json';
 import { PageNames } from '../core/utils/page-names';
 import { readPhotoBytes } from '../platform/camera';
-import { isPlainFileName } from '../platform/file-store';
+import { isPlainFileName, type FileStore } from '../platform/file-store';
 import { UndecodableImageError } from '../platform/image-compression';
 import { log } from '../platform/log';
 import { navigation } from '../platform/navigation';
@@ -466,7 +466,9 @@ export class DrinkFormController {
       try {
         const bytes = await this.fetchPicture(source);
         if (bytes === undefined) return undefined;
-        return (await this.storeCompressed(name, bytes)) ? name : undefined;
+        // Kept with the suggestions' pictures unless it becomes the drink's own photo.
+        const files = this.images.filesOf(!this.newImagePicked);
+        return (await this.storeCompressed(files, name, bytes)) ? name : undefined;
       } catch (error) {
         log(`❌ Error downloading network image: ${String(error)}`);
         return undefined;
@@ -481,7 +483,7 @@ export class DrinkFormController {
         log(`❌ Photo not readable: ${String(error)}`);
         return undefined;
       }
-      return (await this.storeCompressed(fileName, bytes)) ? fileName : undefined;
+      return (await this.storeCompressed(this.images.files, fileName, bytes)) ? fileName : undefined;
     } catch (error) {
       log(`❌ Error saving image: ${String(error)}`);
       return undefined;
@@ -517,11 +519,11 @@ export class DrinkFormController {
     return isPlainFileName(base) ? base : `${this.randomUUID()}.jpg`;
   }
 
-  private async storeCompressed(name: string, bytes: Uint8Array): Promise<boolean> {
+  private async storeCompressed(files: FileStore, name: string, bytes: Uint8Array): Promise<boolean> {
     const compressed = await this.compressImage(bytes);
     if (compressed === undefined) return false;
     try {
-      await this.images.files.write(name, compressed);
+      await files.write(name, compressed);
       return true;
     } catch (error) {
       log(`❌ Error saving compressed image: ${String(error)}`);
@@ -581,9 +583,10 @@ export class DrinkFormController {
   private async sendUpdate(drink: DrinkModel): Promise<ApiResponse | undefined> {
     const id = idOf(drink);
     const storedImage = drink['image'];
-    const oldImage = isPlainFileName(storedImage) ? storedImage : undefined;
     let useSuggestionImage =
       drink['use_drink_suggestion_image'] === true || drink['use_drink_suggestion_image'] === 1;
+    // Only the drink's own photo is removed once replaced: a suggestion's picture may serve other drinks.
+    const oldImage = isPlainFileName(storedImage) && !useSuggestionImage ? storedImage : undefined;
     let imageName: string | null = typeof storedImage === 'string' && storedImage !== '' ? storedImage : null;
     const newPhoto = this.imagePath !== '' && this.newImagePicked;
     if (newPhoto) {

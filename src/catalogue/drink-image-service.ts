@@ -377,12 +377,28 @@ export class DrinkImageService {
     }
   }
 
+  /**
+   * The folder of the pictures of a given origin (the suggestions' or the current establishment's) as a
+   * file store whose writes and removals reach the views.
+   */
+  filesOf(useSuggestionImage: boolean): FileStore {
+    return useSuggestionImage ? this.suggestionFiles() : this.files;
+  }
+
+  private suggestionFiles(): FileStore {
+    return this.watchedFiles(() => `${DRINK_IMAGES_FOLDER}/suggestion`);
+  }
+
   /** The current establishment's folder as a file store whose writes and removals reach the views. */
   private establishmentFiles(): FileStore {
-    const folder = () => this.folderOf(this.establishmentFolder());
-    const idOf = (name: string) => `${this.establishmentFolder()}/${name}`;
+    return this.watchedFiles(() => this.establishmentFolder());
+  }
+
+  private watchedFiles(path: () => string): FileStore {
+    const folder = () => this.folderOf(path());
+    const idOf = (name: string) => `${path()}/${name}`;
     return {
-      folderUri: () => this.imagesDirectory(),
+      folderUri: async () => folder().folderUri(),
       fileUri: async (name) => folder().fileUri(name),
       exists: async (name) => folder().exists(name),
       readBytes: async (name) => folder().readBytes(name),
