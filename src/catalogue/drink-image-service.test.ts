@@ -250,6 +250,19 @@ describe('stored pictures', () => {
     await expect(service.acquirePicture('missing.jpg')).resolves.toBeUndefined();
   });
 
+  it("writes of the drink form reach the folder of the picture's origin and tell its views", async () => {
+    const { service, folders } = await setup();
+    const changes: string[] = [];
+    service.onPictureChange((id) => changes.push(id));
+    await service.filesOf(true).write('rhum.jpg', JPEG);
+    await service.filesOf(false).write('own.jpg', PNG);
+    expect(folders.open(SUGGESTION).files.get('rhum.jpg')).toEqual(JPEG);
+    expect(folders.open(OWN).files.get('own.jpg')).toEqual(PNG);
+    expect(changes).toEqual([service.pictureId('rhum.jpg', true), service.pictureId('own.jpg')]);
+    await expect(service.imageExists('rhum.jpg', true)).resolves.toBe(true);
+    await expect(service.imageExists('rhum.jpg', false)).resolves.toBe(false);
+  });
+
   it('revokes a picture nobody holds any more, and reads it again after a change', async () => {
     vi.useFakeTimers();
     try {
