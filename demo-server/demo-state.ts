@@ -16,6 +16,7 @@ import type {
   UserRecord,
   WaiterRecord,
 } from './records';
+import { seedOrderHistory } from './seed-orders';
 import { extraDrinks, seed, seedCatalogue, seedStockHistory, seedWorkHistory } from './seed';
 import type { StockLedger } from './stock-ledger';
 import { TokenStore } from './tokens';
@@ -90,7 +91,7 @@ export function createDemoState(today: Date = new Date(), options: DemoStateOpti
   const drinks = [...structuredClone(seedCatalogue.drinks), ...extraDrinks(options.extraDrinks ?? 0)];
   const kits = structuredClone(seedCatalogue.kits);
   const waiters = structuredClone(seedCatalogue.waiters);
-  return {
+  const state: DemoState = {
     picklists: data.picklists,
     establishments: data.establishments,
     accounts,
@@ -130,4 +131,6 @@ export function createDemoState(today: Date = new Date(), options: DemoStateOpti
       stockMovements: stockHistory.stockMovements,
     }),
   };
+  seedOrderHistory(state, today);
+  return state;
 }

@@ -3,6 +3,8 @@ import { seedCatalogue } from '../demo-server/seed';
 import {
   apiToken,
   appBarTitle,
+  catalogueCard,
+  catalogueCardNames,
   establishment,
   expectOnlyScreen,
   openTodaysWorkDay,
@@ -24,10 +26,6 @@ function currentTab(page: Page): Locator {
   return shownPage(page).getByRole('tabpanel');
 }
 
-function card(page: Page, name: string): Locator {
-  return currentTab(page).getByRole('article', { name, exact: true });
-}
-
 function sheet(page: Page): Locator {
   return page.locator('ion-modal.bottom-sheet');
 }
@@ -39,7 +37,7 @@ async function openCatalogue(page: Page): Promise<void> {
     .getByRole('button', { name: 'Boissons', exact: true })
     .click();
   await expectOnlyScreen(page, 'Boisson');
-  await expect(currentTab(page).getByRole('article')).toHaveCount(OWN_DRINK_COUNT);
+  await expect.poll(async () => (await catalogueCardNames(page)).length).toBe(OWN_DRINK_COUNT);
 }
 
 async function selectTab(page: Page, label: string): Promise<void> {
@@ -64,7 +62,7 @@ async function typeAmount(field: Locator, text: string): Promise<void> {
 
 async function expectPicture(drinkCard: Locator): Promise<void> {
   const picture = drinkCard.locator('img.drink-image-picture');
-  await expect(picture).toHaveAttribute('src', /^data:image\/jpeg;base64,/);
+  await expect(picture).toHaveAttribute('src', /^blob:/);
   await expect
     .poll(() => picture.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0))
     .toBe(true);
@@ -140,7 +138,7 @@ test('a drink added from a suggestion shows in "Boissons" with the suggestion\'s
 
   await expect(snackbar(page, 'Boisson créée avec succès')).toBeVisible();
   await expect(appBarTitle(page)).toHaveText('Boisson');
-  const created = card(page, 'Gin London Dry 70cl');
+  const created = await catalogueCard(page, 'Gin London Dry 70cl');
   await expect(created.locator('.drink-card-price')).toHaveText('11 000 FCFA');
   await expectPicture(created);
   const record = (await drinksOnServer(page)).find((drink) => drink['name'] === 'Gin London Dry 70cl');
@@ -182,7 +180,7 @@ test('a drink added with a photo from the gallery uploads it and shows it', asyn
 
   await expect(snackbar(page, 'Boisson créée avec succès')).toBeVisible();
   await expect(appBarTitle(page)).toHaveText('Boisson');
-  await expectPicture(card(page, 'Cocktail Maison'));
+  await expectPicture(await catalogueCard(page, 'Cocktail Maison'));
 
   // The server keeps the compressed photo under the name the app chose and serves it.
   const record = (await drinksOnServer(page)).find((drink) => drink['name'] === 'Cocktail Maison');
@@ -221,7 +219,7 @@ test("a drink of the same name is refused with the server's message", async ({ p
 
 test("editing an inactive drink's price changes its card and keeps it inactive", async ({ page }) => {
   await openCatalogue(page);
-  const malta = card(page, 'Malta Sans Alcool 33cl');
+  const malta = await catalogueCard(page, 'Malta Sans Alcool 33cl');
   await expect(malta.locator('.drink-card-status')).toHaveText('Inactif');
   await malta.getByRole('button', { name: 'Modifier la boisson' }).click();
 
@@ -237,7 +235,7 @@ test("editing an inactive drink's price changes its card and keeps it inactive",
 
   await expect(snackbar(page, 'Boisson mise à jour avec succès')).toBeVisible();
   await expect(appBarTitle(page)).toHaveText('Boisson');
-  const updated = card(page, 'Malta Sans Alcool 33cl');
+  const updated = await catalogueCard(page, 'Malta Sans Alcool 33cl');
   await expect(updated.locator('.drink-card-price')).toHaveText('650 FCFA');
   await expect(updated.locator('.drink-card-status')).toHaveText('Inactif');
 });
@@ -279,7 +277,7 @@ test('a kit of two drinks shows on the kits tab with its lines, and its price ca
   await expect(snackbar(page, 'Kit créé avec succès')).toBeVisible();
   await expect(appBarTitle(page)).toHaveText('Boisson');
   await expect(currentTab(page).locator('.catalogue-title')).toHaveText('Kits');
-  const kit = card(page, 'Kit Apéro');
+  const kit = await catalogueCard(page, 'Kit Apéro');
   await expect(kit).toContainText('2 200 FCFA');
   await expect(kit.locator('.kit-card-line')).toHaveText([
     'Cola 33cl x2 - 1 000 FCFA',
@@ -303,7 +301,7 @@ test('a kit of two drinks shows on the kits tab with its lines, and its price ca
 
   await expect(snackbar(page, 'Kit mis à jour avec succès')).toBeVisible();
   await expect(appBarTitle(page)).toHaveText('Boisson');
-  const edited = card(page, 'Kit Apéro');
+  const edited = await catalogueCard(page, 'Kit Apéro');
   await expect(edited).toContainText('2 500 FCFA');
   await expect(edited.locator('.kit-card-line')).toHaveText([
     'Cola 33cl x2 - 1 000 FCFA',

@@ -1,23 +1,19 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import {
   button,
+  choose,
   catalogueCard,
   expectOnlyScreen,
   openTodaysWorkDay,
   owner,
   resetDemoServer,
+  sheet,
+  sheetInPlace,
   shownPage,
   signIn,
   snackbar,
+  tab,
 } from './support';
-
-function tab(page: Page, label: string): Locator {
-  return shownPage(page).locator('.bottom-nav-bar').getByRole('button', { name: label, exact: true });
-}
-
-function sheet(page: Page): Locator {
-  return page.locator('ion-modal.bottom-sheet');
-}
 
 function drinkCard(page: Page, name: string): Locator {
   return shownPage(page).getByTestId('order-drink-card').filter({ hasText: name });
@@ -29,35 +25,7 @@ function footerCount(page: Page): Locator {
 }
 
 function orderRows(page: Page): Locator {
-  return shownPage(page).getByTestId('day-order');
-}
-
-/** Waits until the one open sheet has slid into place. */
-async function sheetInPlace(page: Page): Promise<void> {
-  await expect(sheet(page)).toHaveCount(1);
-  const top = () =>
-    sheet(page)
-      .locator('.modal-wrapper')
-      .evaluate((node) => node.getBoundingClientRect().top);
-  let previous = Number.NaN;
-  await expect
-    .poll(async () => {
-      const current = await top();
-      const still = current === previous;
-      previous = current;
-      return still;
-    })
-    .toBe(true);
-}
-
-/** Chooses `option` in the drop-down labelled `label` of the open sheet. */
-async function choose(page: Page, label: string, option: string): Promise<void> {
-  await sheetInPlace(page);
-  const dropdown = sheet(page).getByRole('button', { name: new RegExp(`^${label}(, |$)`) });
-  await dropdown.click({ force: true });
-  await page.getByRole('radio', { name: option, exact: true }).click();
-  await expect(dropdown).toHaveAccessibleName(`${label}, ${option}`);
-  await expect(page.locator('ion-popover')).toHaveCount(0);
+  return shownPage(page).getByTestId('order-card');
 }
 
 async function searchFor(page: Page, hint: string, text: string): Promise<void> {
@@ -98,7 +66,7 @@ test('the road of one order: taken, paid by mobile money with a waiter, changed,
   await openTodaysWorkDay(request);
   await signIn(page, owner);
   await openSales(page);
-  await expect(shownPage(page).getByText('Aucune commande pour cette journée')).toBeVisible();
+  await expect(shownPage(page).getByText("Aucune commande aujourd'hui")).toBeVisible();
 
   // The cart: two colas from the drinks tab and one whisky evening kit from the kits tab.
   await button(page, 'Nouvelle commande').click();
@@ -211,7 +179,7 @@ test('the road of one order: taken, paid by mobile money with a waiter, changed,
   // Unpaid, then paid in cash.
   await openSales(page);
   await orderRows(page).first().getByRole('switch', { name: 'Payée' }).click();
-  await page.locator('ion-alert').getByRole('button', { name: 'Confirmer' }).click();
+  await page.locator('ion-modal.center-dialog').getByRole('button', { name: 'Confirmer' }).click();
   await expect(snackbar(page, 'marquée comme non payée')).toBeVisible();
   await expect(orderRows(page).first()).toContainText('Non payée');
   await orderRows(page).first().getByRole('switch', { name: 'Payée' }).click();
@@ -227,7 +195,7 @@ test('the road of one order: taken, paid by mobile money with a waiter, changed,
 
   // Deleted: the stock comes back.
   await orderRows(page).first().getByRole('button', { name: 'Supprimer la commande' }).click();
-  await page.locator('ion-alert').getByRole('button', { name: 'Supprimer' }).click();
+  await page.locator('ion-modal.center-dialog').getByRole('button', { name: 'Supprimer' }).click();
   await expect(snackbar(page, 'La commande a été supprimée avec succès')).toBeVisible();
   await expect(orderRows(page)).toHaveCount(0);
   await expect(await drinkStock(page, 'Cola 33cl')).toContainText('Stock : 120');

@@ -28,6 +28,11 @@ export const manager = demoAccount(1);
 export const cashier = demoAccount(2);
 /** Still on the password the server gave it. */
 export const onInitialPassword = demoAccount(3);
+/** The owner of the establishment that counts its stock at the end of the day. */
+export const countingOwner: DemoAccount = {
+  ...demoAccount(4),
+  code: seed.countingSignIn.code,
+};
 
 /** The splash screen's stay before it leads on. */
 export const SPLASH_MS = 2500;
@@ -160,6 +165,76 @@ export async function openTodaysWorkDay(request: APIRequestContext): Promise<{ i
   });
   expect(response.status()).toBe(201);
   return ((await response.json()) as { data: { id: string; day: string } }).data;
+}
+
+export function tab(page: Page, label: string): Locator {
+  return shownPage(page).locator('.bottom-nav-bar').getByRole('button', { name: label, exact: true });
+}
+
+const MONTHS = ['Jan', 'Fév', 'Mar', 'Avr', 'Mai', 'Jun', 'Jul', 'Aoû', 'Sep', 'Oct', 'Nov', 'Déc'];
+
+/** "5 Mar 2025", as the day headers write their day. */
+export function dayMonthYear(date: Date): string {
+  return `${date.getDate()} ${MONTHS[date.getMonth()]} ${date.getFullYear()}`;
+}
+
+/** Picks `day` in the open "Sélectionner une date" calendar (this month or the one before) and confirms. */
+export async function pickCalendarDay(page: Page, day: Date): Promise<void> {
+  const picker = page.getByRole('dialog', { name: 'Sélectionner une date', exact: true });
+  await expect(picker).toBeVisible();
+  // The sheet slides up: tap the calendar only once it stands still.
+  let previous = Number.NaN;
+  await expect
+    .poll(async () => {
+      const top = await picker.evaluate((node) => node.getBoundingClientRect().top);
+      const still = top === previous;
+      previous = top;
+      return still;
+    })
+    .toBe(true);
+  if (day.getMonth() !== new Date().getMonth()) {
+    await picker.getByRole('button', { name: 'Previous month' }).click();
+  }
+  const button = picker.locator(
+    `button.calendar-day:not(.calendar-day-padding)[data-day="${day.getDate()}"]` +
+      `[data-month="${day.getMonth() + 1}"][data-year="${day.getFullYear()}"]`,
+  );
+  await expect(button).toBeEnabled();
+  await button.click();
+  await picker.getByRole('button', { name: 'OK', exact: true }).click();
+  await expect(picker).toHaveCount(0);
+}
+
+export function sheet(page: Page): Locator {
+  return page.locator('ion-modal.bottom-sheet');
+}
+
+/** Waits until the one open sheet has slid into place. */
+export async function sheetInPlace(page: Page): Promise<void> {
+  await expect(sheet(page)).toHaveCount(1);
+  const top = () =>
+    sheet(page)
+      .locator('.modal-wrapper')
+      .evaluate((node) => node.getBoundingClientRect().top);
+  let previous = Number.NaN;
+  await expect
+    .poll(async () => {
+      const current = await top();
+      const still = current === previous;
+      previous = current;
+      return still;
+    })
+    .toBe(true);
+}
+
+/** Chooses `option` in the drop-down labelled `label` of the open sheet. */
+export async function choose(page: Page, label: string, option: string): Promise<void> {
+  await sheetInPlace(page);
+  const dropdown = sheet(page).getByRole('button', { name: new RegExp(`^${label}(, |$)`) });
+  await dropdown.click({ force: true });
+  await page.getByRole('radio', { name: option, exact: true }).click();
+  await expect(dropdown).toHaveAccessibleName(`${label}, ${option}`);
+  await expect(page.locator('ion-popover')).toHaveCount(0);
 }
 
 /** The page of the catalogue's current tab (the other two are hidden from the accessibility tree). */

@@ -3,37 +3,29 @@ import { addDays, format } from 'date-fns';
 import {
   apiToken,
   cashier,
+  dayMonthYear,
   establishment,
   expectOnlyScreen,
   field,
   manager,
   openTodaysWorkDay,
   owner,
+  pickCalendarDay,
   resetDemoServer,
   shownPage,
   signIn,
   snackbar,
   stored,
+  tab,
   type DemoAccount,
 } from './support';
-
-const MONTHS = ['Jan', 'Fév', 'Mar', 'Avr', 'Mai', 'Jun', 'Jul', 'Aoû', 'Sep', 'Oct', 'Nov', 'Déc'];
 
 /** "05/03/2025", as the work day screens write days. */
 function dayText(date: Date): string {
   return format(date, 'dd/MM/yyyy');
 }
 
-/** "5 Mar 2025", as the cash register's header writes its day. */
-function dayMonthYear(date: Date): string {
-  return `${date.getDate()} ${MONTHS[date.getMonth()]} ${date.getFullYear()}`;
-}
-
 const today = () => new Date();
-
-function tab(page: Page, label: string): Locator {
-  return shownPage(page).locator('.bottom-nav-bar').getByRole('button', { name: label, exact: true });
-}
 
 function shownButton(page: Page, name: string): Locator {
   return shownPage(page).getByRole('button', { name, exact: true });
@@ -79,22 +71,6 @@ async function expectSummaryRow(
 }
 
 /** Picks `day` in the open date picker and confirms it. */
-async function pickDay(page: Page, day: Date): Promise<void> {
-  const picker = dialog(page, 'Sélectionner une date');
-  await expect(picker).toBeVisible();
-  if (day.getMonth() !== today().getMonth()) {
-    await picker.getByRole('button', { name: 'Previous month' }).click();
-  }
-  const button = picker.locator(
-    `button.calendar-day:not(.calendar-day-padding)[data-day="${day.getDate()}"]` +
-      `[data-month="${day.getMonth() + 1}"][data-year="${day.getFullYear()}"]`,
-  );
-  await expect(button).toBeEnabled();
-  await button.click();
-  await picker.getByRole('button', { name: 'OK', exact: true }).click();
-  await expect(picker).toHaveCount(0);
-}
-
 /** The drop-down labelled `label` of the shown form; its name goes on with the choice shown. */
 function dropdown(page: Page, label: string): Locator {
   const escaped = label.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
@@ -207,7 +183,7 @@ test('without an open work day, a member of staff opens today’s; the cash regi
   ).toBeVisible();
 
   await currentCard(page).getByRole('button', { name: 'Ouvrir une session' }).click();
-  await pickDay(page, today());
+  await pickCalendarDay(page, today());
   const confirm = dialog(page, 'Ouvrir une nouvelle session');
   await expect(confirm).toContainText(
     `Êtes-vous sûr de vouloir ouvrir une nouvelle session pour le ${dayText(today())} ?`,
@@ -477,7 +453,7 @@ test('the work day is closed and reopened from the day sessions screen', async (
   // A past day's list: another member of staff's closed work day; the open one stays stored.
   const yesterday = addDays(today(), -1);
   await shownButton(page, 'Choisir une date').click();
-  await pickDay(page, yesterday);
+  await pickCalendarDay(page, yesterday);
   await expect(shownPage(page).getByText(`Sessions du ${dayText(yesterday)}`, { exact: true })).toBeVisible();
   const pastCard = sessionCard(page, yesterday);
   await expect(pastCard.getByText('Session fermée', { exact: true })).toBeVisible();
@@ -488,7 +464,7 @@ test('the work day is closed and reopened from the day sessions screen', async (
 
   // Close again, from the card of the work day itself.
   await shownButton(page, 'Choisir une date').click();
-  await pickDay(page, today());
+  await pickCalendarDay(page, today());
   await sessionCard(page, today()).getByRole('button', { name: 'Fermer', exact: true }).click();
   confirm = dialog(page, 'Fermer la session');
   await expect(confirm).toContainText(`Êtes-vous sûr de vouloir fermer la session du ${dayText(today())} ?`);

@@ -146,12 +146,16 @@ describe('order routes', () => {
   ])('refuses %s and changes nothing', async (_case, changes, status) => {
     const { state, call, stock, openDay } = setUp();
     const day = await openDay();
-    const before = { cola: stock('23'), movements: state.cashMovements.length };
+    const snapshot = () => ({
+      cola: stock('23'),
+      movements: state.cashMovements.length,
+      orders: state.orders.length,
+    });
+    const before = snapshot();
     const refused = await call('POST', '/orders', saleBody(day, changes));
     expect(refused.status).toBe(status);
     expect(refused.body.success).toBe(false);
-    expect({ cola: stock('23'), movements: state.cashMovements.length }).toEqual(before);
-    expect(state.orders.filter((order) => order.establishment_id === '1')).toEqual([]);
+    expect(snapshot()).toEqual(before);
   });
 
   it('takes an unpaid order with an empty waiter id as without waiter', async () => {

@@ -238,6 +238,13 @@ export function orderRoutes(state: DemoState): Hono<DemoEnv> {
     };
   }
 
+  function updaterView(order: OrderRecord): JsonValue {
+    const person = personView(order.updated_by);
+    return person === null
+      ? null
+      : { ...(person as { [key: string]: JsonValue }), updated_at: order.updated_at };
+  }
+
   function drinkRecordView(drinkId: string): JsonValue {
     const drink = drinkOf(drinkId);
     if (!drink) return null;
@@ -291,7 +298,8 @@ export function orderRoutes(state: DemoState): Hono<DemoEnv> {
       total_amount: order.total_amount,
       created_by: order.created_by,
       creator: personView(order.created_by),
-      updater: personView(order.updated_by),
+      // The last change's author and time; none while the order is as it was taken.
+      updater: order.updated_at === order.created_at ? null : updaterView(order),
       created_at: order.created_at,
       updated_at: order.updated_at,
       order_drinks: orderDrinks,

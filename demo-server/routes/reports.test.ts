@@ -37,9 +37,10 @@ describe('journal statistics', () => {
       expenses,
       revenue: income - expenses,
       creditRevenue: 6500,
-      especeRevenue: 61000 - 4000,
+      // The counter's cash less an expense, and the seeded orders paid in cash and by Orange Money.
+      especeRevenue: 61000 - 4000 + 6000 + 11500,
       waveRevenue: 27500,
-      orangeMoneyRevenue: 0,
+      orangeMoneyRevenue: 7500,
     });
   });
 
@@ -165,6 +166,8 @@ describe('credits and the version check', () => {
       [6500, false],
       [15000, false],
       [8000, true],
+      // The seeded order of three days ago sold on credit.
+      [36400, false],
       [12500, false],
     ]);
   });

@@ -2,7 +2,7 @@ import { computed, makeObservable, observable } from 'mobx';
 import { ApiService } from '../core/services/api-service';
 import { PicklistService } from '../core/services/picklist-service';
 import { StorageService } from '../core/services/storage-service';
-import { parseApiDate } from '../core/utils/format';
+import { formatApiDate, parseApiDate } from '../core/utils/format';
 import type { JsonMap } from '../core/utils/json';
 import { log } from '../platform/log';
 import { registry } from '../platform/registry';
@@ -10,7 +10,10 @@ import { fetchDailyBalance } from './fetch-daily-balance';
 import { OrderCart } from './order-cart';
 import { OrderCatalogue } from './order-catalogue';
 import { fetchOrderItems, initFromOrder } from './order-edit';
+import { DrinkSalesReport } from './drink-sales-report';
 import { OrderList } from './order-list';
+import { getOrderDetails, type OrderDetails } from './order-details';
+import { fetchOrdersForWaiter } from './waiter-orders';
 import {
   computeKitStock,
   describeItems,
@@ -58,6 +61,7 @@ export class OrderController extends OrderCart {
   readonly now: () => Date;
   readonly orderList: OrderList;
   readonly catalogue: OrderCatalogue;
+  readonly drinkSales: DrinkSalesReport;
 
   constructor(options: OrderControllerOptions = {}) {
     super();
@@ -68,6 +72,7 @@ export class OrderController extends OrderCart {
     const establishmentId = () => this.storage.getEstablishmentId();
     this.orderList = new OrderList({ api: this.api, establishmentId, now: this.now });
     this.catalogue = new OrderCatalogue({ api: this.api, establishmentId });
+    this.drinkSales = new DrinkSalesReport({ api: this.api, establishmentId, now: this.now });
     makeObservable(this, {
       isSaving: observable,
       isChangingPayment: observable,
@@ -242,6 +247,44 @@ export class OrderController extends OrderCart {
 
   fetchOrderItems(orderId: string): Promise<JsonMap[]> {
     return fetchOrderItems(this, orderId);
+  }
+
+  // One order, one waiter's orders, and the drinks sold
+
+  getOrderDetails(orderId: string): Promise<OrderDetails | undefined> {
+    return getOrderDetails(this.api, orderId);
+  }
+
+  /** The day's orders of a waiter ("unassigned": without one); raises when they cannot be fetched. */
+  getOrdersForWaiter(waiterId: string, day: Date): Promise<OrderModel[]> {
+    log(`getOrdersForWaiter ${this.orders.length}`);
+    log(`selectedDate ${formatApiDate(day)}`);
+    return fetchOrdersForWaiter(this.api, this.storage.getEstablishmentId(), waiterId, day);
+  }
+
+  get drinkSalesRows(): JsonMap[] {
+    return this.drinkSales.rows;
+  }
+
+  get sortKey(): string {
+    return this.drinkSales.sortKey;
+  }
+
+  getDailyInventoriesForDate(
+    startDay: Date,
+    sortKey: string,
+    endDay?: Date,
+    force = false,
+  ): Promise<JsonMap[]> {
+    return this.drinkSales.getDailyInventoriesForDate(startDay, sortKey, endDay, force);
+  }
+
+  setSortKey(key: string): void {
+    this.drinkSales.setSortKey(key);
+  }
+
+  sortDrinkSales(key: string): void {
+    this.drinkSales.sortDrinkSales(key);
   }
 
   /** The daily balance's data of a work day; reads none of this controller's state. */

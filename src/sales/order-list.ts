@@ -40,7 +40,8 @@ export interface OrderListDependencies {
   now: () => Date;
 }
 
-function sameDay(left: Date | undefined, right: Date | undefined): boolean {
+/** Both absent, or both the same calendar day. */
+export function sameDay(left: Date | undefined, right: Date | undefined): boolean {
   if (left === undefined || right === undefined) return left === right;
   return isSameDay(left, right);
 }

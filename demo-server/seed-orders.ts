@@ -1,0 +1,292 @@
+import { format, set, startOfDay, subDays } from 'date-fns';
+import type { DemoState } from './demo-state';
+import type { CashMovementRecord, OrderRecord, PicklistEntry } from './records';
+import { changeStock } from './stock-ledger';
+
+// The orders of the seeded work days: paid in cash, by mobile money or on credit, or left unpaid, with
+// and without a waiter, some with kits. Each one took its bottles from the stock and, when paid, recorded
+// its income in the cash register, as the order routes do.
+
+/** [drink id, quantity] or ['kit', kit id, quantity]. */
+type SeedLine = [string, number] | ['kit', string, number];
+
+/** [days before today, time, created by, waiter id or null, lines, payment method key or null, operator key]. */
+type SeedOrderRow = [number, string, string, string | null, SeedLine[], string | null, string?];
+
+const orderRows: SeedOrderRow[] = [
+  [
+    4,
+    '12:20',
+    '3',
+    '1',
+    [
+      ['1', 4],
+      ['23', 2],
+    ],
+    'cash',
+  ],
+  [
+    4,
+    '19:05',
+    '3',
+    '2',
+    [
+      ['kit', '1', 1],
+      ['28', 2],
+    ],
+    'mobile_money',
+    'orange_money',
+  ],
+  [4, '21:30', '1', null, [['7', 1]], null],
+  [
+    3,
+    '13:10',
+    '2',
+    '1',
+    [
+      ['2', 6],
+      ['24', 3],
+    ],
+    'cash',
+  ],
+  [3, '20:45', '3', '2', [['kit', '2', 1]], 'mobile_money', 'wave'],
+  [
+    3,
+    '22:15',
+    '3',
+    '3',
+    [
+      ['20', 1],
+      ['30', 2],
+    ],
+    'credit',
+  ],
+  [
+    2,
+    '11:40',
+    '3',
+    null,
+    [
+      ['4', 2],
+      ['31', 2],
+    ],
+    'cash',
+  ],
+  [
+    2,
+    '18:25',
+    '2',
+    '1',
+    [
+      ['kit', '3', 1],
+      ['23', 4],
+    ],
+    null,
+  ],
+  [
+    2,
+    '21:00',
+    '3',
+    '2',
+    [
+      ['13', 1],
+      ['26', 3],
+    ],
+    'mobile_money',
+    'mtn_momo',
+  ],
+  [1, '12:05', '3', '1', [['1', 6]], 'cash'],
+  [
+    1,
+    '17:50',
+    '2',
+    '3',
+    [
+      ['kit', '1', 2],
+      ['28', 1],
+    ],
+    'cash',
+  ],
+  [
+    1,
+    '20:30',
+    '3',
+    '2',
+    [
+      ['9', 1],
+      ['28', 2],
+    ],
+    'mobile_money',
+    'orange_money',
+  ],
+  [
+    1,
+    '22:40',
+    '1',
+    null,
+    [
+      ['16', 1],
+      ['25', 2],
+    ],
+    null,
+  ],
+];
+
+function seedTime(today: Date, daysBefore: number, time: string): string {
+  const [hours, minutes] = time.split(':').map(Number);
+  return format(set(subDays(startOfDay(today), daysBefore), { hours, minutes }), "yyyy-MM-dd'T'HH:mm:ssxxx");
+}
+
+function entry(list: readonly PicklistEntry[], key: string): PicklistEntry {
+  const found = list.find((item) => item.key === key);
+  if (!found) throw new Error(`No seeded entry "${key}"`);
+  return found;
+}
+
+/** Adds the seeded orders to a fresh state; the drinks keep the stock the seed gives them today. */
+export function seedOrderHistory(state: DemoState, today: Date): void {
+  const establishment = state.establishments[0];
+  if (!establishment) return;
+  const dayIds = new Map<string, string>();
+  for (const session of state.daySessions) {
+    if (session.establishment_id === establishment.id) dayIds.set(session.day, session.id);
+  }
+  const drinkOf = (id: string) => {
+    const drink = state.drinks.find((item) => item.id === id && item.establishment_id === establishment.id);
+    if (!drink) throw new Error(`No seeded drink ${id}`);
+    return drink;
+  };
+
+  const orders: OrderRecord[] = orderRows.map(
+    ([daysBefore, time, by, waiterId, lines, paymentKey, operatorKey]) => {
+      const day = format(subDays(today, daysBefore), 'yyyy-MM-dd');
+      const daySessionId = dayIds.get(day);
+      if (daySessionId === undefined) throw new Error(`No seeded work day ${day}`);
+      const at = seedTime(today, daysBefore, time);
+      const order: OrderRecord = {
+        id: state.ids.next('orders'),
+        establishment_id: establishment.id,
+        day_session_id: daySessionId,
+        waiter_id: waiterId,
+        is_paid: paymentKey !== null,
+        total_amount: 0,
+        drinks: [],
+        kits: [],
+        cash_movement_id: null,
+        created_by: by,
+        updated_by: by,
+        created_at: at,
+        updated_at: at,
+      };
+      for (const line of lines) {
+        if (line[0] === 'kit') {
+          const [, kitId, quantity] = line as ['kit', string, number];
+          const kit = state.kits.find((item) => item.id === kitId);
+          if (!kit) throw new Error(`No seeded kit ${kitId}`);
+          order.kits.push({
+            id: state.ids.next('orderLines'),
+            kit_id: kit.id,
+            quantity,
+            unit_price: kit.price,
+            amount: kit.price * quantity,
+            kit_drinks: kit.kit_drinks.map((item) => ({ drink_id: item.drink_id, quantity: item.quantity })),
+          });
+        } else {
+          const [drinkId, quantity] = line as [string, number];
+          const drink = drinkOf(drinkId);
+          order.drinks.push({
+            id: state.ids.next('orderLines'),
+            drink_id: drink.id,
+            quantity,
+            unit_price: drink.price,
+            amount: drink.price * quantity,
+          });
+        }
+      }
+      order.total_amount = [...order.drinks, ...order.kits].reduce((sum, item) => sum + item.amount, 0);
+      if (paymentKey !== null) {
+        const movement: CashMovementRecord = {
+          id: state.ids.next('cashMovements'),
+          establishment_id: establishment.id,
+          day_session_id: daySessionId,
+          movement_type_id: entry(state.picklists.movement_types, 'input').id,
+          amount: order.total_amount,
+          payment_method_id: entry(state.picklists.payment_methods, paymentKey).id,
+          mobile_money_id:
+            operatorKey === undefined ? null : entry(state.picklists.mobile_money, operatorKey).id,
+          operation_type_id: entry(state.picklists.operation_types, 'drink_sale').id,
+          operation_id: order.id,
+          detail: describe(state, order),
+          created_by: by,
+          created_at: at,
+          updated_at: at,
+          is_manual_operation: false,
+          credit_payment_date: null,
+        };
+        state.cashMovements.push(movement);
+        order.cash_movement_id = movement.id;
+      }
+      return order;
+    },
+  );
+
+  // The stock before these sales, so that taking them out in order leaves today's seeded stock.
+  const taken = new Map<string, number>();
+  const bottles = (order: OrderRecord) => {
+    const counts = new Map<string, number>();
+    const add = (id: string, count: number) => counts.set(id, (counts.get(id) ?? 0) + count);
+    for (const line of order.drinks) add(line.drink_id, line.quantity);
+    for (const line of order.kits)
+      for (const item of line.kit_drinks) add(item.drink_id, item.quantity * line.quantity);
+    return counts;
+  };
+  for (const order of orders)
+    for (const [id, count] of bottles(order)) taken.set(id, (taken.get(id) ?? 0) + count);
+  for (const [id, count] of taken) drinkOf(id).stock += count;
+  for (const order of orders) {
+    state.orders.push(order);
+    for (const [id, count] of bottles(order)) {
+      changeStock(state, drinkOf(id), {
+        kind: 'sale',
+        quantity: -count,
+        referenceId: order.id,
+        daySessionId: order.day_session_id,
+        userId: order.created_by,
+        at: order.created_at,
+      });
+    }
+  }
+  restateStockAfter(state);
+}
+
+/** Walks each drink's history back from today's stock, so that every movement's "stock after" holds. */
+function restateStockAfter(state: DemoState): void {
+  const byDrink = new Map<string, typeof state.stockMovements>();
+  for (const movement of state.stockMovements) {
+    const list = byDrink.get(movement.drink_id) ?? [];
+    list.push(movement);
+    byDrink.set(movement.drink_id, list);
+  }
+  for (const [drinkId, movements] of byDrink) {
+    let stock = state.drinks.find((drink) => drink.id === drinkId)?.stock ?? 0;
+    const ordered = [...movements].sort((a, b) => a.created_at.localeCompare(b.created_at));
+    for (let index = ordered.length - 1; index >= 0; index -= 1) {
+      const movement = ordered[index]!;
+      movement.stock_after = stock;
+      stock -= movement.quantity;
+    }
+  }
+}
+
+/** "2 Lagune Spéciale 65cl, 1 Pack Bière x6": the lines as the order's payment describes them. */
+function describe(state: DemoState, order: OrderRecord): string {
+  const names = [
+    ...order.drinks.map(
+      (line) => `${line.quantity} ${state.drinks.find((item) => item.id === line.drink_id)?.name ?? ''}`,
+    ),
+    ...order.kits.map(
+      (line) => `${line.quantity} ${state.kits.find((item) => item.id === line.kit_id)?.name ?? ''}`,
+    ),
+  ];
+  return names.join(', ');
+}

@@ -1,0 +1,152 @@
+// @vitest-environment jsdom
+import { act } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { recordFeedback, type RecordedFeedback } from '../../core/testing/record-feedback';
+import { registerTestServices, type SentRequest } from '../../core/testing/register-test-services';
+import { closeViews, openView, tap, type View } from '../../core/testing/render';
+import { resetServices } from '../../core/testing/reset-services';
+import { AppEvents } from '../../core/utils/app-events';
+import type { JsonMap } from '../../core/utils/json';
+import { navigation } from '../../platform/navigation';
+import { SalesPage } from './sales-page';
+
+const OPEN_DAY = { id: 's5', day: '2025-03-05', is_open: true };
+const USER = { id: 'u1', full_name: 'Awa Koné', role: { key: 'owner' } };
+
+const ORDERS: JsonMap[] = [
+  {
+    id: 'o1',
+    is_paid: true,
+    total_amount: 5000,
+    waiter_id: 'w1',
+    waiter: { full_name: 'Fatou' },
+    created_at: '2025-03-05T10:00:00',
+  },
+  { id: 'o2', is_paid: false, total_amount: 2000, waiter_id: null, created_at: '2025-03-05T11:00:00' },
+  {
+    id: 'o3',
+    is_paid: true,
+    total_amount: 12000,
+    waiter_id: 'w1',
+    waiter: { full_name: 'Fatou' },
+    created_at: '2025-03-05T12:00:00',
+  },
+];
+
+let view: View;
+let requests: SentRequest[];
+let feedback: RecordedFeedback;
+
+async function mount(
+  establishment: JsonMap,
+  stored: JsonMap = { current_day_session: OPEN_DAY },
+): Promise<HTMLDivElement> {
+  const setup = await registerTestServices({
+    stored: { current_user: USER, current_establishment: { id: 'e1', ...establishment }, ...stored },
+    respond: (request) => {
+      if (request.path === '/orders') return { body: { success: true, data: ORDERS } };
+      if (request.path === '/daily-inventories/report') {
+        return {
+          body: {
+            success: true,
+            data: [{ drink_id: 'd1', drink_name: 'Bière', quantity_sold: 3, amount_sold: 3000 }],
+          },
+        };
+      }
+      return { body: { success: true, data: [] } };
+    },
+  });
+  requests = setup.requests;
+  await view.render(<SalesPage />);
+  await vi.waitFor(() => expect(requests.length).toBeGreaterThan(0));
+  await act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+  return view.host;
+}
+
+/** The screen's own loads (the controller also loads the order form's drinks and kits as it starts). */
+const paths = () =>
+  requests
+    .map((request) => request.path)
+    .filter((path) => path === '/orders' || path.startsWith('/daily-inventories'));
+const texts = (host: HTMLElement, selector: string) =>
+  [...host.querySelectorAll(selector)].map((node) => node.textContent);
+
+beforeEach(() => {
+  view = openView();
+  feedback = recordFeedback();
+  navigation.setPages({ Start: () => null });
+  void navigation.replaceAll('Start');
+});
+
+afterEach(() => {
+  closeViews();
+  feedback.restore();
+  resetServices();
+});
+
+describe('SalesPage', () => {
+  it.each([
+    ['false', { uses_realtime_orders: false }],
+    ['absent', {}],
+  ])(
+    'in the counting mode (flag %s) shows the drinks sold alone with "Effectuer bilan"',
+    async (_flag, establishment) => {
+      const host = await mount(establishment);
+      expect(host.querySelector('.sales-tab-bar')).toBeNull();
+      expect(texts(host, '.sales-fab-button')).toEqual(['Effectuer bilan']);
+      await vi.waitFor(() => expect(host.querySelector('.daily-drink-row')).not.toBeNull());
+      expect(paths()).toContain('/daily-inventories/report');
+    },
+  );
+
+  it('in the orders mode shows the three tabs, and "Nouvelle commande" on the first one only', async () => {
+    const host = await mount({ uses_realtime_orders: true });
+    expect(texts(host, '.sales-tab')).toEqual(['Commandes', 'Serveur(se)', 'Boissons']);
+    expect(texts(host, '.sales-fab-button')).toEqual(['Nouvelle commande']);
+    expect(paths()).not.toContain('/daily-inventories/report');
+    await tap(host.querySelectorAll('.sales-tab')[1]);
+    expect(host.querySelector('.sales-fab-button')).toBeNull();
+    expect(host.querySelector('.waiter-count-card')?.textContent).toBe('Total serveurs1');
+    expect(texts(host, '.waiter-summary-name')).toEqual(['Serveur inconnu', 'Fatou']);
+    await tap(host.querySelectorAll('.sales-tab')[2]);
+    expect(paths().at(-1)).toBe('/daily-inventories/report');
+  });
+
+  it('filters the cards by chip while every chip keeps the counts of all the orders', async () => {
+    const host = await mount({ uses_realtime_orders: true });
+    const chips = () => texts(host, '.order-filter-chip');
+    const before = chips();
+    expect(before).toEqual([
+      'Toutes les commandes3 - 19 000 FCFA',
+      'Commandes payées2 - 17 000 FCFA',
+      'Commandes non payées1 - 2 000 FCFA',
+    ]);
+    await tap(host.querySelectorAll('.order-filter-chip')[1]);
+    expect(host.querySelectorAll('[data-testid="order-card"]')).toHaveLength(2);
+    await tap(host.querySelectorAll('.order-filter-chip')[2]);
+    expect(
+      [...host.querySelectorAll('[data-testid="order-card"]')].map((card) =>
+        card.getAttribute('data-order-id'),
+      ),
+    ).toEqual(['o2']);
+    expect(chips()).toEqual(before);
+  });
+
+  it('reloads the shown orders, not the drinks sold, when the refresh counter changes', async () => {
+    await mount({ uses_realtime_orders: true });
+    requests.length = 0;
+    await act(async () => AppEvents.bumpRefreshCounter());
+    await vi.waitFor(() => expect(paths()).toEqual(['/orders']));
+  });
+
+  it('"Nouvelle commande" without an open work day shows the notice and opens nothing', async () => {
+    const host = await mount({ uses_realtime_orders: true }, {});
+    const pushed = vi.spyOn(navigation, 'push');
+    await tap(host.querySelector('.sales-fab-button'));
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(pushed).not.toHaveBeenCalled();
+    expect(feedback.messages()).toEqual([
+      'Session requise / Vous devez ouvrir une session de travail pour créer une commande',
+    ]);
+  });
+});
