@@ -15,7 +15,7 @@ const SHARED = {
     'is-open-session-id',
     'views/cash-movement-tile',
   ],
-  sales: ['order-controller', 'order-model', 'views/order-card', 'views/day-order-row'],
+  sales: ['order-controller', 'order-model', 'views/order-card'],
   stock: [],
   reports: [
     'dashboard-controller',

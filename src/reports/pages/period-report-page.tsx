@@ -10,7 +10,7 @@ import type { PageProps } from '../../platform/navigation';
 import { registry } from '../../platform/registry';
 import { useController } from '../../platform/use-controller';
 import { findOrderController } from '../../sales/order-controller';
-import { DayOrderRow } from '../../sales/views/day-order-row';
+import { OrderCard } from '../../sales/views/order-card';
 import { CashMovementController } from '../../workday/cash-movement-controller';
 import { CashMovementTile } from '../../workday/views/cash-movement-tile';
 import { JournalController, type DrinkSalesSort } from '../journal-controller';
@@ -226,7 +226,11 @@ const OrdersTab = observer(function OrdersTab({
         estimateSize={160}
         renderItem={(row) => (
           <div className="period-list-item">
-            <DayOrderRow order={row} controller={findOrderController()} />
+            <OrderCard
+              order={row}
+              controller={findOrderController()}
+              onChanged={() => void journal.loadOrdersForPeriod(label)}
+            />
           </div>
         )}
       />
