@@ -336,4 +336,17 @@ test('"Accueil" shows the order just taken in the day\'s summary, the top drinks
     formatAmount(2 * cola.price),
   );
   await expect(today.locator('[data-key="drinks_sold"] .period-stat-value')).toHaveText('2');
+
+  // And on today's report, among the orders.
+  await today.getByRole('button', { name: 'Détail' }).click();
+  await expect(shownPage(page).locator('ion-title')).toHaveText("Point - Aujourd'hui");
+  const drinks = currentTab(page);
+  await expect(drinks).toHaveAttribute('aria-label', 'Boissons');
+  await expect(drinks.locator('.day-summary-sold')).toHaveText('2 boissons vendues');
+  const soldCola = drinks.getByRole('listitem', { name: 'Cola 33cl' });
+  await expect(soldCola.locator('.daily-drink-amount-value')).toHaveText(formatAmount(2 * cola.price));
+  await chooseTab(page, 'Commandes');
+  const orders = currentTab(page).getByTestId('order-card');
+  await expect(orders).toHaveCount(1);
+  await expect(orders.first()).toContainText(formatAmount(2 * cola.price));
 });

@@ -104,10 +104,6 @@ export interface JournalControllerOptions {
   drinkSalesSource?: () => PeriodDrinkSalesSource;
 }
 
-function registeredDrinkSalesSource(): PeriodDrinkSalesSource {
-  throw new Error('The drinks-sold report is not available');
-}
-
 /**
  * The journal: the statistics of eight periods, the credits and their payment, and the lists of the period
  * report (drink sales, orders, stock movements, cash movements).
@@ -145,7 +141,7 @@ export class JournalController {
   constructor(options: JournalControllerOptions = {}) {
     this.now = options.now ?? (() => new Date());
     this.orderSource = options.orderSource ?? findOrderController;
-    this.drinkSalesSource = options.drinkSalesSource ?? registeredDrinkSalesSource;
+    this.drinkSalesSource = options.drinkSalesSource ?? findOrderController;
     makeObservable<JournalController, 'setPeriodLoading'>(this, {
       isLoadingPeriodData: observable,
       isLoadingCredits: observable,

@@ -9,6 +9,8 @@ import { log } from '../../platform/log';
 import type { PageProps } from '../../platform/navigation';
 import { registry } from '../../platform/registry';
 import { useController } from '../../platform/use-controller';
+import { findOrderController } from '../../sales/order-controller';
+import { OrderCard } from '../../sales/views/order-card';
 import { CashMovementController } from '../../workday/cash-movement-controller';
 import { CashMovementTile } from '../../workday/views/cash-movement-tile';
 import { JournalController, type DrinkSalesSort } from '../journal-controller';
@@ -222,16 +224,19 @@ const OrdersTab = observer(function OrdersTab({
         items={rows}
         itemKey={(_row, index) => index}
         estimateSize={160}
-        renderItem={(row) => <PeriodOrder order={row} />}
+        renderItem={(row) => (
+          <div className="period-list-item">
+            <OrderCard
+              order={row}
+              controller={findOrderController()}
+              onChanged={() => void journal.loadOrdersForPeriod(label)}
+            />
+          </div>
+        )}
       />
     </TabList>
   );
 });
-
-/** An order of the period. */
-function PeriodOrder({ order }: { order: unknown }) {
-  return <div className="period-order">{String((order as { id?: unknown }).id ?? '')}</div>;
-}
 
 /** The period report of a journal card: drinks sold, cash and stock movements, and orders; one tab each. */
 export function PeriodReportPage({ argument }: PageProps<string>) {
