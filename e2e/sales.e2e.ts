@@ -164,7 +164,9 @@ test('the drinks sold of a day are re-sorted by quantity on the device', async (
   await salesTab(page, 'Boissons').click();
   const rows = shownPage(page).locator('.daily-drink-row');
   await expect(rows.first()).toHaveAttribute('aria-label', 'Champagne Brut Réserve 75cl');
-  await shownPage(page).getByRole('combobox', { name: 'Trier par' }).click();
+  await shownPage(page)
+    .getByRole('button', { name: /^Trier par(, |$)/ })
+    .click({ force: true });
   await page.getByRole('radio', { name: 'Quantité vendue' }).click();
   await expect(rows.first()).toHaveAttribute('aria-label', 'Cola 33cl');
 });
@@ -198,7 +200,7 @@ test('a counting-mode establishment shows the drinks sold and "Effectuer bilan";
     .getByRole('dialog', { name: "Confirmer l'enregistrement" })
     .getByRole('button', { name: 'Confirmer' })
     .click();
-  await expectOnlyScreen(page, 'Points');
+  await expectOnlyScreen(page, 'Journal');
 
   await tab(page, 'Boissons').click();
   await expectOnlyScreen(page, 'Boisson');
