@@ -120,6 +120,63 @@ test('photos of every size come out as JPEG within about 10 KB with their propor
   expect(outcomes.filter((outcome) => outcome.inputBytes > 10240)).toHaveLength(4);
 });
 
+test('a phone photo stored sideways with its EXIF orientation comes out upright', async ({ page }) => {
+  await page.setContent('<!doctype html><title>compression</title>');
+  await page.addScriptTag({ type: 'module', content: await compressionModule() });
+  await page.waitForFunction(() => 'compression' in window);
+
+  const outcome = await page.evaluate(async () => {
+    type Api = {
+      compressImageBytes: (bytes: Uint8Array, codec: unknown) => Promise<Uint8Array>;
+      canvasCodec: unknown;
+    };
+    const { compressImageBytes, canvasCodec } = (window as unknown as { compression: Api }).compression;
+
+    // Landscape pixels, 1600 × 1200, with noise so that the JPEG is well above the limit.
+    const canvas = new OffscreenCanvas(1600, 1200);
+    const context = canvas.getContext('2d')!;
+    const pixels = context.createImageData(1600, 1200);
+    for (let index = 0; index < pixels.data.length; index += 4) {
+      pixels.data[index] = (index >> 8) % 255;
+      pixels.data[index + 1] = Math.floor(Math.random() * 255);
+      pixels.data[index + 2] = 120;
+      pixels.data[index + 3] = 255;
+    }
+    context.putImageData(pixels, 0, 0);
+    const plain = new Uint8Array(await (await canvas.convertToBlob({ type: 'image/jpeg' })).arrayBuffer());
+
+    // An EXIF segment right after the start marker: orientation 6, shown turned a quarter clockwise.
+    const exif = [
+      ...[0xff, 0xe1, 0x00, 0x22],
+      ...[0x45, 0x78, 0x69, 0x66, 0x00, 0x00],
+      ...[0x4d, 0x4d, 0x00, 0x2a, 0x00, 0x00, 0x00, 0x08],
+      ...[0x00, 0x01],
+      ...[0x01, 0x12, 0x00, 0x03, 0x00, 0x00, 0x00, 0x01, 0x00, 0x06, 0x00, 0x00],
+      ...[0x00, 0x00, 0x00, 0x00],
+    ];
+    const photo = new Uint8Array([...plain.subarray(0, 2), ...exif, ...plain.subarray(2)]);
+    const shown = await createImageBitmap(new Blob([photo]));
+    const output = await compressImageBytes(photo, canvasCodec);
+    const result = await createImageBitmap(new Blob([output as Uint8Array<ArrayBuffer>]));
+    return {
+      inputBytes: photo.length,
+      shown: [shown.width, shown.height],
+      outputBytes: output.length,
+      output: [result.width, result.height],
+    };
+  });
+
+  expect(outcome.inputBytes).toBeGreaterThan(10240);
+  // The browser shows the photo upright: 1200 wide, 1600 high.
+  expect(outcome.shown).toEqual([1200, 1600]);
+  expect(outcome.outputBytes).toBeLessThanOrEqual(10240);
+  const [width, height] = outcome.output;
+  expect(width).toBeLessThan(height);
+  expect(Math.abs(width / height - 0.75)).toBeLessThan(0.05);
+  expect(width).toBeGreaterThanOrEqual(50);
+  expect(height).toBeLessThanOrEqual(1600);
+});
+
 test('bytes that are not a picture are refused as undecodable', async ({ page }) => {
   await page.setContent('<!doctype html><title>compression</title>');
   await page.addScriptTag({ type: 'module', content: await compressionModule() });

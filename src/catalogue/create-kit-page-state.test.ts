@@ -268,6 +268,32 @@ describe('kit edit', () => {
     expect(state.isSaving).toBe(false);
   });
 
+  it.each<[string, Record<string, unknown>, unknown, string]>([
+    [
+      'no stored user',
+      { ...SIGNED_IN, current_user: undefined },
+      undefined,
+      'Impossible de mettre à jour le kit: Exception: Utilisateur non trouvé',
+    ],
+    [
+      'a failed update',
+      SIGNED_IN,
+      new CatalogueFailure('Une connexion Internet est requise pour modifier un kit'),
+      'Impossible de mettre à jour le kit: Exception: Une connexion Internet est requise pour modifier un kit',
+    ],
+  ])('shows %s and keeps the input', async (_case, stored, failure, message) => {
+    await setup(undefined, stored);
+    if (failure) updateKit.mockRejectedValue(failure);
+    const state = new EditKitPageState(DUO);
+    state.setLineQuantity(0, 4);
+    await state.submit();
+    expect(feedback.messages()).toEqual([`Erreur / ${message}`]);
+    expect(updateKit).toHaveBeenCalledTimes(failure ? 1 : 0);
+    expect(state.lines[0].quantity).toBe(4);
+    expect(state.isSaving).toBe(false);
+    expect(navigation.current?.name).toBe('Start');
+  });
+
   it('a single line carries the new kit price', async () => {
     await setup();
     const state = new EditKitPageState({

@@ -162,6 +162,15 @@ describe('suggestions and categories', () => {
     expect(form.filteredSuggestions.map((item) => item.id)).toEqual(ids);
   });
 
+  it('a reset shows every suggestion again, as the search field starts empty', async () => {
+    const { form } = await setup();
+    form.searchSuggestions('vodka');
+    expect(form.filteredSuggestions).toEqual([]);
+    form.reset();
+    expect(form.searchQuery).toBe('');
+    expect(form.filteredSuggestions.map((item) => item.id)).toEqual(['101', '109']);
+  });
+
   it('offline: the red notice, no request, and the lists as they were', async () => {
     const { form, requests } = await setup({ online: false });
     expect(requests).toEqual([]);
@@ -540,13 +549,19 @@ describe('updateDrink', () => {
 
     const [sent] = writes(requests);
     expect(sent.method).toBe('POST');
-    expect(sent.form?.slice(0, 2)).toEqual([
+    expect(sent.path).toBe('/drinks/d15');
+    expect(sent.headers).toEqual({ Accept: 'application/json', Authorization: 'Bearer tok' });
+    expect(sent.form).toEqual([
       ['_method', 'PUT'],
       ['name', 'Rhum'],
+      ['price', '12000'],
+      ['sub_category_id', '8'],
+      ['use_drink_suggestion_image', '0'],
+      ['image', `d15_${NOW}.jpg`],
+      ['status', '0'],
+      ['alert_threshold', '2'],
+      ['file', { name: `d15_${NOW}.jpg`, type: 'application/octet-stream', bytes: SMALL_JPEG }],
     ]);
-    expect(sent.form).toContainEqual(['use_drink_suggestion_image', '0']);
-    expect(sent.form).toContainEqual(['status', '0']);
-    expect(sent.form).toContainEqual(['image', `d15_${NOW}.jpg`]);
     expect([...files.files.keys()]).toEqual([`d15_${NOW}.jpg`]);
   });
 
@@ -575,6 +590,60 @@ describe('updateDrink', () => {
     expect(files.files.has('rhum.png')).toBe(true);
     expect(feedback.messages()).toEqual([
       'Erreur / Impossible de mettre à jour la boisson: Exception: Erreur lors de la mise à jour sur le serveur',
+    ]);
+  });
+
+  // [case, set-up, change to the loaded form, notice, requests sent]
+  it.each<[string, Setup, (form: DrinkFormController) => void, string, number]>([
+    ['no name', {}, (form) => form.setName(''), 'Erreur / Le nom de la boisson est requis', 0],
+    ['no category', {}, (form) => form.setCategory('', ''), 'Erreur / La catégorie est requise', 0],
+    [
+      'no connection',
+      // Online for the suggestions, offline for the save.
+      {
+        online: (() => {
+          let tests = 0;
+          return async () => ++tests === 1;
+        })(),
+      },
+      () => undefined,
+      'Pas de connexion / Une connexion Internet est requise pour modifier une boisson',
+      0,
+    ],
+    [
+      'a refused JSON update, whatever the server says',
+      {
+        replies: (request) =>
+          request.path === '/drinks/d15' ? { status: 422, body: { message: 'Nom pris' } } : undefined,
+      },
+      () => undefined,
+      'Erreur / Impossible de mettre à jour la boisson: Exception: Erreur lors de la mise à jour sur le serveur',
+      1,
+    ],
+  ])('refuses an update with %s', async (_case, options, change, message, sent) => {
+    const { form, requests } = await setup(options);
+    form.loadDrink(INACTIVE_RHUM);
+    change(form);
+    await form.updateDrink(INACTIVE_RHUM);
+    expect(feedback.messages()).toEqual([message]);
+    expect(writes(requests)).toHaveLength(sent);
+    expect(navigation.current?.name).toBe('Start');
+    expect(form.isLoading).toBe(false);
+  });
+
+  it('a new photo that cannot be stored stops the update and keeps the old picture', async () => {
+    const { form, requests } = await setup({
+      options: { compress: async () => Promise.reject(new UndecodableImageError('bad')) },
+    });
+    const ownPhoto = { ...INACTIVE_RHUM, use_drink_suggestion_image: false };
+    await files.write('rhum.png', new Uint8Array([1]));
+    form.loadDrink(ownPhoto);
+    form.setPickedImage('file:///photos/new.jpg');
+    await form.updateDrink(ownPhoto);
+    expect(writes(requests)).toEqual([]);
+    expect([...files.files.keys()]).toEqual(['rhum.png']);
+    expect(feedback.messages()).toEqual([
+      "Erreur / Impossible de mettre à jour la boisson: Exception: Impossible d'enregistrer la photo de la boisson",
     ]);
   });
 

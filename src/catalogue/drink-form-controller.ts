@@ -392,7 +392,9 @@ export class DrinkFormController {
 
   reset(): void {
     this.currentStep = 0;
+    // The search field starts empty on every opening: so does the list it filters.
     this.searchQuery = '';
+    this.filteredSuggestions = [...this.suggestions];
     this.name = '';
     this.categoryName = '';
     this.categoryId = '';

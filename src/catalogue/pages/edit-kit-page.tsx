@@ -1,17 +1,14 @@
 import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { IonButton, IonContent, IonPage, IonSpinner } from '@ionic/react';
-import { applyAmountInputRule } from '../../core/utils/amount-input';
 import { CustomAppBar } from '../../core/views/custom-app-bar';
-import { LabeledTextField } from '../../core/views/labeled-text-field';
 import type { PageProps } from '../../platform/navigation';
 import { EditKitPageState } from '../edit-kit-page-state';
 import type { KitModel } from '../kit-model';
+import { KitAmountField, KitGeneralCard } from '../views/kit-fields';
 import { KitPriceCheck } from '../views/kit-price-check';
 import { QuantityStepper } from '../views/quantity-stepper';
 import '../views/kit-form.css';
-
-const currency = <span className="kit-currency">FCFA</span>;
 
 const EditKitForm = observer(function EditKitForm({ state }: { state: EditKitPageState }) {
   const lines = state.lines;
@@ -19,24 +16,12 @@ const EditKitForm = observer(function EditKitForm({ state }: { state: EditKitPag
   return (
     <div className="kit-page-list">
       <p className="kit-heading">Modifier les informations du kit</p>
-      <section className="kit-card-panel">
-        <h3 className="kit-card-title">Informations générales</h3>
-        <LabeledTextField
-          label="Nom du kit*"
-          hint="Ex: Kit Bière Premium"
-          value={state.nameText}
-          onChange={(text) => state.setName(text)}
-        />
-        <LabeledTextField
-          label="Prix du kit (FCFA)*"
-          hint="Ex: 5 000"
-          inputMode="numeric"
-          value={state.priceText}
-          onChange={(text) => state.setPrice(text)}
-          formatter={applyAmountInputRule}
-          suffix={currency}
-        />
-      </section>
+      <KitGeneralCard
+        name={state.nameText}
+        price={state.priceText}
+        onName={(text) => state.setName(text)}
+        onPrice={(text) => state.setPrice(text)}
+      />
       <section className="kit-card-panel">
         <h3 className="kit-card-title">{`Boissons du kit (${lines.length})`}</h3>
         <p className="kit-card-note">Ajustez les quantités pour chaque boisson</p>
@@ -51,14 +36,11 @@ const EditKitForm = observer(function EditKitForm({ state }: { state: EditKitPag
             >
               <span className="kit-line-name">{name}</span>
               {several && (
-                <LabeledTextField
+                <KitAmountField
                   label="Prix de la boisson (FCFA)"
                   hint="Ex: 1 500"
-                  inputMode="numeric"
                   value={line.priceText}
                   onChange={(text) => state.setLinePrice(index, text)}
-                  formatter={applyAmountInputRule}
-                  suffix={currency}
                 />
               )}
               <QuantityStepper

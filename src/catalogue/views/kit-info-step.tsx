@@ -1,10 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { IonContent, IonIcon } from '@ionic/react';
 import { trashOutline } from 'ionicons/icons';
-import { applyAmountInputRule } from '../../core/utils/amount-input';
-import { LabeledTextField } from '../../core/views/labeled-text-field';
 import type { CreateKitPageState } from '../create-kit-page-state';
 import { readName } from '../drink-model';
+import { KitAmountField, KitGeneralCard } from './kit-fields';
 import { KitPriceCheck } from './kit-price-check';
 import { QuantityStepper } from './quantity-stepper';
 import './kit-form.css';
@@ -13,28 +12,14 @@ interface StepProps {
   state: CreateKitPageState;
 }
 
-const currency = <span className="kit-currency">FCFA</span>;
-
 const GeneralCard = observer(function GeneralCard({ state }: StepProps) {
   return (
-    <section className="kit-card-panel">
-      <h3 className="kit-card-title">Informations générales</h3>
-      <LabeledTextField
-        label="Nom du kit*"
-        hint="Ex: Kit Bière Premium"
-        value={state.nameText}
-        onChange={(text) => state.setName(text)}
-      />
-      <LabeledTextField
-        label="Prix du kit (FCFA)*"
-        hint="Ex: 5 000"
-        inputMode="numeric"
-        value={state.priceText}
-        onChange={(text) => state.setKitPrice(text)}
-        formatter={applyAmountInputRule}
-        suffix={currency}
-      />
-    </section>
+    <KitGeneralCard
+      name={state.nameText}
+      price={state.priceText}
+      onName={(text) => state.setName(text)}
+      onPrice={(text) => state.setKitPrice(text)}
+    />
   );
 });
 
@@ -75,14 +60,11 @@ const LinesCard = observer(function LinesCard({ state }: StepProps) {
               />
             </div>
             {several && (
-              <LabeledTextField
+              <KitAmountField
                 label="Prix total pour cette boisson (FCFA)*"
                 hint="Ex: 2 500"
-                inputMode="numeric"
                 value={line.priceText}
                 onChange={(text) => state.setLinePrice(index, text)}
-                formatter={applyAmountInputRule}
-                suffix={currency}
               />
             )}
           </div>
