@@ -124,7 +124,15 @@ test('the road of one order: taken, paid by mobile money with a waiter, changed,
     'true',
   );
 
-  await shownPage(page).getByRole('switch', { name: 'Associer à un(e) serveur(e)' }).click();
+  // A waiter chosen in the picker but not confirmed is not assigned.
+  const waiterSwitch = shownPage(page).getByRole('switch', { name: 'Associer à un(e) serveur(e)' });
+  await waiterSwitch.click();
+  await choose(page, 'Serveur', 'Fatou Traoré');
+  await sheet(page).getByRole('button', { name: 'Fermer' }).click();
+  await expect(sheet(page)).toHaveCount(0);
+  await expect(waiterSwitch).toHaveAttribute('aria-checked', 'false');
+  await waiterSwitch.click();
+  await expect(sheet(page).getByRole('button', { name: 'Confirmer' })).toBeDisabled();
   await choose(page, 'Serveur', 'Fatou Traoré');
   await sheet(page).getByRole('button', { name: 'Confirmer' }).click();
   await expect(shownPage(page).getByRole('switch', { name: 'Associer à un(e) serveur(e)' })).toHaveAttribute(
@@ -191,6 +199,19 @@ test('the road of one order: taken, paid by mobile money with a waiter, changed,
   await choose(page, 'Méthode de paiement', 'Espèces');
   await expect(sheet(page).getByText('Opérateur Mobile Money')).toHaveCount(0);
   await expect(sheet(page).getByRole('button', { name: 'Confirmer' })).toBeEnabled();
+  // A payment the server fails leaves the sheet open, and it can be confirmed again.
+  let failNext = true;
+  await page.route('**/api/v1/orders/*/payment-status', async (route) => {
+    if (!failNext) return route.fallback();
+    failNext = false;
+    return route.fulfill({ status: 503, json: { success: false, message: 'Serveur indisponible' } });
+  });
+  await sheet(page).getByRole('button', { name: 'Confirmer' }).click();
+  await expect(
+    snackbar(page, 'Impossible de mettre à jour le statut de paiement: Exception: Serveur indisponible'),
+  ).toBeVisible();
+  await expect(sheet(page).getByRole('button', { name: 'Confirmer' })).toBeEnabled();
+  await expect(orderRows(page).first()).toContainText('Non payée');
   await sheet(page).getByRole('button', { name: 'Confirmer' }).click();
   await expect(snackbar(page, 'Commande marquée comme payée avec succès')).toBeVisible();
   await expect(orderRows(page).first()).toContainText('Espèces');

@@ -192,6 +192,27 @@ describe('OrderController loads', () => {
     expect(controller.orders.map((order) => order['id'])).toEqual(['o2']);
   });
 
+  it('a day asked for again while another day loads is fetched, not answered from memory', async () => {
+    const otherDay = deferred<Reply>();
+    const base = server();
+    const { controller, requests } = await start({
+      respond: (request) => {
+        if (request.path !== '/orders') return base(request);
+        const day = request.query.find(([key]) => key === 'start_date')?.[1];
+        return day === '2025-03-04' ? otherDay.promise : ok([ORDERS[1]]);
+      },
+    });
+    // The work day's orders are held; another day is asked for, then the work day again before it comes.
+    expect(controller.orders.map((order) => order['id'])).toEqual(['o2']);
+    const otherLoad = controller.loadOrders(new Date(2025, 2, 4));
+    await controller.loadOrdersForSessionDay();
+    otherDay.resolve(ok([{ id: 'o-other', is_paid: false, total_amount: 100 }]));
+    await otherLoad;
+    expect(summary(requests)).toEqual(['GET /orders', 'GET /orders']);
+    expect(controller.orders.map((order) => order['id'])).toEqual(['o2']);
+    expect(controller.orderList.cachedStartDay).toEqual(new Date(2025, 2, 5));
+  });
+
   it('builds the listed lines and payment keys', async () => {
     const order = {
       id: 'o1',
@@ -509,5 +530,87 @@ describe('orders of another establishment', () => {
     expect(controller.orders).toEqual([]);
     await controller.loadOrdersForSessionDay();
     expect(requests[0].query[0]).toEqual(['establishment_id', 'e2']);
+  });
+});
+
+describe('after each order write', () => {
+  it.each([
+    ['a creation', (c: OrderController) => (fillCart(c), c.createOrder())],
+    ['an update', async (c: OrderController) => (await c.initFromOrder({ id: 'o1' }), c.updateOrder())],
+    ['a payment', (c: OrderController) => c.markOrderPaid('o1', 'pm-cash', null)],
+    ['an unpayment', (c: OrderController) => c.markOrderUnpaid('o1')],
+    ['a deletion', (c: OrderController) => c.deleteOrder('o1')],
+  ])('%s fetches the shown period again, held or not', async (_case, write) => {
+    const { controller, requests } = await start({ respond: server({ 'GET /orders/o1': ok(SINGLE_ORDER) }) });
+    const shown = [new Date(2025, 2, 1), new Date(2025, 2, 5)] as const;
+    await controller.loadOrders(...shown);
+    requests.length = 0;
+    await write(controller);
+    await settle();
+    const reloads = requests.filter((request) => request.path === '/orders' && request.method === 'GET');
+    expect(reloads.map((request) => request.query)).toEqual([
+      [
+        ['establishment_id', 'e1'],
+        ['start_date', '2025-03-01'],
+        ['end_date', '2025-03-05'],
+      ],
+    ]);
+  });
+});
+
+function without(key: string): Record<string, unknown> {
+  return Object.fromEntries(Object.entries(ACCOUNT).filter(([name]) => name !== key));
+}
+
+describe('failed order sends', () => {
+  it.each([
+    [
+      'no signed-in user',
+      { stored: without('current_user') },
+      'Erreur lors de la création: Exception: Données utilisateur manquantes',
+    ],
+    [
+      'an open work day without id',
+      { stored: { ...ACCOUNT, current_day_session: { day: '2025-03-05', is_open: true } } },
+      'Erreur lors de la création: Exception: Aucune session ouverte',
+    ],
+    [
+      'no sale operation type',
+      { stored: { ...ACCOUNT, picklist_operation_types: [] } },
+      'Erreur lors de la création: Exception: Types de mouvement ou opération non trouvés',
+    ],
+    [
+      'a success without data',
+      { respond: server({ 'POST /orders': { body: { success: true, data: null } } }) },
+      'Erreur lors de la création: Exception: Réponse serveur invalide',
+    ],
+  ])('a creation with %s is told and keeps the cart', async (_case, options, message) => {
+    const { controller, requests } = await start(options);
+    fillCart(controller);
+    await controller.createOrder();
+    expect(feedback.messages()).toEqual([`Erreur / ${message}`]);
+    expect(controller.lines).toHaveLength(2);
+    expect(controller.isSaving).toBe(false);
+    expect(requests.filter((request) => request.method === 'GET' && request.path === '/orders')).toEqual([]);
+  });
+
+  it.each([
+    [
+      'no stored establishment',
+      { stored: without('current_establishment') },
+      'Impossible de modifier la commande: Exception: Utilisateur ou établissement non trouvé',
+    ],
+    [
+      'a reply without its order',
+      { respond: server({ 'PUT /orders/o1': ok({ order_drinks: [] }) }) },
+      'Impossible de modifier la commande: Exception: Réponse serveur invalide',
+    ],
+  ])('an update with %s is told and stays in edit mode', async (_case, options, message) => {
+    const { controller } = await start(options);
+    controller.startEdit('o1');
+    controller.addToCart({ id: 'd1', name: 'Cola', price: 500, stock: 10 }, 'drink');
+    await controller.updateOrder();
+    expect(feedback.messages()).toEqual([`Erreur / ${message}`]);
+    expect([controller.isEditMode, controller.lines.length, controller.isSaving]).toEqual([true, 1, false]);
   });
 });

@@ -88,7 +88,9 @@ export class OrderList {
 
   private isCached(establishmentId: string, startDay: Date, endDay: Date | undefined): boolean {
     const held = this.loader.value;
+    // While a load runs, what is held may be about to be replaced: fetch, so that the newest request wins.
     return (
+      !this.loader.isLoading &&
       held.establishmentId === establishmentId &&
       held.startDay !== undefined &&
       held.fetchedAt !== undefined &&
