@@ -198,7 +198,7 @@ async function openWaiterPicker(page: Page): Promise<{ sheet: Locator; menu: Loc
   return { sheet, menu: await openDropdown(page, sheet, 'Serveur') };
 }
 
-test('a new waiter is offered by the order form and can be chosen', async ({ page }) => {
+test('a new waiter is offered by the order form and a new order is theirs', async ({ page }) => {
   await signIn(page, owner);
   await openFromDrawer(page, 'Serveur(se)', 'Serveurs');
   await expect(shownPage(page).locator('.waiters-count')).toHaveText('(4)');
@@ -226,6 +226,16 @@ test('a new waiter is offered by the order form and can be chosen', async ({ pag
     'aria-checked',
     'true',
   );
+
+  await shownPage(page).getByRole('button', { name: 'Valider' }).click();
+  const confirm = page.getByRole('dialog', { name: 'Confirmer la commande' });
+  await expect(confirm).toContainText('👤 Serveur assigné');
+  await confirm.getByRole('button', { name: 'Créer' }).click();
+  await expect(snackbar(page, 'Commande créée avec succès')).toBeVisible();
+  await expectOnlyScreen(page, 'Ventes');
+  await expect(
+    shownPage(page).getByTestId('order-card').filter({ hasText: 'Serveur(se): Koffi Yao' }),
+  ).toHaveCount(1);
 });
 
 test('a waiter switched off leaves the order form picker', async ({ page }) => {

@@ -191,6 +191,25 @@ describe('WaitersController writes', () => {
     ]);
   });
 
+  it.each([
+    ['create', (c: WaitersController) => c.createWaiter('Awa', ''), 'isCreating'],
+    ['update', (c: WaitersController) => c.updateWaiter('Awa', '', 'w1'), 'isUpdating'],
+    ['status', (c: WaitersController) => c.setWaiterStatus('w1', false), 'isChangingStatus'],
+  ] as const)(
+    'a second %s during the connection test sends nothing; the flag is set from the start',
+    async (_name, write, flag) => {
+      const probe = deferred<boolean>();
+      const { controller, requests } = await start({ online: () => probe.promise });
+      const first = write(controller);
+      expect(controller[flag]).toBe(true);
+      expect(await write(controller)).toBe(false);
+      probe.resolve(true);
+      expect(await first).toBe(true);
+      expect(requests.filter((request) => request.method !== 'GET')).toHaveLength(1);
+      expect(controller[flag]).toBe(false);
+    },
+  );
+
   it('creation without a signed-in user fails with the missing-data reason', async () => {
     const { controller, storage, requests } = await start();
     await storage.removeUser();

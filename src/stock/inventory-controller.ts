@@ -50,6 +50,8 @@ export class InventoryController {
   notesExpanded = false;
   /** The id whose detail was last asked for. */
   shownInventoryId: string | undefined = undefined;
+  /** The id whose detail `shownInventory` holds; a failed load leaves the previous one's. */
+  loadedInventoryId: string | undefined = undefined;
 
   private readonly storage: StorageService;
   private readonly api: ApiService;
@@ -65,6 +67,7 @@ export class InventoryController {
       shownInventory: observableRef,
       shownLines: observableRef,
       detailLoading: observable,
+      loadedInventoryId: observable,
       saving: observable,
       searchText: observable,
       notesText: observable,
@@ -163,7 +166,7 @@ export class InventoryController {
       if (ticket !== this.detailTicket) return;
       const inventory = response.success ? readMap(response.data, 'data') : undefined;
       if (inventory) {
-        this.setDetail(inventory, maps(readList(inventory, 'inventory_drinks')).map(detailLineOf));
+        this.setDetail(id, inventory, maps(readList(inventory, 'inventory_drinks')).map(detailLineOf));
       } else {
         handleSystemBack();
         notify('error', 'Erreur', 'Inventaire introuvable');
@@ -389,7 +392,8 @@ export class InventoryController {
     return false;
   }
 
-  private setDetail(inventory: JsonMap, lines: DetailLine[]): void {
+  private setDetail(id: string, inventory: JsonMap, lines: DetailLine[]): void {
+    this.loadedInventoryId = id;
     this.shownInventory = inventory;
     this.shownLines = lines;
   }

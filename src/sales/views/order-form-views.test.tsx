@@ -1,17 +1,24 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { recordFeedback, type RecordedFeedback } from '../../core/testing/record-feedback';
-import { registerTestServices, type Reply } from '../../core/testing/register-test-services';
+import {
+  registerTestServices,
+  type Reply,
+  type SentRequest,
+} from '../../core/testing/register-test-services';
 import { closeViews, render, tap } from '../../core/testing/render';
 import { resetServices } from '../../core/testing/reset-services';
+import { AppEvents } from '../../core/utils/app-events';
 import { navigation } from '../../platform/navigation';
 import { overlays } from '../../platform/overlays';
 import { registry } from '../../platform/registry';
 import { OrderController } from '../order-controller';
+import { WaitersController } from '../waiters-controller';
 import { OrderConfirmDialog } from './order-confirm-dialog';
 import { OrderDrinkCard } from './order-drink-card';
 import { OrderKitCard } from './order-kit-card';
 import { SelectedItemsSheet } from './selected-items-sheet';
+import { openWaiterPicker } from './waiter-picker-dialog';
 
 const STORED = {
   current_user: { id: 'u1' },
@@ -118,5 +125,31 @@ describe('OrderConfirmDialog', () => {
       'Total: 0 FCFA',
     ]);
     expect(hasButton(host, 'Créer') || host.textContent?.includes('Créer')).toBe(true);
+  });
+});
+
+describe('the waiter picker', () => {
+  it('leaves its waiters controller to the order form: gone with it, it follows the refresh counter no more', async () => {
+    let requests: SentRequest[] = [];
+    ({ requests } = await registerTestServices({
+      stored: STORED,
+      respond: () => ({
+        body: { success: true, data: { waiters: [{ id: 'w1', full_name: 'Awa', status: 1 }] } },
+      }),
+    }));
+    const orders = registry.register(new OrderController());
+    const waiterLoads = () => requests.filter((request) => request.path.startsWith('/waiters/')).length;
+
+    void openWaiterPicker(orders);
+    await vi.waitFor(() => expect(overlays.open.length).toBe(1));
+    expect(registry.isRegistered(WaitersController)).toBe(true);
+    overlays.closeAll();
+    void navigation.replaceAll('Start');
+    expect(registry.isRegistered(WaitersController)).toBe(false);
+
+    const loads = waiterLoads();
+    AppEvents.bumpRefreshCounter();
+    await Promise.resolve();
+    expect(waiterLoads()).toBe(loads);
   });
 });

@@ -3,6 +3,7 @@ import { IonContent } from '@ionic/react';
 import { notify } from '../../core/services/notifier';
 import { LabeledDropdownField } from '../../core/views/labeled-dropdown-field';
 import { PrimaryButton } from '../../core/views/primary-button';
+import { navigation } from '../../platform/navigation';
 import { showBottomSheet, type SheetProps } from '../../platform/overlays';
 import { registry } from '../../platform/registry';
 import type { OrderController } from '../order-controller';
@@ -50,7 +51,10 @@ export function WaiterPickerDialog({ controller, waiters, close }: WaiterPickerD
 
 /** Loads the active waiters, then opens the picker on them. */
 export async function openWaiterPicker(controller: OrderController): Promise<void> {
-  const waitersController = registry.findOrRegister(WaitersController, () => new WaitersController());
+  // Owned by the page beneath (the order form), so that it stops following the refresh counter with it.
+  const waitersController = registry.findOrRegister(WaitersController, () => new WaitersController(), {
+    owner: navigation.current?.key,
+  });
   const waiters = await waitersController.loadActiveWaiters();
   await showBottomSheet(
     (props) => <WaiterPickerDialog {...props} controller={controller} waiters={waiters} />,

@@ -14,6 +14,7 @@ import {
 } from 'ionicons/icons';
 import { readText } from '../../core/utils/json';
 import { CustomAppBar } from '../../core/views/custom-app-bar';
+import { LoadErrorState } from '../../core/views/load-error-state';
 import { VirtualList } from '../../core/views/virtual-list';
 import { afterNextFrame } from '../../platform/frame';
 import type { PageProps } from '../../platform/navigation';
@@ -100,6 +101,15 @@ const DetailBody = observer(function DetailBody({
       </div>
     );
   }
+  // A failed load keeps the inventory shown before, which is another one: offer to try again instead.
+  if (controller.loadedInventoryId !== id) {
+    return (
+      <LoadErrorState
+        message="Impossible de charger les détails"
+        onRetry={() => void controller.loadInventoryDetail(id)}
+      />
+    );
+  }
   const inventory = controller.shownInventory;
   if (Object.keys(inventory).length === 0) {
     return <div className="stock-center inventory-missing">Inventaire introuvable</div>;
@@ -180,7 +190,7 @@ export function InventoryDetailPage({ argument }: PageProps<string>) {
 
   useEffect(() => {
     afterNextFrame(() => {
-      if (controller.shownInventoryId === id) return;
+      if (controller.shownInventoryId === id && controller.loadedInventoryId === id) return;
       controller.shownInventoryId = id;
       void controller.loadInventoryDetail(id);
     });
