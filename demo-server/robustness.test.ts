@@ -10,6 +10,7 @@ type Reply = { success: boolean; message?: string; errors?: Record<string, strin
 type Json = Record<string, unknown>;
 
 const OWNER = '1';
+const CASHIER = '3';
 const today = () => format(new Date(), 'yyyy-MM-dd');
 
 function setUp(state: DemoState = createDemoState()) {
@@ -140,6 +141,19 @@ describe('request bodies', () => {
       expect(refused.body).toEqual({ success: false, message: 'La requête est trop volumineuse' });
     }
   });
+
+  it('closes the connection after a body too large, whose rest may still be on its way', async () => {
+    const { app } = setUp();
+
+    const response = await app.request('/api/v1/auth/register', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', 'Content-Length': String(70 * 1024) },
+      body: 'x'.repeat(70 * 1024),
+    });
+
+    expect(response.status).toBe(413);
+    expect(response.headers.get('Connection')).toBe('close');
+  });
 });
 
 describe('checks and writes', () => {
@@ -177,6 +191,24 @@ describe('checks and writes', () => {
 
     expect(await edit.answer).toBe(409);
     expect(state.cashMovements.find((item) => item.id === id)?.amount).toBe(1500);
+  });
+
+  it('refuses a write whose body arrives after its account was blocked', async () => {
+    const { state, call, held, openToday, movementBody } = setUp();
+    const workDay = await openToday();
+    const before = state.cashMovements.length;
+
+    const write = held('POST', '/cash-movements', CASHIER, movementBody(workDay));
+    await settle();
+    const blocked = await call('PATCH', `/users/${CASHIER}/status`, OWNER, {
+      status: false,
+      password: seed.accounts[0].password,
+    });
+    expect(blocked.status).toBe(200);
+    write.release();
+
+    expect(await write.answer).toBe(401);
+    expect(state.cashMovements).toHaveLength(before);
   });
 
   it('refuses a second payment of a credit whose body arrived while the first was paid', async () => {
@@ -427,6 +459,24 @@ describe('logins', () => {
     expect(replies.filter((item) => item.status === 429)).toHaveLength(20 - MAX_FAILURES_PER_PHONE);
   });
 
+  it('lets 200 parallel right logins from one address through', async () => {
+    const { login } = loginSetUp();
+
+    const replies = await Promise.all(
+      Array.from({ length: 200 }, (_, index) => {
+        const account = [owner, manager, cashier][index % 3];
+        return login(account.user.phone_number, account.password);
+      }),
+    );
+
+    expect(replies.filter((item) => item.status !== 200)).toEqual([]);
+    // Their attempts were taken back: the address still has all its failures left.
+    for (let index = 0; index < MAX_FAILURES_PER_ADDRESS; index += 1) {
+      expect((await login(phoneOf(index), 'wrong')).status).toBe(401);
+    }
+    expect((await login(phoneOf(MAX_FAILURES_PER_ADDRESS), 'wrong')).status).toBe(429);
+  });
+
   it('keeps answering other requests while 200 logins are checked', async () => {
     const { app, state, login } = loginSetUp();
     const [ownerAccount] = state.accounts;
@@ -471,6 +521,21 @@ describe('logins', () => {
 });
 
 describe('user records for user administration', () => {
+  it('answers the own profile edit of an account on its initial password with the marker', async () => {
+    const { call, state } = setUp();
+    const [, , , account] = seed.accounts;
+
+    const edited = await call('PUT', `/users/${account.user.id}/update-profile`, account.user.id, {
+      full_name: 'Serge B.',
+      phone_number: account.user.phone_number,
+      password: account.password,
+    });
+
+    expect(edited.status).toBe(200);
+    expect(edited.body.data).toMatchObject({ full_name: 'Serge B.', initial_password: '' });
+    expect(state.accounts[3].user.initial_password).toBe(account.password);
+  });
+
   const [owner, manager, cashier, onInitialPassword] = seed.accounts.map((account) => account.user);
 
   it.each([
