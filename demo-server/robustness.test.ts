@@ -113,16 +113,33 @@ function idOf(reply: { body: Reply }): string {
 const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 
 describe('record ids', () => {
-  it('never hands out the id of a deleted record again', async () => {
+  const orderBody = (daySessionId: string): Json => ({
+    establishment_id: '1',
+    day_session_id: daySessionId,
+    waiter_id: null,
+    is_paid: false,
+    total_amount: 1000,
+    order_drinks: [{ drink_id: '1', quantity: 1, unit_price: 1000, amount: 1000 }],
+    order_kits: [],
+    movement_type_id_sortie: '2',
+    movement_type_id_entree: '1',
+    operation_type_id_vente: '1',
+  });
+
+  it.each([
+    ['a cash movement', '/cash-movements', (_workDay: string, body: Json) => body],
+    ['an order', '/orders', (workDay: string) => orderBody(workDay)],
+  ])('never hands out the id of %s deleted again', async (_case, path, bodyOf) => {
     const { call, openToday, movementBody } = setUp();
     const workDay = await openToday();
-    const first = idOf(await call('POST', '/cash-movements', OWNER, movementBody(workDay)));
-    expect((await call('DELETE', `/cash-movements/${first}`, OWNER)).status).toBe(200);
+    const body = bodyOf(workDay, movementBody(workDay));
+    const first = idOf(await call('POST', path, OWNER, body));
+    expect((await call('DELETE', `${path}/${first}`, OWNER)).status).toBe(200);
 
-    const second = idOf(await call('POST', '/cash-movements', OWNER, movementBody(workDay)));
+    const second = idOf(await call('POST', path, OWNER, body));
     expect(Number(second)).toBeGreaterThan(Number(first));
     // The stale id names no record any more.
-    expect((await call('PUT', `/cash-movements/${first}`, OWNER, movementBody(workDay))).status).toBe(404);
+    expect((await call('PUT', `${path}/${first}`, OWNER, body)).status).toBe(404);
   });
 });
 
