@@ -24,9 +24,12 @@ function unauthenticated(c: Context): Response {
 /**
  * Finds the session of the request's bearer token. An "Authorization" header that does not carry a valid
  * token is refused on every path; a request without one is refused except on the public paths.
+ * The body is read first, so that a token ended while it was on its way (logout, blocked account) is refused.
  */
 export function authMiddleware(state: DemoState) {
   return createMiddleware<DemoEnv>(async (c, next) => {
+    // Kept by the request for the handler; a body that cannot be read is answered by the handler.
+    if (c.req.raw.body) await c.req.arrayBuffer().catch(() => undefined);
     const header = c.req.header('Authorization');
     if (header === undefined) {
       if (!PUBLIC_PATHS.includes(c.req.path.slice(API_PREFIX.length))) return unauthenticated(c);

@@ -27,7 +27,11 @@ const BODY_TOO_LARGE = 'La requête est trop volumineuse';
 export function bodyLimits(
   fileLimits: readonly { path: RegExp; maxBytes: number }[] = [],
 ): MiddlewareHandler<DemoEnv> {
-  const onError = (c: Context) => reply.fail(c, 413, BODY_TOO_LARGE);
+  // The rest of the body may never be read: the connection is not kept for the client's next request.
+  const onError = (c: Context) => {
+    c.header('Connection', 'close');
+    return reply.fail(c, 413, BODY_TOO_LARGE);
+  };
   const json = bodyLimit({ maxSize: MAX_JSON_BODY_BYTES, onError });
   const files = fileLimits.map(({ path, maxBytes }) => ({
     path,

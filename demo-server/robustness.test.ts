@@ -10,6 +10,7 @@ type Reply = { success: boolean; message?: string; errors?: Record<string, strin
 type Json = Record<string, unknown>;
 
 const OWNER = '1';
+const CASHIER = '3';
 const today = () => format(new Date(), 'yyyy-MM-dd');
 
 function setUp(state: DemoState = createDemoState()) {
@@ -112,16 +113,33 @@ function idOf(reply: { body: Reply }): string {
 const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 
 describe('record ids', () => {
-  it('never hands out the id of a deleted record again', async () => {
+  const orderBody = (daySessionId: string): Json => ({
+    establishment_id: '1',
+    day_session_id: daySessionId,
+    waiter_id: null,
+    is_paid: false,
+    total_amount: 1000,
+    order_drinks: [{ drink_id: '1', quantity: 1, unit_price: 1000, amount: 1000 }],
+    order_kits: [],
+    movement_type_id_sortie: '2',
+    movement_type_id_entree: '1',
+    operation_type_id_vente: '1',
+  });
+
+  it.each([
+    ['a cash movement', '/cash-movements', (_workDay: string, body: Json) => body],
+    ['an order', '/orders', (workDay: string) => orderBody(workDay)],
+  ])('never hands out the id of %s deleted again', async (_case, path, bodyOf) => {
     const { call, openToday, movementBody } = setUp();
     const workDay = await openToday();
-    const first = idOf(await call('POST', '/cash-movements', OWNER, movementBody(workDay)));
-    expect((await call('DELETE', `/cash-movements/${first}`, OWNER)).status).toBe(200);
+    const body = bodyOf(workDay, movementBody(workDay));
+    const first = idOf(await call('POST', path, OWNER, body));
+    expect((await call('DELETE', `${path}/${first}`, OWNER)).status).toBe(200);
 
-    const second = idOf(await call('POST', '/cash-movements', OWNER, movementBody(workDay)));
+    const second = idOf(await call('POST', path, OWNER, body));
     expect(Number(second)).toBeGreaterThan(Number(first));
     // The stale id names no record any more.
-    expect((await call('PUT', `/cash-movements/${first}`, OWNER, movementBody(workDay))).status).toBe(404);
+    expect((await call('PUT', `${path}/${first}`, OWNER, body)).status).toBe(404);
   });
 });
 
@@ -139,6 +157,19 @@ describe('request bodies', () => {
       expect(refused.status).toBe(413);
       expect(refused.body).toEqual({ success: false, message: 'La requête est trop volumineuse' });
     }
+  });
+
+  it('closes the connection after a body too large, whose rest may still be on its way', async () => {
+    const { app } = setUp();
+
+    const response = await app.request('/api/v1/auth/register', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', 'Content-Length': String(70 * 1024) },
+      body: 'x'.repeat(70 * 1024),
+    });
+
+    expect(response.status).toBe(413);
+    expect(response.headers.get('Connection')).toBe('close');
   });
 });
 
@@ -177,6 +208,24 @@ describe('checks and writes', () => {
 
     expect(await edit.answer).toBe(409);
     expect(state.cashMovements.find((item) => item.id === id)?.amount).toBe(1500);
+  });
+
+  it('refuses a write whose body arrives after its account was blocked', async () => {
+    const { state, call, held, openToday, movementBody } = setUp();
+    const workDay = await openToday();
+    const before = state.cashMovements.length;
+
+    const write = held('POST', '/cash-movements', CASHIER, movementBody(workDay));
+    await settle();
+    const blocked = await call('PATCH', `/users/${CASHIER}/status`, OWNER, {
+      status: false,
+      password: seed.accounts[0].password,
+    });
+    expect(blocked.status).toBe(200);
+    write.release();
+
+    expect(await write.answer).toBe(401);
+    expect(state.cashMovements).toHaveLength(before);
   });
 
   it('refuses a second payment of a credit whose body arrived while the first was paid', async () => {
@@ -427,6 +476,24 @@ describe('logins', () => {
     expect(replies.filter((item) => item.status === 429)).toHaveLength(20 - MAX_FAILURES_PER_PHONE);
   });
 
+  it('lets 200 parallel right logins from one address through', async () => {
+    const { login } = loginSetUp();
+
+    const replies = await Promise.all(
+      Array.from({ length: 200 }, (_, index) => {
+        const account = [owner, manager, cashier][index % 3];
+        return login(account.user.phone_number, account.password);
+      }),
+    );
+
+    expect(replies.filter((item) => item.status !== 200)).toEqual([]);
+    // Their attempts were taken back: the address still has all its failures left.
+    for (let index = 0; index < MAX_FAILURES_PER_ADDRESS; index += 1) {
+      expect((await login(phoneOf(index), 'wrong')).status).toBe(401);
+    }
+    expect((await login(phoneOf(MAX_FAILURES_PER_ADDRESS), 'wrong')).status).toBe(429);
+  });
+
   it('keeps answering other requests while 200 logins are checked', async () => {
     const { app, state, login } = loginSetUp();
     const [ownerAccount] = state.accounts;
@@ -471,6 +538,21 @@ describe('logins', () => {
 });
 
 describe('user records for user administration', () => {
+  it('answers the own profile edit of an account on its initial password with the marker', async () => {
+    const { call, state } = setUp();
+    const [, , , account] = seed.accounts;
+
+    const edited = await call('PUT', `/users/${account.user.id}/update-profile`, account.user.id, {
+      full_name: 'Serge B.',
+      phone_number: account.user.phone_number,
+      password: account.password,
+    });
+
+    expect(edited.status).toBe(200);
+    expect(edited.body.data).toMatchObject({ full_name: 'Serge B.', initial_password: '' });
+    expect(state.accounts[3].user.initial_password).toBe(account.password);
+  });
+
   const [owner, manager, cashier, onInitialPassword] = seed.accounts.map((account) => account.user);
 
   it.each([

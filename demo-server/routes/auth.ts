@@ -167,7 +167,7 @@ export function authRoutes(state: DemoState): Hono<DemoEnv> {
     if (password === '') addError(errors, 'password', 'Le mot de passe est requis');
     if (hasErrors(errors) || phoneNumber === undefined) return reply.fail(c, 422, INVALID_FORM, errors);
 
-    const attempt = state.loginThrottle.begin(phoneNumber, clientAddress(c));
+    const attempt = await state.loginThrottle.begin(phoneNumber, clientAddress(c));
     if ('retryAfterMs' in attempt) {
       const minutes = Math.ceil(attempt.retryAfterMs / 60_000);
       c.header('Retry-After', String(Math.ceil(attempt.retryAfterMs / 1000)));
@@ -187,12 +187,18 @@ export function authRoutes(state: DemoState): Hono<DemoEnv> {
     };
     // An unknown account is checked against a stand-in hash: it answers in the time a wrong password takes.
     const hash = findAccount()?.account.passwordHash;
-    const matches = await verifyPassword(password, hash);
+    let matches: boolean;
+    try {
+      matches = await verifyPassword(password, hash);
+    } catch (error) {
+      attempt.settle(false);
+      throw error;
+    }
     // Looked up again after the wait: the account may have changed meanwhile.
     const found = findAccount();
-    if (!matches || !found || found.account.passwordHash !== hash)
-      return reply.fail(c, 401, WRONG_CREDENTIALS);
-    attempt.succeeded();
+    const succeeded = matches && found !== undefined && found.account.passwordHash === hash;
+    attempt.settle(succeeded);
+    if (!succeeded || !found) return reply.fail(c, 401, WRONG_CREDENTIALS);
     const { establishment, account } = found;
     if (!account.user.status) return reply.fail(c, 403, 'Votre compte est bloqué');
     if (state.pendingEstablishmentIds.has(establishment.id)) {

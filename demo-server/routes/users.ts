@@ -7,6 +7,7 @@ import { hashPassword, verifyPassword } from '../passwords';
 import type { JsonValue, UserRecord } from '../records';
 import { reply } from '../replies';
 import { badBody, idText, invalid, readBody, type Body, type FieldErrors } from '../requests';
+import { administeredUserView, ownUserView } from '../user-views';
 import { localTimestamp } from './day-sessions';
 
 const MASKED_PHONE = /^\+225( \d\d){5}$/;
@@ -54,8 +55,7 @@ export function accountView(account: DemoAccount, viewer: UserRecord): JsonValue
     updated_at: user.updated_at,
   };
   // Others learn only whether the account still has one: the empty text stands for it.
-  view['initial_password'] =
-    isAdministrator(viewer) || user.initial_password === null ? user.initial_password : '';
+  view['initial_password'] = administeredUserView(user, viewer).initial_password;
   return view;
 }
 
@@ -253,7 +253,7 @@ export function userRoutes(state: DemoState): Hono<DemoEnv> {
     session.user.full_name = fullName;
     session.user.phone_number = phone;
     session.user.updated_at = localTimestamp();
-    return c.json({ success: true, message: 'Profil mis à jour', data: session.user });
+    return c.json({ success: true, message: 'Profil mis à jour', data: ownUserView(session.user) });
   });
 
   routes.put('/establishments/:id/update', async (c) => {
