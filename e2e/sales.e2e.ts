@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { addDays } from 'date-fns';
+import { addDays, format } from 'date-fns';
 import {
   apiToken,
   choose,
@@ -183,6 +183,7 @@ test('a counting-mode establishment shows the drinks sold and "Effectuer bilan";
 
   await shownPage(page).getByRole('button', { name: 'Effectuer bilan' }).click();
   await expect(shownPage(page).locator('ion-title')).toHaveText('Bilan du jour');
+  await expect(shownPage(page).getByText(`Journée du ${format(new Date(), 'dd/MM/yyyy')}`)).toBeVisible();
   // Every drink as recorded but the beer: 48 bottles recorded, 40 left, 8 sold at 1 000 FCFA.
   const left: [string, string][] = [
     ['Vin Rouge du Domaine 75cl', '24'],
@@ -200,7 +201,13 @@ test('a counting-mode establishment shows the drinks sold and "Effectuer bilan";
     .getByRole('dialog', { name: "Confirmer l'enregistrement" })
     .getByRole('button', { name: 'Confirmer' })
     .click();
+  await expect(snackbar(page, 'Bilan enregistré avec succès')).toBeVisible();
+  // The journal ("Points") counts the balance's sales and its cash as today's figures.
   await expectOnlyScreen(page, 'Journal');
+  const today = shownPage(page).getByRole('region', { name: /^Aujourd'hui/ });
+  await expect(today.locator('[data-key="total_amount_sold"] .period-stat-value')).toHaveText('8 000 FCFA');
+  await expect(today.locator('[data-key="drinks_sold"] .period-stat-value')).toHaveText('8');
+  await expect(today.locator('[data-key="income"] .period-stat-value')).toHaveText('8 000 FCFA');
 
   await tab(page, 'Boissons').click();
   await expectOnlyScreen(page, 'Boisson');
