@@ -400,6 +400,22 @@ describe('application update', () => {
     ]);
   });
 
+  it('shows the progress of a package of unknown size against the assumed size, then 100 % once complete', async () => {
+    packageResponse = () => packageReply([1_000_000, 2_000_000]);
+    const controller = updateController();
+    controller.setUpdateAvailable('1.3.0', '', `${ROOT}/app/k.apk`);
+    const progress: number[] = [];
+    const original = controller.onDownloadProgress.bind(controller);
+    controller.onDownloadProgress = (received, total) => {
+      original(received, total);
+      progress.push(controller.downloadProgress);
+    };
+    await controller.downloadUpdate();
+    expect(progress).toEqual([0, 1_000_000 / 73_400_320, 3_000_000 / 73_400_320]);
+    expect(controller.downloadProgress).toBe(1);
+    expect(installer.handedOff.map((bytes) => bytes.length)).toEqual([3_000_000]);
+  });
+
   it.each<[string, string, () => Response, string]>([
     [
       'an http address',

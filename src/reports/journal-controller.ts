@@ -102,6 +102,8 @@ export interface JournalControllerOptions {
   /** The orders controller, found or registered at each use. */
   orderSource?: () => PeriodOrderSource;
   drinkSalesSource?: () => PeriodDrinkSalesSource;
+  /** The page that registers the journal: a cash register controller registered for it leaves with it. */
+  owner?: string;
 }
 
 /**
@@ -134,6 +136,7 @@ export class JournalController {
   private readonly now: () => Date;
   private readonly orderSource: () => PeriodOrderSource;
   private readonly drinkSalesSource: () => PeriodDrinkSalesSource;
+  private readonly owner: string | undefined;
   private disposeRefresh: (() => void) | undefined;
   /** Loaders of the period lists still running: the shared flag clears when the last one ends. */
   private periodLoads = 0;
@@ -142,6 +145,7 @@ export class JournalController {
     this.now = options.now ?? (() => new Date());
     this.orderSource = options.orderSource ?? findOrderController;
     this.drinkSalesSource = options.drinkSalesSource ?? findOrderController;
+    this.owner = options.owner;
     makeObservable<JournalController, 'setPeriodLoading'>(this, {
       isLoadingPeriodData: observable,
       isLoadingCredits: observable,
@@ -308,10 +312,7 @@ export class JournalController {
     paymentMethodId: string,
   ): Promise<void> {
     try {
-      const cashMovements = registry.findOrRegister(
-        CashMovementController,
-        () => new CashMovementController(),
-      );
+      const cashMovements = this.cashMovementController();
       try {
         await cashMovements.payCredit(creditId, mobileMoneyId, paymentMethodId);
       } finally {
@@ -321,6 +322,16 @@ export class JournalController {
       log(`❌ Error paying credit: ${String(error)}`);
       notify('error', 'Erreur', `Impossible de payer le crédit: ${String(error)}`, { color: 'materialRed' });
     }
+  }
+
+  /**
+   * The cash register's controller, registered for the journal's page when none is, so that the period
+   * loaded into it does not stay behind for the cash register screen.
+   */
+  cashMovementController(): CashMovementController {
+    return registry.findOrRegister(CashMovementController, () => new CashMovementController(), {
+      owner: this.owner,
+    });
   }
 
   // Period lists
@@ -383,10 +394,7 @@ export class JournalController {
       'periodCashMovements',
       async (range) => {
         try {
-          const cashMovements = registry.findOrRegister(
-            CashMovementController,
-            () => new CashMovementController(),
-          );
+          const cashMovements = this.cashMovementController();
           await cashMovements.loadCashMovements(range.start, range.end);
           this.setList('periodCashMovements', [...cashMovements.cashMovements]);
         } catch {
