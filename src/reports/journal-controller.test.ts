@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { recordFeedback, type RecordedFeedback } from '../core/testing/record-feedback';
 import {
+  deferred,
   registerTestServices,
   settle,
   type Reply,
@@ -243,6 +244,24 @@ describe('period lists', () => {
     expect(registry.isRegistered(CashMovementController)).toBe(true);
     registry.removeOwnedBy('journal-page');
     expect(registry.isRegistered(CashMovementController)).toBe(false);
+  });
+
+  it("shows the newest period's rows: a slower load of the period shown before is dropped", async () => {
+    await setUp();
+    const yesterday = deferred<JsonMap[]>();
+    const source: PeriodDrinkSalesSource = {
+      getDailyInventoriesForDate: (start) =>
+        start.getDate() === 11 ? yesterday.promise : Promise.resolve([{ drink_id: 'today' }]),
+    };
+    const journal = new JournalController({ now: () => NOW, drinkSalesSource: () => source });
+    const first = journal.loadDrinkSalesForPeriod('Hier');
+    // The report of another period opens while the first load runs.
+    journal.clearPeriodData();
+    await journal.loadDrinkSalesForPeriod("Aujourd'hui");
+    yesterday.resolve([{ drink_id: 'yesterday' }]);
+    await first;
+    expect(journal.periodDrinkSales).toEqual([{ drink_id: 'today' }]);
+    expect(journal.isLoadingPeriodData).toBe(false);
   });
 
   it('empties a list whose loader fails', async () => {
