@@ -188,6 +188,25 @@ test('"Points" shows the figures of this week and last week, and a period report
   } else {
     await expect(currentTab(page).locator('[data-index]')).toHaveCount(yesterdayOrders.length);
   }
+
+  // "Caisse" shows its own day, not the movements that the report loaded.
+  const todayMovements = (await server.get(
+    `/cash-movements?establishment_id=${establishment.id}&date=${day(new Date())}&all=true`,
+  )) as unknown[];
+  await bottomTab(page, 'Caisse').click();
+  await expectOnlyScreen(page, 'Caisse');
+  if (todayMovements.length === 0) {
+    await expect(shownPage(page)).toContainText('Aucun mouvement de caisse');
+  }
+  await expect(shownPage(page).locator('.movement-card')).toHaveCount(todayMovements.length);
+  // And "Ventes" today's orders, not the report's.
+  const todayOrders = (await server.get(
+    `/orders?establishment_id=${establishment.id}&start_date=${day(new Date())}`,
+  )) as unknown[];
+  await bottomTab(page, 'Ventes').click();
+  await expectOnlyScreen(page, 'Ventes');
+  if (todayOrders.length === 0) await expect(shownPage(page)).toContainText("Aucune commande aujourd'hui");
+  await expect(shownPage(page).getByTestId('order-card')).toHaveCount(todayOrders.length);
 });
 
 test('a credit paid from "Points" shows on "Caisse" with the method it was paid with', async ({

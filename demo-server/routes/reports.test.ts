@@ -81,6 +81,116 @@ describe('journal statistics', () => {
   });
 });
 
+describe('the seeded history', () => {
+  // One day as each screen reads it: "Accueil" (day statistics, seven-day rows), "Ventes" (orders, drinks
+  // sold), "Caisse" (cash movements by payment method) and "Points" (journal statistics).
+  async function screensOf(get: (path: string) => Promise<{ body: Reply }>, day: string) {
+    const data = async (path: string) => (await get(path)).body.data;
+    const stats = (await data(`/daily-inventories/stats?establishment_id=1&date=${day}`)) as Json;
+    const lastDays = (await data('/daily-inventories/last-days?establishment_id=1&days=9')) as Json[];
+    const sold = (await data(`/daily-inventories/report?establishment_id=1&start_date=${day}`)) as Json[];
+    const orders = (await data(`/orders?establishment_id=1&start_date=${day}`)) as Json[];
+    const cash = (await data(`/cash-movements?establishment_id=1&date=${day}&all=true`)) as Json[];
+    const journal = (await data(`/reports/journal-statistics?establishment_id=1&start_date=${day}`)) as Json;
+    const total = (rows: Json[], key: string) => rows.reduce((sum, row) => sum + Number(row[key]), 0);
+    const signed = (row: Json) => (row['movement_type_key'] === 'input' ? 1 : -1) * (row['amount'] as number);
+    const held = (keep: (row: Json) => boolean) =>
+      cash.filter(keep).reduce((sum, row) => sum + signed(row), 0);
+    const paid = orders.filter((order) => order['is_paid'] === true);
+    return {
+      accueil: {
+        quantity: Number(stats['total_quantity_sold']),
+        amount: Number(stats['total_amount_sold']),
+        chartAmount: lastDays.find((row) => row['date'] === day)?.['amount_sold'],
+        stockStart: Number(stats['total_stock_start']),
+        stockEnd: Number(stats['total_stock_end']),
+      },
+      ventes: {
+        quantity: total(sold, 'quantity_sold'),
+        amount: total(sold, 'amount_sold'),
+        orders: [orders.length, total(orders, 'total_amount'), paid.length, total(paid, 'total_amount')],
+        stockStart: total(sold, 'stock_start'),
+        stockEnd: total(sold, 'stock_end'),
+      },
+      caisse: {
+        income: total(
+          cash.filter((row) => row['movement_type_key'] === 'input'),
+          'amount',
+        ),
+        expenses: total(
+          cash.filter((row) => row['movement_type_key'] === 'output'),
+          'amount',
+        ),
+        cash: held((row) => row['payment_method_key'] === 'cash'),
+        credit: held((row) => row['payment_method_key'] === 'credit'),
+        wave: held((row) => row['mobile_money_value'] === 'Wave'),
+        orangeMoney: held((row) => row['mobile_money_value'] === 'Orange Money'),
+      },
+      journal,
+    };
+  }
+
+  it('gives each day the same totals on "Accueil", "Ventes", "Caisse" and "Points"', async () => {
+    const { get } = setUp();
+    let previousStart: number | undefined;
+    let daysWithSales = 0;
+    for (let back = 0; back <= 8; back++) {
+      const day = apiDay(subDays(new Date(), back));
+      const { accueil, ventes, caisse, journal } = await screensOf(get, day);
+      if (accueil.quantity > 0) daysWithSales += 1;
+      expect([accueil.quantity, accueil.amount, accueil.chartAmount], day).toEqual([
+        ventes.quantity,
+        ventes.amount,
+        ventes.amount,
+      ]);
+      expect([accueil.stockStart, accueil.stockEnd], day).toEqual([ventes.stockStart, ventes.stockEnd]);
+      expect(journal, day).toMatchObject({
+        drinks_sold: ventes.quantity,
+        total_amount_sold: ventes.amount,
+        countOrders: ventes.orders[0],
+        amountOrders: ventes.orders[1],
+        countPaidOrders: ventes.orders[2],
+        amountPaidOrders: ventes.orders[3],
+        income: caisse.income,
+        expenses: caisse.expenses,
+        revenue: caisse.income - caisse.expenses,
+        especeRevenue: caisse.cash,
+        creditRevenue: caisse.credit,
+        waveRevenue: caisse.wave,
+        orangeMoneyRevenue: caisse.orangeMoney,
+      });
+      // The orders sell what the drinks-sold report counts; a day ends with the stock the next one starts.
+      expect(ventes.orders[1], day).toBe(ventes.amount);
+      if (previousStart !== undefined) expect(accueil.stockEnd, day).toBe(previousStart);
+      previousStart = accueil.stockStart;
+    }
+    expect(daysWithSales).toBeGreaterThanOrEqual(3);
+  });
+
+  it('sums the days of a week in the journal as the screens count them day by day', async () => {
+    const { get } = setUp();
+    const from = subDays(new Date(), 7);
+    const days = await Promise.all(
+      [0, 1, 2, 3, 4, 5, 6].map((offset) => screensOf(get, apiDay(subDays(new Date(), offset + 1)))),
+    );
+    const week = (
+      await get(
+        `/reports/journal-statistics?establishment_id=1&start_date=${apiDay(from)}&end_date=${apiDay(new Date())}`,
+      )
+    ).body.data as Json;
+    const sum = (pick: (screens: (typeof days)[number]) => number) =>
+      days.reduce((total, screens) => total + pick(screens), 0);
+    expect(week).toMatchObject({
+      total_amount_sold: sum((screens) => screens.ventes.amount),
+      drinks_sold: sum((screens) => screens.ventes.quantity),
+      amountOrders: sum((screens) => screens.ventes.orders[1]),
+      income: sum((screens) => screens.caisse.income),
+      expenses: sum((screens) => screens.caisse.expenses),
+    });
+    expect(week['total_amount_sold']).toBeGreaterThan(0);
+  });
+});
+
 describe('dashboard figures', () => {
   it('follow the stock ledger: sales, supplies and the stock before and after the day', async () => {
     const { get, state } = setUp();

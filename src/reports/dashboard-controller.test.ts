@@ -283,6 +283,17 @@ function packageReply(pieces: number[], { status = 200, length }: { status?: num
   return new Response(stream, { status, headers });
 }
 
+/** The progress values that the controller shows, one per progress report of the download. */
+function recordProgress(controller: DashboardController): number[] {
+  const progress: number[] = [];
+  const original = controller.onDownloadProgress.bind(controller);
+  controller.onDownloadProgress = (received, total) => {
+    original(received, total);
+    progress.push(controller.downloadProgress);
+  };
+  return progress;
+}
+
 class RecordingInstaller implements PackageInstaller {
   handedOff: Uint8Array[] = [];
   constructor(private readonly permission: 'granted' | 'denied' = 'granted') {}
@@ -381,12 +392,7 @@ describe('application update', () => {
   it('downloads the package with its progress and hands it off whole', async () => {
     const controller = updateController();
     await controller.checkForUpdate();
-    const progress: number[] = [];
-    const original = controller.onDownloadProgress.bind(controller);
-    controller.onDownloadProgress = (received, total) => {
-      original(received, total);
-      progress.push(controller.downloadProgress);
-    };
+    const progress = recordProgress(controller);
     await controller.downloadUpdate();
     expect(progress).toEqual([0, 0.4, 1]);
     expect(installer.handedOff.map((bytes) => bytes.length)).toEqual([10]);
@@ -398,6 +404,17 @@ describe('application update', () => {
     expect(feedback.messages()).toEqual([
       'Succès / Mise à jour téléchargée : ouvrez-la depuis les téléchargements du navigateur',
     ]);
+  });
+
+  it('shows the progress of a package of unknown size against the assumed size, then 100 % once complete', async () => {
+    packageResponse = () => packageReply([1_000_000, 2_000_000]);
+    const controller = updateController();
+    controller.setUpdateAvailable('1.3.0', '', `${ROOT}/app/k.apk`);
+    const progress = recordProgress(controller);
+    await controller.downloadUpdate();
+    expect(progress).toEqual([0, 1_000_000 / 73_400_320, 3_000_000 / 73_400_320]);
+    expect(controller.downloadProgress).toBe(1);
+    expect(installer.handedOff.map((bytes) => bytes.length)).toEqual([3_000_000]);
   });
 
   it.each<[string, string, () => Response, string]>([

@@ -1,7 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { recordFeedback, type RecordedFeedback } from '../core/testing/record-feedback';
-import { registerTestServices, type Reply, type SentRequest } from '../core/testing/register-test-services';
+import {
+  deferred,
+  registerTestServices,
+  settle,
+  type Reply,
+  type SentRequest,
+} from '../core/testing/register-test-services';
 import { resetServices } from '../core/testing/reset-services';
+import { AppEvents } from '../core/utils/app-events';
 import type { JsonMap } from '../core/utils/json';
 import { registry } from '../platform/registry';
 import { CashMovementController } from '../workday/cash-movement-controller';
@@ -118,6 +125,34 @@ describe('statistics', () => {
   });
 });
 
+describe('refresh counter', () => {
+  it('reloads the statistics and credits on each change while registered, and no more once removed', async () => {
+    await setUp();
+    const journal = registry.findOrRegister(
+      JournalController,
+      () => new JournalController({ now: () => NOW }),
+      {
+        owner: 'journal-page',
+      },
+    );
+    await settle();
+    const loads = () => [
+      queries('/reports/journal-statistics').length,
+      queries('/cash-movements/credits').length,
+    ];
+    expect(loads()).toEqual([8, 1]);
+    AppEvents.bumpRefreshCounter();
+    await settle();
+    expect(loads()).toEqual([16, 2]);
+    registry.removeOwnedBy('journal-page');
+    AppEvents.bumpRefreshCounter();
+    await settle();
+    expect(loads()).toEqual([16, 2]);
+    expect(registry.isRegistered(JournalController)).toBe(false);
+    expect(journal.isLoadingDaily).toBe(false);
+  });
+});
+
 describe('credits', () => {
   it('reloads the credits even when the payment fails in the cash register', async () => {
     await setUp();
@@ -200,6 +235,33 @@ describe('period lists', () => {
       date: '2025-03-05',
       all: 'true',
     });
+  });
+
+  it("registers the cash register's controller for the journal's page, so the period leaves with it", async () => {
+    await setUp();
+    const journal = new JournalController({ now: () => NOW, owner: 'journal-page' });
+    await journal.loadCashMovementsForPeriod('Hier');
+    expect(registry.isRegistered(CashMovementController)).toBe(true);
+    registry.removeOwnedBy('journal-page');
+    expect(registry.isRegistered(CashMovementController)).toBe(false);
+  });
+
+  it("shows the newest period's rows: a slower load of the period shown before is dropped", async () => {
+    await setUp();
+    const yesterday = deferred<JsonMap[]>();
+    const source: PeriodDrinkSalesSource = {
+      getDailyInventoriesForDate: (start) =>
+        start.getDate() === 11 ? yesterday.promise : Promise.resolve([{ drink_id: 'today' }]),
+    };
+    const journal = new JournalController({ now: () => NOW, drinkSalesSource: () => source });
+    const first = journal.loadDrinkSalesForPeriod('Hier');
+    // The report of another period opens while the first load runs.
+    journal.clearPeriodData();
+    await journal.loadDrinkSalesForPeriod("Aujourd'hui");
+    yesterday.resolve([{ drink_id: 'yesterday' }]);
+    await first;
+    expect(journal.periodDrinkSales).toEqual([{ drink_id: 'today' }]);
+    expect(journal.isLoadingPeriodData).toBe(false);
   });
 
   it('empties a list whose loader fails', async () => {

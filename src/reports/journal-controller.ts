@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
 import { ApiService } from '../core/services/api-service';
 import { ConnectivityService } from '../core/services/connectivity-service';
+import { ListLoader } from '../core/services/list-loader';
 import { notify, notifyOffline } from '../core/services/notifier';
 import { PicklistService } from '../core/services/picklist-service';
 import { StorageService } from '../core/services/storage-service';
@@ -102,6 +103,8 @@ export interface JournalControllerOptions {
   /** The orders controller, found or registered at each use. */
   orderSource?: () => PeriodOrderSource;
   drinkSalesSource?: () => PeriodDrinkSalesSource;
+  /** The page that registers the journal: a cash register controller registered for it leaves with it. */
+  owner?: string;
 }
 
 /**
@@ -112,7 +115,6 @@ export class JournalController {
   readonly store = registry.find(StorageService);
   readonly api = registry.find(ApiService);
 
-  isLoadingPeriodData = false;
   isLoadingCredits = false;
   isLoadingDaily = false;
   isLoadingCumulative = false;
@@ -125,25 +127,27 @@ export class JournalController {
   monthStatistics: StatisticsRecord = {};
   previousMonthStatistics: StatisticsRecord = {};
   credits: JsonMap[] = [];
-  periodOrders: JsonMap[] = [];
-  periodCashMovements: CashMovementModel[] = [];
-  periodStockMovements: JsonMap[] = [];
-  periodDrinkSales: DailyInventoryRowModel[] = [];
+  /** The lists of the period report: the newest load of each alone applies, and a reset drops those running. */
+  private readonly periodLists = {
+    periodOrders: new ListLoader<JsonMap[]>([]),
+    periodCashMovements: new ListLoader<CashMovementModel[]>([]),
+    periodStockMovements: new ListLoader<JsonMap[]>([]),
+    periodDrinkSales: new ListLoader<DailyInventoryRowModel[]>([]),
+  };
   drinkSalesSortKey: DrinkSalesSort = 'amount';
 
   private readonly now: () => Date;
   private readonly orderSource: () => PeriodOrderSource;
   private readonly drinkSalesSource: () => PeriodDrinkSalesSource;
+  private readonly owner: string | undefined;
   private disposeRefresh: (() => void) | undefined;
-  /** Loaders of the period lists still running: the shared flag clears when the last one ends. */
-  private periodLoads = 0;
 
   constructor(options: JournalControllerOptions = {}) {
     this.now = options.now ?? (() => new Date());
     this.orderSource = options.orderSource ?? findOrderController;
     this.drinkSalesSource = options.drinkSalesSource ?? findOrderController;
-    makeObservable<JournalController, 'setPeriodLoading'>(this, {
-      isLoadingPeriodData: observable,
+    this.owner = options.owner;
+    makeObservable(this, {
       isLoadingCredits: observable,
       isLoadingDaily: observable,
       isLoadingCumulative: observable,
@@ -156,14 +160,9 @@ export class JournalController {
       monthStatistics: observableRef,
       previousMonthStatistics: observableRef,
       credits: observableRef,
-      periodOrders: observableRef,
-      periodCashMovements: observableRef,
-      periodStockMovements: observableRef,
-      periodDrinkSales: observableRef,
       drinkSalesSortKey: observable,
       setDrinkSalesSortKey: action,
       clearPeriodData: action,
-      setPeriodLoading: action,
     });
   }
 
@@ -279,22 +278,22 @@ export class JournalController {
     try {
       const establishmentId = this.store.getEstablishmentId();
       if (establishmentId === undefined) {
-        this.setList('credits', []);
+        this.setCredits([]);
         return;
       }
       const response = await this.api.get('/cash-movements/credits', { establishment_id: establishmentId });
       if (!response.success) {
         log(`❌ Error loading credit movements: ${response.message}`);
-        this.setList('credits', []);
+        this.setCredits([]);
         return;
       }
       const data = response.data['data'];
       if (!Array.isArray(data)) throw new TypeError('"data" is not a list');
       log('✅ Credit movements loaded successfully');
-      this.setList('credits', data.filter(isJsonMap));
+      this.setCredits(data.filter(isJsonMap));
     } catch (error) {
       log(`❌ Error loading credit movements: ${String(error)}`);
-      this.setList('credits', []);
+      this.setCredits([]);
     } finally {
       runInAction(() => {
         this.isLoadingCredits = false;
@@ -308,10 +307,7 @@ export class JournalController {
     paymentMethodId: string,
   ): Promise<void> {
     try {
-      const cashMovements = registry.findOrRegister(
-        CashMovementController,
-        () => new CashMovementController(),
-      );
+      const cashMovements = this.cashMovementController();
       try {
         await cashMovements.payCredit(creditId, mobileMoneyId, paymentMethodId);
       } finally {
@@ -323,6 +319,16 @@ export class JournalController {
     }
   }
 
+  /**
+   * The cash register's controller, registered for the journal's page when none is, so that the period
+   * loaded into it does not stay behind for the cash register screen.
+   */
+  cashMovementController(): CashMovementController {
+    return registry.findOrRegister(CashMovementController, () => new CashMovementController(), {
+      owner: this.owner,
+    });
+  }
+
   // Period lists
 
   setDrinkSalesSortKey(key: DrinkSalesSort): void {
@@ -331,136 +337,132 @@ export class JournalController {
 
   /** Empties the four lists of the period report. */
   clearPeriodData(): void {
-    this.periodOrders = [];
-    this.periodCashMovements = [];
-    this.periodStockMovements = [];
-    this.periodDrinkSales = [];
+    for (const list of Object.values(this.periodLists)) list.reset([]);
+  }
+
+  get periodOrders(): JsonMap[] {
+    return this.periodLists.periodOrders.value;
+  }
+  set periodOrders(rows: JsonMap[]) {
+    this.periodLists.periodOrders.set(rows);
+  }
+  get periodCashMovements(): CashMovementModel[] {
+    return this.periodLists.periodCashMovements.value;
+  }
+  set periodCashMovements(rows: CashMovementModel[]) {
+    this.periodLists.periodCashMovements.set(rows);
+  }
+  get periodStockMovements(): JsonMap[] {
+    return this.periodLists.periodStockMovements.value;
+  }
+  set periodStockMovements(rows: JsonMap[]) {
+    this.periodLists.periodStockMovements.set(rows);
+  }
+  get periodDrinkSales(): DailyInventoryRowModel[] {
+    return this.periodLists.periodDrinkSales.value;
+  }
+  set periodDrinkSales(rows: DailyInventoryRowModel[]) {
+    this.periodLists.periodDrinkSales.set(rows);
+  }
+
+  /** One of the four period loaders runs. */
+  get isLoadingPeriodData(): boolean {
+    return Object.values(this.periodLists).some((list) => list.isLoading);
   }
 
   async loadDrinkSalesForPeriod(label: string): Promise<void> {
-    await this.runPeriodLoader(
-      'periodDrinkSales',
-      async (range) => {
-        try {
-          const orders = this.drinkSalesSource();
-          const rows = await orders.getDailyInventoriesForDate(
-            range.start,
-            this.drinkSalesSortKey,
-            range.end,
-          );
-          this.setList('periodDrinkSales', rows);
-          log(`Loaded ${rows.length} drink sales for period ${label}`);
-        } catch (error) {
-          log(`Error loading drinks sales for period ${label}: ${String(error)}`);
-          this.setList('periodDrinkSales', []);
-        }
-      },
-      label,
-    );
+    await this.runPeriodLoader('periodDrinkSales', label, async (range) => {
+      try {
+        const orders = this.drinkSalesSource();
+        const rows = await orders.getDailyInventoriesForDate(range.start, this.drinkSalesSortKey, range.end);
+        log(`Loaded ${rows.length} drink sales for period ${label}`);
+        return rows;
+      } catch (error) {
+        log(`Error loading drinks sales for period ${label}: ${String(error)}`);
+        return [];
+      }
+    });
   }
 
   async loadOrdersForPeriod(label: string): Promise<void> {
-    this.setList('periodOrders', []);
-    await this.runPeriodLoader(
-      'periodOrders',
-      async (range) => {
-        try {
-          const orders = this.orderSource();
-          await orders.loadOrders(range.start, range.end);
-          this.setList('periodOrders', [...orders.orders]);
-        } catch (error) {
-          log(`Error loading orders for period ${label}: ${String(error)}`);
-          this.setList('periodOrders', []);
-        }
-      },
-      label,
-    );
+    this.periodOrders = [];
+    await this.runPeriodLoader('periodOrders', label, async (range) => {
+      try {
+        const orders = this.orderSource();
+        await orders.loadOrders(range.start, range.end);
+        return [...orders.orders];
+      } catch (error) {
+        log(`Error loading orders for period ${label}: ${String(error)}`);
+        return [];
+      }
+    });
   }
 
   async loadCashMovementsForPeriod(label: string): Promise<void> {
-    this.setList('periodCashMovements', []);
-    await this.runPeriodLoader(
-      'periodCashMovements',
-      async (range) => {
-        try {
-          const cashMovements = registry.findOrRegister(
-            CashMovementController,
-            () => new CashMovementController(),
-          );
-          await cashMovements.loadCashMovements(range.start, range.end);
-          this.setList('periodCashMovements', [...cashMovements.cashMovements]);
-        } catch {
-          this.setList('periodCashMovements', []);
-        }
-      },
-      label,
-    );
+    this.periodCashMovements = [];
+    await this.runPeriodLoader('periodCashMovements', label, async (range) => {
+      try {
+        const cashMovements = this.cashMovementController();
+        await cashMovements.loadCashMovements(range.start, range.end);
+        return [...cashMovements.cashMovements];
+      } catch {
+        return [];
+      }
+    });
   }
 
   async loadStockMovementsForPeriod(label: string): Promise<void> {
-    await this.runPeriodLoader(
-      'periodStockMovements',
-      async (range, establishmentId) => {
-        try {
-          const query: Record<string, string> = {
-            establishment_id: establishmentId,
-            start_date: formatApiDate(range.start),
-          };
-          if (range.end !== undefined) query['end_date'] = formatApiDate(range.end);
-          const response = await this.api.get('/stock-movements', query);
-          if (!response.success) {
-            log(`❌ Error loading stock movements: ${response.message}`);
-            this.setList('periodStockMovements', []);
-            return;
-          }
-          const data = response.data['data'];
-          if (!Array.isArray(data)) throw new TypeError('"data" is not a list');
-          this.setList('periodStockMovements', data.filter(isJsonMap));
-        } catch (error) {
-          log(`❌ Error loading stock movements for period ${label}: ${String(error)}`);
-          this.setList('periodStockMovements', []);
+    await this.runPeriodLoader('periodStockMovements', label, async (range, establishmentId) => {
+      try {
+        const query: Record<string, string> = {
+          establishment_id: establishmentId,
+          start_date: formatApiDate(range.start),
+        };
+        if (range.end !== undefined) query['end_date'] = formatApiDate(range.end);
+        const response = await this.api.get('/stock-movements', query);
+        if (!response.success) {
+          log(`❌ Error loading stock movements: ${response.message}`);
+          return [];
         }
-      },
-      label,
-    );
+        const data = response.data['data'];
+        if (!Array.isArray(data)) throw new TypeError('"data" is not a list');
+        return data.filter(isJsonMap);
+      } catch (error) {
+        log(`❌ Error loading stock movements for period ${label}: ${String(error)}`);
+        return [];
+      }
+    });
   }
 
   /**
-   * The common steps of the period loaders: the shared busy flag, the stored establishment (a closed work
-   * day does not stop the reports) and the label's range.
+   * The common steps of the period loaders: the stored establishment (a closed work day does not stop the
+   * reports) and the label's range. A failure ends as an empty list; a load overtaken by a newer one of the
+   * same list, or by `clearPeriodData`, changes nothing.
    */
-  private async runPeriodLoader(
-    list: 'periodOrders' | 'periodCashMovements' | 'periodStockMovements' | 'periodDrinkSales',
-    load: (range: PeriodRange, establishmentId: string) => Promise<void>,
+  private async runPeriodLoader<K extends keyof JournalController['periodLists']>(
+    list: K,
     label: string,
+    load: (
+      range: PeriodRange,
+      establishmentId: string,
+    ) => Promise<JournalController['periodLists'][K]['value']>,
   ): Promise<void> {
-    this.setPeriodLoading(+1);
-    try {
-      const establishmentId = this.store.getEstablishmentId();
-      if (establishmentId === undefined) {
-        this.setList(list, []);
-        return;
+    const loader = this.periodLists[list] as ListLoader<JournalController['periodLists'][K]['value']>;
+    await loader.load(async () => {
+      try {
+        const establishmentId = this.store.getEstablishmentId();
+        if (establishmentId === undefined) return [];
+        return await load(resolvePeriodRange(label, this.now()), establishmentId);
+      } catch (error) {
+        log(`❌ Error loading period data: ${String(error)}`);
+        return [];
       }
-      await load(resolvePeriodRange(label, this.now()), establishmentId);
-    } catch (error) {
-      log(`❌ Error loading period data: ${String(error)}`);
-      this.setList(list, []);
-    } finally {
-      this.setPeriodLoading(-1);
-    }
+    });
   }
 
-  private setPeriodLoading(change: number): void {
-    this.periodLoads = Math.max(0, this.periodLoads + change);
-    this.isLoadingPeriodData = this.periodLoads > 0;
-  }
-
-  private setList<
-    K extends
-      'credits' | 'periodOrders' | 'periodCashMovements' | 'periodStockMovements' | 'periodDrinkSales',
-  >(list: K, value: this[K]): void {
+  private setCredits(credits: JsonMap[]): void {
     runInAction(() => {
-      this[list] = value;
+      this.credits = credits;
     });
   }
 

@@ -9,6 +9,7 @@ import { SummarySkeletonCard } from '../../core/views/skeleton-cards';
 import { VirtualList } from '../../core/views/virtual-list';
 import { log } from '../../platform/log';
 import { navigation } from '../../platform/navigation';
+import { usePageKey } from '../../platform/page-context';
 import { showBottomSheet, type SheetProps } from '../../platform/overlays';
 import { registry } from '../../platform/registry';
 import { useController } from '../../platform/use-controller';
@@ -150,7 +151,8 @@ const CreditsTab = observer(function CreditsTab({ journal }: { journal: JournalC
 
 /** "Journal": the statistics of the recent days, weeks and months, and the credits to be paid. */
 export function JournalPage() {
-  const journal = useController(JournalController, () => new JournalController());
+  const pageKey = usePageKey();
+  const journal = useController(JournalController, () => new JournalController({ owner: pageKey }));
   const [tab, setTab] = useState(0);
   return (
     <ShellPage title="Journal" tab={4}>

@@ -7,11 +7,10 @@ import { MovementSkeletonCard, SummarySkeletonCard } from '../../core/views/skel
 import { VirtualList } from '../../core/views/virtual-list';
 import { log } from '../../platform/log';
 import type { PageProps } from '../../platform/navigation';
-import { registry } from '../../platform/registry';
+import { usePageKey } from '../../platform/page-context';
 import { useController } from '../../platform/use-controller';
 import { findOrderController } from '../../sales/order-controller';
 import { OrderCard } from '../../sales/views/order-card';
-import { CashMovementController } from '../../workday/cash-movement-controller';
 import { CashMovementTile } from '../../workday/views/cash-movement-tile';
 import { JournalController, type DrinkSalesSort } from '../journal-controller';
 import { CompactSelect } from '../views/compact-select';
@@ -151,10 +150,7 @@ const CashMovementsTab = observer(function CashMovementsTab({
         estimateSize={96}
         renderItem={(row) => (
           <div className="period-list-item">
-            <CashMovementTile
-              movement={row}
-              controller={registry.findOrRegister(CashMovementController, () => new CashMovementController())}
-            />
+            <CashMovementTile movement={row} controller={journal.cashMovementController()} />
           </div>
         )}
       />
@@ -241,7 +237,8 @@ const OrdersTab = observer(function OrdersTab({
 /** The period report of a journal card: drinks sold, cash and stock movements, and orders; one tab each. */
 export function PeriodReportPage({ argument }: PageProps<string>) {
   const label = typeof argument === 'string' ? argument : '';
-  const journal = useController(JournalController, () => new JournalController());
+  const pageKey = usePageKey();
+  const journal = useController(JournalController, () => new JournalController({ owner: pageKey }));
   const [instanceId] = useState(() => String(Date.now()));
   const [tab, setTab] = useState(0);
   const [loaded, setLoaded] = useState<Loaded>(NONE_LOADED);

@@ -1,7 +1,7 @@
 import { DrinkImage } from '../../catalogue/views/drink-image';
 import { formatAmount, formatNumber } from '../../core/utils/format';
 import type { StockStatusRowModel } from '../dashboard-controller';
-import { readCount } from '../lenient-readers';
+import { readCount, readFlag } from '../lenient-readers';
 import { stockBadgeColor, stockOf, thresholdOf } from '../stock-status';
 
 /** One drink of the stock-status card: picture, name and price, its stock badge and its threshold. */
@@ -13,7 +13,7 @@ export function StockTile({ row }: { row: StockStatusRowModel }) {
       <DrinkImage
         image={row['image']}
         drinkId={row['id']}
-        useSuggestionImage={row['use_drink_suggestion_image']}
+        useSuggestionImage={readFlag(row['use_drink_suggestion_image'])}
         size={48}
       />
       <div className="stock-tile-text">
