@@ -2,6 +2,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import {
   button,
   establishment,
+  expectNavyTextButton,
   expectOnlyScreen,
   fillFullForm,
   openDrawer,
@@ -72,6 +73,24 @@ test('the drawer shows the establishment, its code and the user, and its entries
     // Not a tab: no item of the bottom bar is selected.
     await expect(shownPage(page).locator('.bottom-nav-item.selected')).toHaveCount(0);
   }
+});
+
+test('the logout confirmation draws "Annuler" as a navy text button, which keeps the session', async ({
+  page,
+}) => {
+  await signIn(page, owner);
+  const drawer = await openDrawer(page);
+  await drawer.getByRole('button', { name: 'Déconnexion' }).click();
+  const dialog = page.locator('ion-alert');
+  await expect(dialog.getByText('Êtes-vous sûr de vouloir vous déconnecter ?')).toBeVisible();
+  const cancel = dialog.getByRole('button', { name: 'Annuler', exact: true });
+  await expect(cancel).toHaveText('Annuler');
+  await expectNavyTextButton(cancel);
+  await expect(dialog.getByRole('button', { name: 'Déconnexion' })).toHaveCSS('text-transform', 'none');
+
+  await cancel.click();
+  await expect(dialog).toHaveCount(0);
+  await expectOnlyScreen(page, 'Accueil');
 });
 
 test('tapping the current tab does nothing; another tab replaces the whole stack', async ({ page }) => {

@@ -258,3 +258,27 @@ for (const [name, makeToken] of expiredTokens) {
     await expectOnlyScreen(page, 'Accueil');
   });
 }
+
+test('a saved account whose stored token the server no longer knows signs in with its password', async ({
+  page,
+  request,
+}) => {
+  await signIn(page, owner);
+  const token = (await stored(page, 'auth_token')) as string;
+  // The server forgets the token (a logout elsewhere) while the phone keeps it beside the saved account.
+  const logout = await request.post('/api/v1/auth/logout', { headers: { Authorization: `Bearer ${token}` } });
+  expect(logout.status()).toBe(200);
+  await page.evaluate(() => localStorage.removeItem('CapacitorStorage.current_day_session'));
+  await page.reload();
+  await expect(field(page, 'Mot de passe')).toBeVisible({ timeout: SPLASH_MS + 10_000 });
+  await expect(shownPage(page).getByText(owner.fullName)).toBeVisible();
+  expect(await stored(page, 'auth_token')).toBe(token);
+
+  await typeInto(page, 'Mot de passe', owner.password);
+  const loginRequest = page.waitForRequest((sent) => sent.url().endsWith('/api/v1/auth/login'));
+  await button(page, 'Connexion').click();
+  expect(await (await loginRequest).headerValue('Authorization')).toBeNull();
+  await expectOnlyScreen(page, 'Accueil');
+  const newToken = await stored(page, 'auth_token');
+  expect(typeof newToken === 'string' && newToken !== token).toBe(true);
+});

@@ -62,6 +62,12 @@ export function button(page: Page, name: string): Locator {
   return page.getByRole('button', { name, exact: true });
 }
 
+/** A text button as the theme draws it: navy, in its own letter case. */
+export async function expectNavyTextButton(target: Locator): Promise<void> {
+  await expect(target).toHaveCSS('color', 'rgb(33, 33, 66)');
+  await expect(target).toHaveCSS('text-transform', 'none');
+}
+
 /** The snackbar showing, which holds `text`. */
 export function snackbar(page: Page, text: string): Locator {
   return page.getByRole('status').filter({ hasText: text });

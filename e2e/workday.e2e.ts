@@ -5,6 +5,7 @@ import {
   cashier,
   dayMonthYear,
   establishment,
+  expectNavyTextButton,
   expectOnlyScreen,
   field,
   manager,
@@ -183,11 +184,15 @@ test('without an open work day, a member of staff opens today’s; the cash regi
   ).toBeVisible();
 
   await currentCard(page).getByRole('button', { name: 'Ouvrir une session' }).click();
+  // Text buttons are navy and keep their letter case, in the picker as in the dialog.
+  const picker = page.getByRole('dialog', { name: 'Sélectionner une date', exact: true });
+  for (const name of ['Annuler', 'OK']) await expectNavyTextButton(picker.getByRole('button', { name }));
   await pickCalendarDay(page, today());
   const confirm = dialog(page, 'Ouvrir une nouvelle session');
   await expect(confirm).toContainText(
     `Êtes-vous sûr de vouloir ouvrir une nouvelle session pour le ${dayText(today())} ?`,
   );
+  await expectNavyTextButton(confirm.getByRole('button', { name: 'Annuler' }));
   const opened = page.waitForResponse((response) => response.url().endsWith('/api/v1/open/day-session'));
   await confirm.getByRole('button', { name: 'Ouvrir', exact: true }).click();
   const openResponse = await opened;

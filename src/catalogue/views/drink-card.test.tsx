@@ -9,6 +9,7 @@ import type { JsonMap } from '../../core/utils/json';
 import { navigation } from '../../platform/navigation';
 import { overlays, type DialogEntry, type SheetEntry } from '../../platform/overlays';
 import { registry } from '../../platform/registry';
+import { handleSystemBack } from '../../platform/system-back';
 import { DrinkFormController } from '../drink-form-controller';
 import { DrinksController } from '../drinks-controller';
 import { EditDrinkPage } from '../pages/edit-drink-page';
@@ -162,6 +163,24 @@ describe('DrinkCard', () => {
 
     expect(controller.setDrinkStatus).not.toHaveBeenCalled();
     expect(button(host, 'Statut de la boisson').getAttribute('aria-checked')).toBe('true');
+  });
+
+  it('covers the screen with a spinner that the back action cannot close until the change is over', async () => {
+    let finish: () => void = () => undefined;
+    controller.setDrinkStatus.mockImplementation(() => new Promise<void>((done) => (finish = done)));
+    const host = await render(<DrinkCard drink={CASTEL} />);
+
+    await tap(button(host, 'Statut de la boisson'));
+    await act(async () => overlays.close(openDialog().id, true));
+    const [spinner] = overlays.open;
+    expect(overlays.open).toHaveLength(1);
+    expect(spinner).toMatchObject({ kind: 'dialog', options: { dismissible: false } });
+    expect(handleSystemBack()).toBe(true);
+    expect(overlays.open).toEqual([spinner]);
+
+    await act(async () => finish());
+    expect(overlays.open).toEqual([]);
+    expect(controller.setDrinkStatus).toHaveBeenCalledTimes(1);
   });
 
   it('reports a failure outside the status request', async () => {

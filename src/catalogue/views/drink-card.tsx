@@ -1,5 +1,4 @@
-import { useState } from 'react';
-import { IonIcon, IonLoading } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { createOutline, eyeOutline, trendingDownOutline } from 'ionicons/icons';
 import { notify } from '../../core/services/notifier';
 import { formatAmount, formatNumber } from '../../core/utils/format';
@@ -10,6 +9,7 @@ import { PageNames } from '../../core/utils/page-names';
 import { navigation } from '../../platform/navigation';
 import { usePageKey } from '../../platform/page-context';
 import { confirmDialog, showBottomSheet, type SheetProps } from '../../platform/overlays';
+import { withProgressDialog } from '../../platform/progress-dialog';
 import { registry } from '../../platform/registry';
 import { DrinkFormController } from '../drink-form-controller';
 import { drinkStockColor, readInteger, readName, type DrinkModel } from '../drink-model';
@@ -78,20 +78,17 @@ function confirmStatusChange(drink: DrinkModel, active: boolean): Promise<boolea
  * and threshold in the stock colour, and the actions loss, status switch, details and edit.
  */
 export function DrinkCard({ drink }: { drink: DrinkModel }) {
-  const [changingStatus, setChangingStatus] = useState(false);
   const pageKey = usePageKey();
   const active = isDrinkActive(drink);
   const stockColor = drinkStockColor(drink);
   const name = readName(drink);
 
+  // The spinner covers the screen until the change and its reload are over: no second change meanwhile.
   const changeStatusWithSpinner = async (value: boolean) => {
-    setChangingStatus(true);
     try {
-      await registry.find(DrinksController).setDrinkStatus(drinkId(drink), value);
+      await withProgressDialog(() => registry.find(DrinksController).setDrinkStatus(drinkId(drink), value));
     } catch (error) {
       notify('error', 'Erreur', `Impossible de modifier le statut de la boisson: ${String(error)}`);
-    } finally {
-      setChangingStatus(false);
     }
   };
 
@@ -167,8 +164,6 @@ export function DrinkCard({ drink }: { drink: DrinkModel }) {
           <IonIcon icon={createOutline} aria-hidden="true" />
         </button>
       </div>
-      {/* Drawn only while it shows: an overlay per card costs every list its render time. */}
-      {changingStatus && <IonLoading isOpen backdropDismiss={false} spinner="circular" />}
     </article>
   );
 }

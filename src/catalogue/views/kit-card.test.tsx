@@ -11,6 +11,7 @@ import { MemoryFolders } from '../../platform/file-store';
 import { navigation } from '../../platform/navigation';
 import { overlays, type DialogEntry, type SheetEntry } from '../../platform/overlays';
 import { registry } from '../../platform/registry';
+import { handleSystemBack } from '../../platform/system-back';
 import { DrinkImageService } from '../drink-image-service';
 import { CatalogueFailure, DrinksController } from '../drinks-controller';
 import { EditKitPage } from '../pages/edit-kit-page';
@@ -138,6 +139,24 @@ describe('KitCard', () => {
 
     expect(setKitStatus).not.toHaveBeenCalled();
     expect(feedback.messages()).toEqual([]);
+  });
+
+  it('keeps a spinner that the back action cannot close over the screen until the change is over', async () => {
+    let finish: (done: boolean) => void = () => undefined;
+    setKitStatus.mockImplementation(() => new Promise<boolean>((done) => (finish = done)));
+    const host = await render(<KitCard kit={PACK} />);
+
+    await tap(button(host, 'Statut du kit'));
+    await act(async () => overlays.close(openDialog().id, true));
+    const [spinner] = overlays.open;
+    expect(overlays.open).toHaveLength(1);
+    expect(spinner).toMatchObject({ kind: 'dialog', options: { dismissible: false } });
+    expect(handleSystemBack()).toBe(true);
+    expect(feedback.messages()).toEqual([]);
+
+    await act(async () => finish(true));
+    expect(overlays.open).toEqual([]);
+    expect(feedback.messages()).toEqual(['Kit désactivé / Le kit "Pack Soirée" a été désactivé avec succès']);
   });
 
   it('shows the failure of the status change in red', async () => {

@@ -1,5 +1,4 @@
-import { useState } from 'react';
-import { IonIcon, IonLoading } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { createOutline, cubeOutline, wine } from 'ionicons/icons';
 import { notify } from '../../core/services/notifier';
 import { formatAmount, formatNumber } from '../../core/utils/format';
@@ -7,6 +6,7 @@ import { palette } from '../../core/utils/palette';
 import { isJsonMap, readList, readText } from '../../core/utils/json';
 import { navigation } from '../../platform/navigation';
 import { confirmDialog } from '../../platform/overlays';
+import { withProgressDialog } from '../../platform/progress-dialog';
 import { registry } from '../../platform/registry';
 import { readInteger, readName } from '../drink-model';
 import { DrinksController } from '../drinks-controller';
@@ -48,16 +48,14 @@ function KitLine({ item }: { item: KitItemModel }) {
 
 /** One kit of the catalogue: its tile with the status strip, name, price, stock, lines and actions. */
 export function KitCard({ kit }: { kit: KitModel }) {
-  const [changingStatus, setChangingStatus] = useState(false);
   const shownActive = kit['status'] !== 'inactive';
   const name = readName(kit);
   const items = (readList(kit, 'items') ?? []).filter(isJsonMap);
 
   const toggleKitStatus = async (active: boolean) => {
-    setChangingStatus(true);
     try {
-      const done = await registry.find(DrinksController).setKitStatus(kitId(kit), active);
-      setChangingStatus(false);
+      const controller = registry.find(DrinksController);
+      const done = await withProgressDialog(() => controller.setKitStatus(kitId(kit), active));
       if (!done) return;
       const state = active ? 'activé' : 'désactivé';
       notify('success', `Kit ${state}`, `Le kit "${name}" a été ${state} avec succès`, {
@@ -65,7 +63,6 @@ export function KitCard({ kit }: { kit: KitModel }) {
         duration: 2000,
       });
     } catch (error) {
-      setChangingStatus(false);
       notify('error', 'Erreur', `Impossible de modifier le statut du kit: ${String(error)}`);
     }
   };
@@ -124,8 +121,6 @@ export function KitCard({ kit }: { kit: KitModel }) {
           ))}
         </ul>
       )}
-      {/* Drawn only while it shows: an overlay per card costs every list its render time. */}
-      {changingStatus && <IonLoading isOpen backdropDismiss={false} spinner="circular" />}
     </article>
   );
 }
