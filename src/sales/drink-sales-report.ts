@@ -1,4 +1,5 @@
-import { action, makeObservable, observable, observableRef } from 'mobx';
+import { action, makeObservable, observable } from 'mobx';
+import { ListLoader, replyData } from '../core/services/list-loader';
 import { formatApiDate } from '../core/utils/format';
 import { isJsonMap, type JsonMap } from '../core/utils/json';
 import { log } from '../platform/log';
@@ -29,28 +30,32 @@ function sortFigure(row: JsonMap, key: string): number {
  * Only the newest fetch's reply is applied; a failed fetch keeps the rows held.
  */
 export class DrinkSalesReport {
-  rows: JsonMap[] = [];
   sortKey: string = 'amount';
-  isLoading = false;
-  /** The failure of the newest fetch, or null. */
-  error: string | null = null;
 
+  private readonly list = new ListLoader<JsonMap[]>([], { logPrefix: 'Error loading daily inventories' });
   private cachedStartDay: Date | undefined;
   private cachedEndDay: Date | undefined;
   private cachedSortKey: string | undefined;
-  private ticket = 0;
 
   constructor(private readonly deps: DrinkSalesDependencies) {
-    makeObservable<DrinkSalesReport, 'apply' | 'finish'>(this, {
-      rows: observableRef,
+    makeObservable(this, {
       sortKey: observable,
-      isLoading: observable,
-      error: observable,
       setSortKey: action,
       sortDrinkSales: action,
-      apply: action,
-      finish: action,
     });
+  }
+
+  get rows(): JsonMap[] {
+    return this.list.value;
+  }
+
+  get isLoading(): boolean {
+    return this.list.isLoading;
+  }
+
+  /** The failure of the newest fetch, or null. */
+  get error(): string | null {
+    return this.list.error;
   }
 
   private isCached(startDay: Date, endDay: Date | undefined, sortKey: string): boolean {
@@ -78,9 +83,7 @@ export class DrinkSalesReport {
       log(`✅ Returning cached inventories (${this.rows.length} items)`);
       return this.rows;
     }
-    const ticket = ++this.ticket;
-    this.finish(true, this.error);
-    try {
+    const outcome = await this.list.load(async () => {
       log('🔄 Fetching fresh inventories data from API...');
       const query: Record<string, string> = {
         establishment_id: establishmentId,
@@ -91,22 +94,16 @@ export class DrinkSalesReport {
       const response = await this.deps.api.get('/daily-inventories/report', query);
       log('Response: ', response.data);
       log(`isSuccess: ${String(response.success)}`);
-      if (ticket !== this.ticket) return [];
-      if (!response.success) {
-        this.finish(false, response.message);
-        return [];
-      }
-      const data = response.data['data'];
+      const data = replyData(response)['data'];
       if (!Array.isArray(data)) throw new TypeError('"data" is not a list');
-      const rows = data.filter(isJsonMap);
-      this.apply(rows, startDay, endDay, sortKey);
-      log(`✅ Inventories data cached (${rows.length} items, expires in 5 minutes)`);
-      return rows;
-    } catch (error) {
-      log(`❌ Error loading daily inventories: ${String(error)}`);
-      if (ticket === this.ticket) this.finish(false, String(error));
-      return [];
-    }
+      return data.filter(isJsonMap);
+    });
+    if (outcome.status !== 'loaded') return [];
+    this.cachedStartDay = startDay;
+    this.cachedEndDay = endDay;
+    this.cachedSortKey = sortKey;
+    log(`✅ Inventories data cached (${outcome.value.length} items, expires in 5 minutes)`);
+    return outcome.value;
   }
 
   setSortKey(key: string): void {
@@ -120,25 +117,11 @@ export class DrinkSalesReport {
     try {
       const sorted = [...this.rows];
       if (figure !== undefined) sorted.sort((a, b) => sortFigure(b, figure) - sortFigure(a, figure));
-      this.rows = sorted;
+      this.list.set(sorted);
       this.cachedSortKey = key;
       log(`✅ Sorted ${sorted.length} inventory items by ${key} (client-side)`);
     } catch (error) {
       log(`❌ Error sorting inventories: ${String(error)}`);
     }
-  }
-
-  private apply(rows: JsonMap[], startDay: Date, endDay: Date | undefined, sortKey: string): void {
-    this.rows = rows;
-    this.cachedStartDay = startDay;
-    this.cachedEndDay = endDay;
-    this.cachedSortKey = sortKey;
-    this.isLoading = false;
-    this.error = null;
-  }
-
-  private finish(loading: boolean, error: string | null): void {
-    this.isLoading = loading;
-    this.error = error;
   }
 }

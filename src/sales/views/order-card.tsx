@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { addOutline, createOutline, eyeOutline, personOutline, trashOutline, warning } from 'ionicons/icons';
 import { notify } from '../../core/services/notifier';
 import { PermissionService } from '../../core/services/permission-service';
@@ -10,6 +10,7 @@ import { PageNames } from '../../core/utils/page-names';
 import { DrinkImage } from '../../catalogue/views/drink-image';
 import { navigation } from '../../platform/navigation';
 import { showDialog, type SheetProps } from '../../platform/overlays';
+import { withProgressDialog } from '../../platform/progress-dialog';
 import { isOpenSessionId } from '../../workday/is-open-session-id';
 import { findOrderController, type OrderController } from '../order-controller';
 import {
@@ -92,27 +93,6 @@ function DeleteConfirmation({ close }: SheetProps<boolean>) {
 }
 
 /** Runs `task` behind a progress dialog that a tap outside does not close. */
-async function withProgress(task: () => Promise<void>): Promise<void> {
-  let closeProgress: (() => void) | undefined;
-  const shown = showDialog(
-    ({ close }) => {
-      closeProgress = () => close();
-      return (
-        <div className="order-dialog order-progress" aria-busy="true">
-          <IonSpinner name="crescent" />
-        </div>
-      );
-    },
-    { dismissible: false },
-  );
-  try {
-    await task();
-  } finally {
-    closeProgress?.();
-    await shown;
-  }
-}
-
 function LineRow({ line }: { line: JsonMap }) {
   return (
     <div className="order-line">
@@ -172,7 +152,7 @@ export const OrderCard = observer(function OrderCard({ order, controller, onChan
     const confirmed = await showDialog<boolean>(DeleteConfirmation);
     if (confirmed !== true) return;
     try {
-      await withProgress(() => controller.deleteOrder(id));
+      await withProgressDialog(() => controller.deleteOrder(id));
       notify('success', 'Commande supprimée', 'La commande a été supprimée avec succès', { duration: 2000 });
       onChanged?.();
     } catch (error) {
