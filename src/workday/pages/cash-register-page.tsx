@@ -10,6 +10,7 @@ import { formatDayMonthYear } from '../../core/utils/format-day-month-year';
 import { LoadErrorState } from '../../core/views/load-error-state';
 import { ShellPage } from '../../core/views/shell-page';
 import { MovementSkeletonCard } from '../../core/views/skeleton-cards';
+import { VirtualList } from '../../core/views/virtual-list';
 import { navigation } from '../../platform/navigation';
 import { useController } from '../../platform/use-controller';
 import { CashMovementController } from '../cash-movement-controller';
@@ -22,6 +23,8 @@ import { CashMovementFormPage } from './cash-movement-form-page';
 import './cash-register-page.css';
 
 const FIRST_DAY = new Date(2020, 0, 1);
+/** Expected height of a movement card with the space below it, before it is measured. */
+const MOVEMENT_ROW_HEIGHT = 170;
 
 /** The last day that can be chosen: 365 days after now. */
 function lastDay(): Date {
@@ -127,9 +130,16 @@ export const CashRegisterPage = observer(function CashRegisterPage() {
           {rows.length === 0 ? (
             <EmptyMovements />
           ) : (
-            newestFirst(rows).map((row, index) => (
-              <CashMovementTile key={row.id ?? `movement-${index}`} movement={row} controller={controller} />
-            ))
+            <VirtualList
+              items={newestFirst(rows)}
+              itemKey={(row, index) => row.id ?? `movement-${index}`}
+              estimateSize={MOVEMENT_ROW_HEIGHT}
+              renderItem={(row) => (
+                <div className="cash-row">
+                  <CashMovementTile movement={row} controller={controller} />
+                </div>
+              )}
+            />
           )}
         </div>
       )}
