@@ -7,6 +7,7 @@ import { registerTestServices } from '../../core/testing/register-test-services'
 import { closeViews, openView, tap, typeText, type View } from '../../core/testing/render';
 import { resetServices } from '../../core/testing/reset-services';
 import { DaySessionUtils } from '../../core/utils/day-session-utils';
+import { afterNextFrame } from '../../platform/frame';
 import { navigation } from '../../platform/navigation';
 import { registry } from '../../platform/registry';
 
@@ -88,8 +89,10 @@ const rows = (index: number, selector: string) =>
   [...tab(index).querySelectorAll(selector)].map((row) => row.textContent);
 const fab = () => host.querySelector('.catalogue-fab');
 
+/** Types into the search, then lets the frame be drawn, after which the lists follow. */
 async function type(text: string): Promise<void> {
   await typeText(host.querySelector<HTMLInputElement>('.catalogue-search-input')!, text);
+  await act(() => new Promise<void>((done) => afterNextFrame(done)));
 }
 
 function apply(
@@ -148,6 +151,18 @@ describe('DrinksPage lists', () => {
     );
     // The categories tab has no empty-state text.
     expect(tab(2).querySelector('.catalogue-list-items')?.textContent).toBe('');
+  });
+
+  it('a keystroke draws the field alone; the lists follow once its frame is drawn', async () => {
+    await mount();
+    const input = host.querySelector<HTMLInputElement>('.catalogue-search-input')!;
+    await typeText(input, 'Fl');
+    expect(input.value).toBe('Fl');
+    expect(controller.searchText).toBe('Fl');
+    expect(rows(0, '.drink-row')).toEqual(['Awoulaba', 'Castel', 'Flag']);
+
+    await act(() => new Promise<void>((done) => afterNextFrame(done)));
+    expect(rows(0, '.drink-row')).toEqual(['Flag']);
   });
 
   it('starts its search field empty whatever search the controller holds, and passes the whole text on', async () => {
