@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { IonButton, IonContent, IonHeader, IonIcon, IonSpinner, IonToolbar } from '@ionic/react';
 import { alertCircleOutline, closeOutline, wine, wineOutline } from 'ionicons/icons';
 import { formatNumber } from '../../core/utils/format';
+import { VirtualList } from '../../core/views/virtual-list';
 import { log } from '../../platform/log';
 import { showBottomSheet, type SheetProps } from '../../platform/overlays';
 import { registry } from '../../platform/registry';
@@ -33,6 +34,9 @@ export async function loadCategoryDrinks(
     return [];
   }
 }
+
+/** Expected height of a drink card with its bottom margin, before it is measured. */
+const DRINK_CARD_HEIGHT = 178;
 
 type Load = { state: 'loading' } | { state: 'failed' } | { state: 'done'; drinks: DrinkModel[] };
 
@@ -106,9 +110,13 @@ export function CategoryDrinksSheet({ controller, category, close }: CategoryDri
         )}
         {load.state === 'done' && load.drinks.length > 0 && (
           <div className="category-sheet-list">
-            {load.drinks.map((drink, index) => (
-              <DrinkCard key={String(drink['id'] ?? index)} drink={drink} />
-            ))}
+            <VirtualList
+              items={load.drinks}
+              itemKey={(drink, index) => String(drink['id'] ?? index)}
+              estimateSize={DRINK_CARD_HEIGHT}
+              renderItem={(drink) => <DrinkCard drink={drink} />}
+              overscan={2}
+            />
           </div>
         )}
       </IonContent>
