@@ -317,6 +317,46 @@ describe('DrinksPage header actions', () => {
   });
 });
 
+describe('DrinksPage tab pages', () => {
+  it('draws the current tab first; the others once the browser is idle or when they are shown', async () => {
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (callback: () => void) => idle.push(callback));
+    vi.stubGlobal('cancelIdleCallback', () => undefined);
+    try {
+      await mount();
+      expect(rows(0, '.drink-row')).toEqual(['Awoulaba', 'Castel', 'Flag']);
+      const pages = () => [...host.querySelectorAll('ion-segment-content')];
+      expect(pages().map((page) => page.querySelector('.catalogue-tab') !== null)).toEqual([
+        true,
+        false,
+        false,
+      ]);
+
+      await act(async () => controller.tabController.animateTo(2));
+      expect(pages().map((page) => page.querySelector('.catalogue-tab') !== null)).toEqual([
+        true,
+        false,
+        true,
+      ]);
+      expect(pages()[2].textContent).toContain('Bières');
+
+      expect(idle.length).toBeGreaterThan(0);
+      await act(async () => idle.forEach((callback) => callback()));
+      expect(pages().map((page) => page.querySelector('.catalogue-tab') !== null)).toEqual([
+        true,
+        true,
+        true,
+      ]);
+      expect([...pages()[1].querySelectorAll('.kit-row')].map((row) => row.textContent)).toEqual([
+        'Duo',
+        'Pack fête',
+      ]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+});
+
 describe('DrinksPage floating button', () => {
   it('follows the current tab: " Ajouter boisson", " Créer un kit", then no button on the categories', async () => {
     await mount();
