@@ -279,6 +279,22 @@ describe('seeded state', () => {
     expect(onInitialPassword[0].user.initial_password).toBe(onInitialPassword[0].password);
   });
 
+  it('adds the extra drinks of a large catalogue to the seeded establishment alone', () => {
+    const plain = createDemoState();
+    const large = createDemoState(new Date(), { extraDrinks: 100 });
+    const count = (state: DemoState, establishmentId: string) =>
+      state.drinks.filter((drink) => drink.establishment_id === establishmentId).length;
+
+    const [main, counting] = seed.establishments;
+    expect(count(large, main.id)).toBe(count(plain, main.id) + 100);
+    expect(count(large, counting.id)).toBe(count(plain, counting.id));
+    expect(new Set(large.drinks.map((drink) => drink.id)).size).toBe(large.drinks.length);
+    const ownNames = large.drinks.filter((drink) => drink.establishment_id === main.id).map((d) => d.name);
+    expect(new Set(ownNames).size).toBe(ownNames.length);
+    const highest = Math.max(...large.drinks.map((drink) => Number(drink.id)));
+    expect(Number(large.ids.next('drinks'))).toBeGreaterThan(highest);
+  });
+
   it('shows as demo sign-in the owner account with its own password', () => {
     const owner = seed.accounts.find((account) => account.user.role.key === 'owner');
 

@@ -473,13 +473,14 @@ const suggestions: DrinkSuggestionRecord[] = suggestionRows.map(([id, name, imag
 export const seedCatalogue = { drinks, kits, waiters, suggestions };
 
 /**
- * `count` more drinks for measuring large catalogues: numbered variants of the seeded ones (same
- * categories and pictures, varied stock), with ids after the seeded ones.
+ * `count` more drinks of the seeded establishment for measuring large catalogues: numbered variants of its
+ * own drinks (same categories and pictures, varied stock), with ids after every seeded one.
  */
 export function extraDrinks(count: number): DrinkRecord[] {
   const firstId = drinks.reduce((highest, item) => Math.max(highest, Number(item.id)), 0) + 1;
+  const own = drinks.filter((item) => item.establishment_id === establishment.id);
   return Array.from({ length: count }, (_, index) => {
-    const base = drinks[index % drinks.length];
+    const base = own[index % own.length];
     const number = String(index + 1).padStart(4, '0');
     return {
       ...base,

@@ -3,7 +3,8 @@
 // settings, then measures both in the system's Chromium at 390 x 844 with the CPU slowed four times: the
 // first contentful paint of a cold start, and for catalogues of 200 and 2,000 extra drinks the time from
 // tapping "Boissons" to the drinks shown, the slowest and the median keystroke of a search (Event Timing,
-// as Interaction to Next Paint counts them) and the DOM nodes of the page. It is not a test.
+// as Interaction to Next Paint counts them) and the DOM nodes of the page; it also prints the compressed size
+// of the first screen's scripts. It is not a test.
 import { spawn } from 'node:child_process';
 import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -44,14 +45,37 @@ const median = (values) => {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 };
 
+/**
+ * The scripts of the first screen in the app's build: the entry, the shell it fetches at once (app-root)
+ * and everything they import statically.
+ */
+function firstScreenScripts(output) {
+  const chunks = (Array.isArray(output) ? output : [output]).flatMap((result) => result.output);
+  const byName = new Map(
+    chunks.filter((chunk) => chunk.type === 'chunk').map((chunk) => [chunk.fileName, chunk]),
+  );
+  const roots = [...byName.values()].filter(
+    (chunk) => chunk.isEntry || chunk.facadeModuleId?.endsWith(join('src', 'app', 'app-root.tsx')),
+  );
+  const files = new Set();
+  const visit = (chunk) => {
+    if (!chunk || files.has(chunk.fileName)) return;
+    files.add(chunk.fileName);
+    for (const name of chunk.imports) visit(byName.get(name));
+  };
+  roots.forEach(visit);
+  return [...files];
+}
+
 async function buildBoth() {
   const quiet = { logLevel: 'warn', configFile: join(ROOT, 'vite.config.ts') };
-  await build({ ...quiet, root: ROOT });
+  const output = await build({ ...quiet, root: ROOT });
   await build({
     ...quiet,
     root: join(ROOT, 'scripts', 'bench-minimal'),
     build: { outDir: MINIMAL_DIST, emptyOutDir: true },
   });
+  return firstScreenScripts(output);
 }
 
 const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.woff2': 'font/woff2' };
@@ -236,7 +260,7 @@ const ms = (value) => (value < 16 ? '<16 ms' : `${Math.round(value)} ms`);
 
 async function main() {
   console.log('Building the app and the reference page…');
-  await buildBoth();
+  const firstScreen = await buildBoth();
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: [
@@ -278,6 +302,7 @@ async function main() {
       readFileSync(join(DIST, 'index.html'), 'utf8'),
     );
     const entryKb = entry ? gzippedSize(DIST, [entry[1]]) / 1024 : NaN;
+    const firstScreenKb = gzippedSize(DIST, firstScreen) / 1024;
     console.log('');
     console.log(
       `CPU slowed ${CPU_SLOWDOWN}x, ${PHONE.viewport.width} x ${PHONE.viewport.height}, medians of ${COLD_STARTS} cold starts and of ${CATALOGUE_RUNS} catalogue runs`,
@@ -290,6 +315,7 @@ async function main() {
     console.log(`| ratio                              | ${(appFcp / minimalFcp).toFixed(2).padEnd(16)} |`);
     console.log(`| entry script (gzip)                | ${`${entryKb.toFixed(0)} KB`.padEnd(16)} |`);
     console.log(`| scripts fetched before FCP (gzip)  | ${`${scriptKb.toFixed(0)} KB`.padEnd(16)} |`);
+    console.log(`| first screen's scripts (gzip)      | ${`${firstScreenKb.toFixed(0)} KB`.padEnd(16)} |`);
     console.log('');
     console.log(`| extra drinks | "Boissons" shown | worst keystroke | median keystroke | DOM nodes |`);
     console.log('| ------------ | ---------------- | --------------- | ---------------- | --------- |');

@@ -39,10 +39,22 @@ export function normalizeSearch(text: string): string {
     .trim();
 }
 
+const foldedNames = new WeakMap<CatalogueRow, string>();
+
+/** The row's name in its search form, worked out once per row (rows are new objects at each load). */
+function foldedName(row: CatalogueRow): string {
+  let folded = foldedNames.get(row);
+  if (folded === undefined) {
+    folded = normalizeSearch(String(row['name'] ?? ''));
+    foldedNames.set(row, folded);
+  }
+  return folded;
+}
+
 function matching(rows: CatalogueRow[], search: string): CatalogueRow[] {
   const wanted = normalizeSearch(search);
   if (wanted === '') return rows;
-  return rows.filter((row) => normalizeSearch(String(row['name'] ?? '')).includes(wanted));
+  return rows.filter((row) => foldedName(row).includes(wanted));
 }
 
 /**

@@ -7,6 +7,7 @@ import { registerTestServices } from '../../core/testing/register-test-services'
 import { closeViews, openView, tap, typeText, type View } from '../../core/testing/render';
 import { resetServices } from '../../core/testing/reset-services';
 import { DaySessionUtils } from '../../core/utils/day-session-utils';
+import { afterNextFrame } from '../../platform/frame';
 import { navigation } from '../../platform/navigation';
 import { registry } from '../../platform/registry';
 
@@ -88,8 +89,10 @@ const rows = (index: number, selector: string) =>
   [...tab(index).querySelectorAll(selector)].map((row) => row.textContent);
 const fab = () => host.querySelector('.catalogue-fab');
 
+/** Types into the search, then lets the frame be drawn, after which the lists follow. */
 async function type(text: string): Promise<void> {
   await typeText(host.querySelector<HTMLInputElement>('.catalogue-search-input')!, text);
+  await act(() => new Promise<void>((done) => afterNextFrame(done)));
 }
 
 function apply(
@@ -148,6 +151,18 @@ describe('DrinksPage lists', () => {
     );
     // The categories tab has no empty-state text.
     expect(tab(2).querySelector('.catalogue-list-items')?.textContent).toBe('');
+  });
+
+  it('a keystroke draws the field alone; the lists follow once its frame is drawn', async () => {
+    await mount();
+    const input = host.querySelector<HTMLInputElement>('.catalogue-search-input')!;
+    await typeText(input, 'Fl');
+    expect(input.value).toBe('Fl');
+    expect(controller.searchText).toBe('Fl');
+    expect(rows(0, '.drink-row')).toEqual(['Awoulaba', 'Castel', 'Flag']);
+
+    await act(() => new Promise<void>((done) => afterNextFrame(done)));
+    expect(rows(0, '.drink-row')).toEqual(['Flag']);
   });
 
   it('starts its search field empty whatever search the controller holds, and passes the whole text on', async () => {
@@ -299,6 +314,46 @@ describe('DrinksPage header actions', () => {
     await tap(tab(2).querySelector('.catalogue-header-action'));
     expect(sheets.opened).toEqual([DrinkFilterSheet, CategorySortSheet]);
     expect([controller.pendingSortKey, controller.pendingStatus]).toEqual(['total_bottles', 'active']);
+  });
+});
+
+describe('DrinksPage tab pages', () => {
+  it('draws the current tab first; the others once the browser is idle or when they are shown', async () => {
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (callback: () => void) => idle.push(callback));
+    vi.stubGlobal('cancelIdleCallback', () => undefined);
+    try {
+      await mount();
+      expect(rows(0, '.drink-row')).toEqual(['Awoulaba', 'Castel', 'Flag']);
+      const pages = () => [...host.querySelectorAll('ion-segment-content')];
+      expect(pages().map((page) => page.querySelector('.catalogue-tab') !== null)).toEqual([
+        true,
+        false,
+        false,
+      ]);
+
+      await act(async () => controller.tabController.animateTo(2));
+      expect(pages().map((page) => page.querySelector('.catalogue-tab') !== null)).toEqual([
+        true,
+        false,
+        true,
+      ]);
+      expect(pages()[2].textContent).toContain('Bières');
+
+      expect(idle.length).toBeGreaterThan(0);
+      await act(async () => idle.forEach((callback) => callback()));
+      expect(pages().map((page) => page.querySelector('.catalogue-tab') !== null)).toEqual([
+        true,
+        true,
+        true,
+      ]);
+      expect([...pages()[1].querySelectorAll('.kit-row')].map((row) => row.textContent)).toEqual([
+        'Duo',
+        'Pack fête',
+      ]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });
 

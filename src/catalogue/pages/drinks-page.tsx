@@ -1,4 +1,5 @@
-import { memo, useDeferredValue, useId, useState, type ReactNode } from 'react';
+import { memo, startTransition, useEffect, useId, useState, type ReactNode } from 'react';
+import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import {
   IonButton,
@@ -29,6 +30,7 @@ import { LoadErrorState } from '../../core/views/load-error-state';
 import { ShellPage } from '../../core/views/shell-page';
 import { AmountSkeletonCard, BlockSkeletonCard, PictureSkeletonCard } from '../../core/views/skeleton-cards';
 import { VirtualList } from '../../core/views/virtual-list';
+import { afterNextFrame } from '../../platform/frame';
 import { log } from '../../platform/log';
 import { navigation } from '../../platform/navigation';
 import { showBottomSheet } from '../../platform/overlays';
@@ -293,11 +295,34 @@ function SearchField({ controller }: ControllerProps) {
   );
 }
 
+/**
+ * The search text that a list filters by: the controller's, taken once the frame of the keystroke that
+ * changed it has been drawn (the keystroke paints the field alone; the list follows, yielding to typing).
+ */
+function useListSearch(controller: DrinksController): string {
+  const [text, setText] = useState(() => controller.searchText);
+  useEffect(() => {
+    let live = true;
+    const stop = reaction(
+      () => controller.searchText,
+      (value) =>
+        afterNextFrame(() => {
+          if (live) startTransition(() => setText(value));
+        }),
+    );
+    setText(controller.searchText);
+    return () => {
+      live = false;
+      stop();
+    };
+  }, [controller]);
+  return text;
+}
+
 const renderDrink = (drink: DrinkModel) => <MemoDrinkCard drink={drink} />;
 
 const DrinksList = observer(function DrinksList({ controller, filters }: ListProps) {
-  // A keystroke paints the search field at once; the list follows in a render that yields to typing.
-  const searchText = useDeferredValue(controller.searchText);
+  const searchText = useListSearch(controller);
   if (controller.isLoading) return <Skeletons card={PictureSkeletonCard} />;
   if (controller.lists.drinks.error !== null)
     return <CatalogueLoadError controller={controller} list="drinks" />;
@@ -368,7 +393,7 @@ const KitsChips = observer(function KitsChips({ controller }: ControllerProps) {
 const renderKit = (kit: KitModel) => <MemoKitCard kit={kit} />;
 
 const KitsList = observer(function KitsList({ controller, filters }: ListProps) {
-  const searchText = useDeferredValue(controller.searchText);
+  const searchText = useListSearch(controller);
   if (controller.isLoading) return <Skeletons card={BlockSkeletonCard} />;
   if (controller.lists.kits.error !== null) return <CatalogueLoadError controller={controller} list="kits" />;
   const kits = filters.kits(controller.kits, searchText, controller.sortKey);
@@ -452,7 +477,7 @@ const CategoriesChips = observer(function CategoriesChips({ controller }: Contro
 });
 
 const CategoriesList = observer(function CategoriesList({ controller, filters }: ListProps) {
-  const searchText = useDeferredValue(controller.searchText);
+  const searchText = useListSearch(controller);
   if (controller.isLoading) return <Skeletons card={AmountSkeletonCard} />;
   if (controller.lists.categories.error !== null)
     return <CatalogueLoadError controller={controller} list="categories" />;
@@ -481,6 +506,30 @@ function CategoriesTab({ controller, filters }: ListProps) {
   );
 }
 
+type IdleGlobal = {
+  requestIdleCallback?: (callback: () => void, options?: { timeout: number }) => number;
+  cancelIdleCallback?: (handle: number) => void;
+};
+
+/**
+ * Whether a tab page draws its content: from the first time it is the current one, else once the browser
+ * is idle after the lists have loaded (at once where the browser cannot tell), so that opening the
+ * catalogue draws the current tab first.
+ */
+function useTabDrawn(current: boolean, loading: boolean): boolean {
+  const idle = (globalThis as IdleGlobal).requestIdleCallback;
+  const [idleCame, setIdleCame] = useState(typeof idle !== 'function');
+  const [wasCurrent, setWasCurrent] = useState(current);
+  if (current && !wasCurrent) setWasCurrent(true);
+  const drawn = current || wasCurrent || idleCame;
+  useEffect(() => {
+    if (drawn || loading || typeof idle !== 'function') return;
+    const handle = idle(() => setIdleCame(true), { timeout: 3000 });
+    return () => (globalThis as IdleGlobal).cancelIdleCallback?.(handle);
+  }, [drawn, loading, idle]);
+  return drawn;
+}
+
 /** One page of the swiped tab pages; the pages beside the current one are out of reach until shown. */
 const TabPage = observer(function TabPage({
   controller,
@@ -489,9 +538,10 @@ const TabPage = observer(function TabPage({
   children,
 }: ControllerProps & { index: number; id: string; children: ReactNode }) {
   const current = controller.currentTabIndex === index;
+  const drawn = useTabDrawn(current, controller.isLoading);
   return (
     <IonSegmentContent id={id} role="tabpanel" aria-hidden={current ? undefined : 'true'} inert={!current}>
-      {children}
+      {drawn ? children : null}
     </IonSegmentContent>
   );
 });

@@ -74,6 +74,17 @@ describe('CategoryDrinksSheet', () => {
     expect(close).toHaveBeenCalledTimes(1);
   });
 
+  it('draws only the first cards of a large category', async () => {
+    const drinks = Array.from({ length: 400 }, (_, index) => ({ id: `d${index}`, name: `Vin ${index}` }));
+    const { controller } = controllerAnswering(async () => drinks);
+    await view.render(<CategoryDrinksSheet controller={controller} category={category} close={vi.fn()} />);
+    await act(async () => undefined);
+    const drawn = [...host.querySelectorAll('.drink-row')].map((row) => row.textContent);
+    expect(drawn.length).toBeGreaterThan(0);
+    expect(drawn.length).toBeLessThan(100);
+    expect(drawn[0]).toBe('Vin 0');
+  });
+
   it('tells an empty category, and writes "null" for a missing drink count', async () => {
     const { controller } = controllerAnswering(async () => []);
     await view.render(

@@ -198,9 +198,10 @@ function PageScrollList<T>({
       ),
   });
 
-  if (!scrollElement) {
+  // Without size observers (server rendering, unit tests) rows cannot be measured: the first rows are drawn.
+  if (!scrollElement || typeof ResizeObserver === 'undefined') {
     // Until the scrolling element is known, a screenful of rows (not more: each row costs a render).
-    const shown = scrollElement === null ? STATIC_ROWS : Math.ceil(fallbackHeight() / estimateSize) + 1;
+    const shown = scrollElement === undefined ? Math.ceil(fallbackHeight() / estimateSize) + 1 : STATIC_ROWS;
     return (
       <div ref={listRef} className={className}>
         {items.slice(0, shown).map((item, index) => (

@@ -105,6 +105,23 @@ describe('CashRegisterPage', () => {
     ]);
   });
 
+  it('draws only the first cards of a long day, newest first', async () => {
+    rowsByDay = {
+      '2025-03-05': Array.from({ length: 500 }, (_, index) => ({
+        id: `m${index}`,
+        movement_type_key: 'input',
+        amount: 1000 + index,
+        payment_method_key: 'cash',
+        created_at: `2025-03-05T${String(8 + Math.floor(index / 60)).padStart(2, '0')}:${String(index % 60).padStart(2, '0')}:00`,
+      })),
+    };
+    await mount({ current_day_session: OPEN_DAY });
+    const cards = [...host.querySelectorAll('.movement-card')];
+    expect(cards.length).toBeGreaterThan(0);
+    expect(cards.length).toBeLessThan(100);
+    expect(cards[0].getAttribute('aria-label')).toBe('Entrée 1 499 FCFA');
+  });
+
   it('hides the summary and shows the empty state when the day has no movement', async () => {
     rowsByDay = {};
     await mount({ current_day_session: OPEN_DAY });

@@ -23,8 +23,8 @@ import { CashMovementFormPage } from './cash-movement-form-page';
 import './cash-register-page.css';
 
 const FIRST_DAY = new Date(2020, 0, 1);
-/** The expected height of a movement row with its gap, before it is measured. */
-const MOVEMENT_ROW_HEIGHT = 104;
+/** Expected height of a movement card with the space below it, before it is measured. */
+const MOVEMENT_ROW_HEIGHT = 170;
 
 /** The last day that can be chosen: 365 days after now. */
 function lastDay(): Date {
