@@ -247,6 +247,12 @@ describe('order routes', () => {
     if (workDay) workDay.is_open = false;
     expect((await call('DELETE', `/orders/${id}`)).status).toBe(409);
     expect((await call('PUT', `/orders/${id}`, saleBody(day))).status).toBe(409);
+    const unpaid = await call('PATCH', `/orders/${id}/payment-status`, { is_paid: false });
+    expect(unpaid).toMatchObject({
+      status: 409,
+      body: { message: 'La session de travail de cette commande est fermée' },
+    });
+    expect(state.orders.find((order) => order.id === id)?.is_paid).toBe(true);
   });
 
   it('serves the active drinks with their category and the kits with their items', async () => {

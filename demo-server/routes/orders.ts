@@ -558,6 +558,8 @@ export function orderRoutes(state: DemoState): Hono<DemoEnv> {
       const session = sessionOf(c);
       const order = ownOrder(c, session);
       if (order instanceof Response) return order;
+      // A payment changes the takings of the order's work day: refused once that day is closed.
+      if (!workDayOf(order)?.is_open) return reply.fail(c, 409, CLOSED_DAY);
       const isPaid = body['is_paid'];
       if (typeof isPaid !== 'boolean')
         return invalid(c, { is_paid: ['Le statut de paiement doit être vrai ou faux'] });
