@@ -1,4 +1,4 @@
-import { useRef, useState, type TouchEvent } from 'react';
+import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { IonFab, IonIcon, IonSpinner } from '@ionic/react';
 import { add, createOutline, imageOutline, lockClosedOutline } from 'ionicons/icons';
@@ -6,6 +6,7 @@ import { PermissionService } from '../../core/services/permission-service';
 import { readText, type JsonMap } from '../../core/utils/json';
 import { LoadErrorState } from '../../core/views/load-error-state';
 import { ShellPage } from '../../core/views/shell-page';
+import { useTabSwipe } from '../../core/views/use-tab-swipe';
 import { VirtualList } from '../../core/views/virtual-list';
 import { useController } from '../../platform/use-controller';
 import { ProfileController } from '../profile-controller';
@@ -21,8 +22,6 @@ import { roleColor } from '../views/role-color';
 import { openRoleSheet } from '../views/role-sheet';
 import { UserCard } from '../views/user-card';
 import './profile-page.css';
-
-const SWIPE_DISTANCE = 60;
 
 /** A value as the profile shows it: a text unchanged, a number written out, else "N/A". */
 function shown(record: JsonMap, key: string): string {
@@ -214,21 +213,8 @@ const UsersTab = observer(function UsersTab({
 export const ProfilePage = observer(function ProfilePage() {
   const controller = useController(ProfileController, () => new ProfileController());
   const [tab, setTab] = useState(0);
-  const swipeStart = useRef<{ x: number; y: number } | null>(null);
   // A clear sideways swipe over the tabs' content moves to the neighbouring tab.
-  const onTouchStart = (event: TouchEvent) => {
-    const touch = event.touches[0];
-    swipeStart.current = touch ? { x: touch.clientX, y: touch.clientY } : null;
-  };
-  const onTouchEnd = (event: TouchEvent) => {
-    const start = swipeStart.current;
-    const touch = event.changedTouches[0];
-    swipeStart.current = null;
-    if (!start || !touch) return;
-    const dx = touch.clientX - start.x;
-    if (Math.abs(dx) < SWIPE_DISTANCE || Math.abs(dx) < 2 * Math.abs(touch.clientY - start.y)) return;
-    setTab(dx < 0 ? 1 : 0);
-  };
+  const swipe = useTabSwipe(tab, 2, setTab);
   // The stored user's role decides what is offered; read at each render.
   const canManage = PermissionService.isOwnerOrManager();
   const isOwner = PermissionService.isOwner();
@@ -250,7 +236,7 @@ export const ProfilePage = observer(function ProfilePage() {
           <IonSpinner name="circular" aria-label="Chargement" />
         </div>
       ) : (
-        <div className="profile-body" onTouchStart={onTouchStart} onTouchEnd={onTouchEnd}>
+        <div className="profile-body" {...swipe}>
           <div className="profile-tabs" role="tablist">
             {['Etablissement', 'Utilisateurs'].map((label, index) => (
               <button

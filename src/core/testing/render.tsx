@@ -67,6 +67,20 @@ export async function tap(element: Element | null | undefined): Promise<void> {
   });
 }
 
+/** A one-finger move over the element from (200, 300) by (dx, dy): a touchstart, then a touchend. */
+export async function swipeOver(element: Element | null | undefined, dx: number, dy = 0): Promise<void> {
+  if (!element) throw new Error('nothing to swipe');
+  const touchEvent = (type: string, list: 'touches' | 'changedTouches', x: number, y: number) => {
+    const event = new Event(type, { bubbles: true });
+    Object.defineProperty(event, list, { value: [{ clientX: x, clientY: y }] });
+    return event;
+  };
+  await act(async () => {
+    element.dispatchEvent(touchEvent('touchstart', 'touches', 200, 300));
+    element.dispatchEvent(touchEvent('touchend', 'changedTouches', 200 + dx, 300 + dy));
+  });
+}
+
 /** Types the text into the input as a browser does: through the native value setter, then an input event. */
 export async function typeText(input: HTMLInputElement, text: string): Promise<void> {
   const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')?.set;

@@ -3,7 +3,7 @@ import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { recordFeedback, type RecordedFeedback } from '../../core/testing/record-feedback';
 import { registerTestServices, type SentRequest } from '../../core/testing/register-test-services';
-import { closeViews, openView, tap, type View } from '../../core/testing/render';
+import { closeViews, openView, swipeOver, tap, type View } from '../../core/testing/render';
 import { resetServices } from '../../core/testing/reset-services';
 import { AppEvents } from '../../core/utils/app-events';
 import type { JsonMap } from '../../core/utils/json';
@@ -110,6 +110,27 @@ describe('SalesPage', () => {
     expect(texts(host, '.waiter-summary-name')).toEqual(['Serveur inconnu', 'Fatou']);
     await tap(host.querySelectorAll('.sales-tab')[2]);
     expect(paths().at(-1)).toBe('/daily-inventories/report');
+  });
+
+  it('a clear sideways swipe moves to the neighbouring tab; a scroll and a swipe past the ends do not', async () => {
+    const host = await mount({ uses_realtime_orders: true });
+    const selected = () => host.querySelector('.sales-tab.selected')?.textContent;
+    const swipe = (dx: number, dy = 0) => swipeOver(host.querySelector('.sales-tab-content'), dx, dy);
+    await swipe(100);
+    expect(selected()).toBe('Commandes');
+    await swipe(-100);
+    expect(selected()).toBe('Serveur(se)');
+    await swipe(-100, 80);
+    expect(selected()).toBe('Serveur(se)');
+    await swipe(-40);
+    expect(selected()).toBe('Serveur(se)');
+    await swipe(-100);
+    expect(selected()).toBe('Boissons');
+    expect(paths().at(-1)).toBe('/daily-inventories/report');
+    await swipe(-100);
+    expect(selected()).toBe('Boissons');
+    await swipe(100);
+    expect(selected()).toBe('Serveur(se)');
   });
 
   it('filters the cards by chip while every chip keeps the counts of all the orders', async () => {

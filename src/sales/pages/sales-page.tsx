@@ -13,6 +13,7 @@ import { PageNames } from '../../core/utils/page-names';
 import { LoadErrorState } from '../../core/views/load-error-state';
 import { Refreshable } from '../../core/views/refreshable';
 import { ShellPage } from '../../core/views/shell-page';
+import { useTabSwipe } from '../../core/views/use-tab-swipe';
 import { MovementSkeletonCard } from '../../core/views/skeleton-cards';
 import { VirtualList } from '../../core/views/virtual-list';
 import { log } from '../../platform/log';
@@ -217,6 +218,8 @@ export const SalesPage = observer(function SalesPage() {
   };
 
   const showsDrinks = !realtime || tab === DRINKS_TAB;
+  // In the orders mode a clear sideways swipe over the tab's content moves to the neighbouring tab.
+  const swipe = useTabSwipe(tab, TABS.length, selectTab);
 
   const showDay = async (picked: Date) => {
     setDay(picked);
@@ -263,12 +266,18 @@ export const SalesPage = observer(function SalesPage() {
         <DayHeader day={day} onPick={() => void pickDay()} />
         {realtime && <SalesTabBar selected={tab} onSelect={selectTab} />}
       </div>
-      {!realtime || tab === DRINKS_TAB ? (
+      {!realtime ? (
         <DrinkSalesTab controller={controller} day={day} />
-      ) : tab === 0 ? (
-        <OrdersTab controller={controller} day={day} />
       ) : (
-        <WaitersTab controller={controller} day={day} />
+        <div className="sales-tab-content" {...swipe}>
+          {tab === DRINKS_TAB ? (
+            <DrinkSalesTab controller={controller} day={day} />
+          ) : tab === 0 ? (
+            <OrdersTab controller={controller} day={day} />
+          ) : (
+            <WaitersTab controller={controller} day={day} />
+          )}
+        </div>
       )}
       {fab && (
         <IonFab slot="fixed" vertical="bottom" horizontal="end">
