@@ -154,15 +154,26 @@ describe('DrinksPage lists', () => {
   });
 
   it('a keystroke draws the field alone; the lists follow once its frame is drawn', async () => {
-    await mount();
-    const input = host.querySelector<HTMLInputElement>('.catalogue-search-input')!;
-    await typeText(input, 'Fl');
-    expect(input.value).toBe('Fl');
-    expect(controller.searchText).toBe('Fl');
-    expect(rows(0, '.drink-row')).toEqual(['Awoulaba', 'Castel', 'Flag']);
+    // The frames are drawn by the test: a busy machine cannot draw one before the first look.
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
+    try {
+      await mount();
+      const input = host.querySelector<HTMLInputElement>('.catalogue-search-input')!;
+      await typeText(input, 'Fl');
+      expect(input.value).toBe('Fl');
+      expect(controller.searchText).toBe('Fl');
+      expect(rows(0, '.drink-row')).toEqual(['Awoulaba', 'Castel', 'Flag']);
 
-    await act(() => new Promise<void>((done) => afterNextFrame(done)));
-    expect(rows(0, '.drink-row')).toEqual(['Flag']);
+      expect(frames.length).toBeGreaterThan(0);
+      await act(async () => {
+        frames.splice(0).forEach((draw) => draw(performance.now()));
+        await new Promise((done) => setTimeout(done, 0));
+      });
+      expect(rows(0, '.drink-row')).toEqual(['Flag']);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('starts its search field empty whatever search the controller holds, and passes the whole text on', async () => {
