@@ -1,6 +1,8 @@
 // Field rules of the sign-in and password forms. Each takes the field's text and answers null when it is
 // valid, else the message to show under the field. Lengths count the characters of the masked text.
 
+import { PHONE_TEXT_LENGTH } from '../core/utils/phone-mask';
+
 type FieldText = string | null | undefined;
 
 const isEmpty = (text: FieldText): text is null | undefined | '' =>
@@ -12,10 +14,10 @@ export function validateEstablishmentCode(text: FieldText): string | null {
   return null;
 }
 
-/** A complete number "+225 XX XX XX XX XX" has 19 characters: every one of its ten digits is needed. */
+/** Every one of the number's ten digits is needed. */
 export function validatePhoneNumber(text: FieldText): string | null {
   if (isEmpty(text)) return 'Le numéro de téléphone est requis';
-  if (text.length < 19) return 'Numéro de téléphone invalide';
+  if (text.length < PHONE_TEXT_LENGTH) return 'Numéro de téléphone invalide';
   return null;
 }
 

@@ -14,8 +14,8 @@ describe('waiter form rules', () => {
   it.each([
     ['', null],
     ['+225 07 12 34 56 78', null],
-    // One digit short: 18 characters still pass.
-    ['+225 07 12 34 56 7', null],
+    // One digit short.
+    ['+225 07 12 34 56 7', 'Numéro de téléphone invalide'],
     ['+225 07 12 34 56 ', 'Numéro de téléphone invalide'],
     ['+225 07', 'Numéro de téléphone invalide'],
   ])('phone "%s"', (text, message) => {

@@ -1,4 +1,5 @@
 // Field rules of the waiter form: each answers null when the text is valid, else the message to show.
+import { PHONE_TEXT_LENGTH } from '../core/utils/phone-mask';
 
 export function validateWaiterName(text: string | null | undefined): string | null {
   const name = (text ?? '').trim();
@@ -7,9 +8,9 @@ export function validateWaiterName(text: string | null | undefined): string | nu
   return null;
 }
 
-/** Optional; a number that is given needs 18 characters of its masked form (one digit short passes). */
+/** Optional; a number that is given needs all ten of its digits. */
 export function validateWaiterPhone(text: string | null | undefined): string | null {
   const phone = text ?? '';
-  if (phone !== '' && phone.length < 18) return 'Numéro de téléphone invalide';
+  if (phone !== '' && phone.length < PHONE_TEXT_LENGTH) return 'Numéro de téléphone invalide';
   return null;
 }

@@ -4,6 +4,9 @@ const digit = /\d/;
 
 const PHONE_PREFIX = '+225 ';
 
+/** The characters of a complete masked number "+225 XX XX XX XX XX": all ten digits are needed. */
+export const PHONE_TEXT_LENGTH = 19;
+
 /**
  * Puts the whole "+225 " before digits typed or pasted into an empty field, so that each "#" takes one
  * digit whatever it is: without it a leading "2" would be read as the prefix's own "2". A text that
