@@ -33,6 +33,8 @@ export interface DemoAppOptions {
   picturesRoot?: string;
   /** Serves POST "/test/reset", which puts the seeded data back (end-to-end journeys only). */
   testReset?: boolean;
+  /** Told of each establishment registered, with the code its staff sign in with. */
+  onRegistered?: (establishment: { name: string; code: string }) => void;
 }
 
 export const DEFAULT_STATIC_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..', 'dist');
@@ -95,7 +97,7 @@ export function createDemoApp(state: DemoState = createDemoState(), options: Dem
   app.use(`${API_PREFIX}/*`, authMiddleware(state));
   app.route(API_PREFIX, picklistRoutes(state));
   app.route(API_PREFIX, meRoutes());
-  app.route(API_PREFIX, authRoutes(state));
+  app.route(API_PREFIX, authRoutes(state, options.onRegistered));
   app.route(API_PREFIX, daySessionRoutes(state));
   app.route(API_PREFIX, cashMovementRoutes(state));
   app.route(API_PREFIX, catalogueRoutes(state));

@@ -27,7 +27,12 @@ if (!Number.isInteger(extraDrinks) || extraDrinks < 0 || extraDrinks > 100_000) 
 const state = createDemoState(new Date(), { extraDrinks });
 // DEMO_REGISTRATION_REVIEW=1: a registered establishment waits for validation (its logins are refused).
 state.registrationReview = process.env.DEMO_REGISTRATION_REVIEW === '1';
-const app = createDemoApp(state, { testReset: process.env.DEMO_TEST_RESET === '1' });
+const app = createDemoApp(state, {
+  testReset: process.env.DEMO_TEST_RESET === '1',
+  // The code is given only in the registration's reply: the console shows it to whoever runs the demo.
+  onRegistered: ({ name, code }) =>
+    console.log(`Registered establishment ${JSON.stringify(name)}: code ${code}`),
+});
 const server = serve({ fetch: app.fetch, port, hostname }, (info) => {
   const shownHost = ['127.0.0.1', '0.0.0.0', '::', '::1'].includes(hostname) ? 'localhost' : hostname;
   const { code, phoneNumber, password } = seed.demoSignIn;

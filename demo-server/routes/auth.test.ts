@@ -15,7 +15,8 @@ const [owner, manager, , onInitialPassword] = seed.accounts;
 const CODE = seed.establishments[0].code;
 
 function setUp(state: DemoState = createDemoState()) {
-  const app = createDemoApp(state);
+  const registered: { name: string; code: string }[] = [];
+  const app = createDemoApp(state, { onRegistered: (establishment) => registered.push(establishment) });
   const post = async (path: string, body?: unknown, token?: string) => {
     const headers: Record<string, string> = { 'Content-Type': 'application/json' };
     if (token !== undefined) headers['Authorization'] = `Bearer ${token}`;
@@ -41,7 +42,7 @@ function setUp(state: DemoState = createDemoState()) {
   };
   const me = async (token: string) =>
     (await app.request('/api/v1/me', { headers: { Authorization: `Bearer ${token}` } })).status;
-  return { app, state, post, login, loginBody, tokenOf, me };
+  return { app, state, post, login, loginBody, tokenOf, me, registered };
 }
 
 const registration = {
@@ -188,7 +189,7 @@ describe('logout', () => {
 
 describe('registration', () => {
   it('creates the establishment with a new four-digit code and its owner, who can then sign in', async () => {
-    const { post, login, state } = setUp();
+    const { post, login, state, registered } = setUp();
 
     const { status, body } = await post('/auth/register', { ...registration, sponsorship_code: 'AMI-42' });
 
@@ -206,6 +207,8 @@ describe('registration', () => {
       uses_realtime_orders: false,
     });
     expect(establishment.code).toMatch(/^\d{4}$/);
+    // Whoever runs the demo is told the code to sign in with.
+    expect(registered).toMatchObject([{ name: 'Cave du Plateau', code: establishment.code }]);
     expect(
       state.establishments.map((item) => item.code).filter((code) => code === establishment.code),
     ).toHaveLength(1);

@@ -153,7 +153,10 @@ function readRegistration(state: DemoState, body: Body): { form: Registration } 
 }
 
 /** Login, logout, registration of a new establishment and the change of the signed-in user's password. */
-export function authRoutes(state: DemoState): Hono<DemoEnv> {
+export function authRoutes(
+  state: DemoState,
+  onRegistered: (establishment: { name: string; code: string }) => void = () => undefined,
+): Hono<DemoEnv> {
   const routes = new Hono<DemoEnv>();
 
   routes.post('/auth/login', async (c) => {
@@ -257,6 +260,7 @@ export function authRoutes(state: DemoState): Hono<DemoEnv> {
     state.establishments.push(establishment);
     if (state.registrationReview) state.pendingEstablishmentIds.add(establishment.id);
     state.accounts.push({ establishmentId: establishment.id, passwordHash, user });
+    onRegistered(establishment);
     return done(c, 'Inscription réussie', { establishment, user }, 201);
   });
 
