@@ -182,6 +182,8 @@ describe('period lists', () => {
     const calls: string[] = [];
     const source: PeriodOrderSource & PeriodDrinkSalesSource = {
       orders,
+      ordersError: null,
+      drinkSalesError: null,
       getDailyInventoriesForDate: async (start, sort, end) => {
         calls.push(`drinks ${start.toISOString()} ${sort} ${end?.toISOString() ?? '-'}`);
         return rows;
@@ -250,6 +252,7 @@ describe('period lists', () => {
     await setUp();
     const yesterday = deferred<JsonMap[]>();
     const source: PeriodDrinkSalesSource = {
+      drinkSalesError: null,
       getDailyInventoriesForDate: (start) =>
         start.getDate() === 11 ? yesterday.promise : Promise.resolve([{ drink_id: 'today' }]),
     };
@@ -264,13 +267,63 @@ describe('period lists', () => {
     expect(journal.isLoadingPeriodData).toBe(false);
   });
 
-  it('empties a list whose loader fails', async () => {
-    await setUp();
-    respond = () => ({ status: 500, body: { success: false, message: 'Panne' } });
-    const journal = new JournalController({ now: () => NOW });
-    journal.periodStockMovements = [{ id: 'old' }];
-    await journal.loadStockMovementsForPeriod('Hier');
-    expect(journal.periodStockMovements).toEqual([]);
-    expect(feedback.logs).toContain('❌ Error loading stock movements: Panne');
-  });
+  it.each([
+    {
+      list: 'periodStockMovements',
+      load: (journal: JournalController) => journal.loadStockMovementsForPeriod('Hier'),
+      log: '❌ Error loading stock movements: Panne',
+    },
+    {
+      list: 'periodCashMovements',
+      load: (journal: JournalController) => journal.loadCashMovementsForPeriod('Hier'),
+      log: undefined,
+    },
+    {
+      list: 'periodOrders',
+      load: (journal: JournalController) => journal.loadOrdersForPeriod('Hier'),
+      log: 'Error loading orders for period Hier: Error: Panne',
+    },
+    {
+      list: 'periodDrinkSales',
+      load: (journal: JournalController) => journal.loadDrinkSalesForPeriod('Hier'),
+      log: 'Error loading drinks sales for period Hier: Error: Panne',
+    },
+  ] as const)(
+    'a failed load of $list empties it and keeps the failure until a load succeeds',
+    async (row) => {
+      await setUp();
+      let failing = true;
+      respond = () =>
+        failing ? { status: 500, body: { success: false, message: 'Panne' } } : ok([{ id: 'r1' }]);
+      type Source = PeriodOrderSource & PeriodDrinkSalesSource;
+      const source: { -readonly [K in keyof Source]: Source[K] } = {
+        orders: [],
+        ordersError: null,
+        drinkSalesError: null,
+        loadOrders: async () => {
+          source.ordersError = failing ? 'Panne' : null;
+          source.orders = failing ? [] : [{ id: 'r1' }];
+        },
+        getDailyInventoriesForDate: async () => {
+          source.drinkSalesError = failing ? 'Panne' : null;
+          return failing ? [] : [{ id: 'r1' }];
+        },
+      };
+      const journal = new JournalController({
+        now: () => NOW,
+        orderSource: () => source,
+        drinkSalesSource: () => source,
+      });
+      journal[row.list] = [{ id: 'old' }] as never;
+      await row.load(journal);
+      expect(journal[row.list]).toEqual([]);
+      expect(journal.periodError(row.list)).toBe('Panne');
+      expect(journal.isLoadingPeriodData).toBe(false);
+      if (row.log !== undefined) expect(feedback.logs).toContain(row.log);
+      failing = false;
+      await row.load(journal);
+      expect(journal.periodError(row.list)).toBeNull();
+      expect(journal[row.list]).toEqual([expect.objectContaining({ id: 'r1' })]);
+    },
+  );
 });

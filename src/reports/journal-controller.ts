@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
-import { ApiService } from '../core/services/api-service';
+import { ApiMessages, ApiService } from '../core/services/api-service';
 import { ConnectivityService } from '../core/services/connectivity-service';
-import { ListLoader } from '../core/services/list-loader';
+import { ListLoader, LoadFailure } from '../core/services/list-loader';
 import { notify, notifyOffline } from '../core/services/notifier';
 import { PicklistService } from '../core/services/picklist-service';
 import { StorageService } from '../core/services/storage-service';
@@ -50,6 +50,10 @@ export type StatisticsRecord = Partial<Record<StatisticKey, number>>;
 
 export type DrinkSalesSort = 'amount' | 'quantity';
 
+/** The four lists of the period report. */
+export type PeriodListName =
+  'periodOrders' | 'periodCashMovements' | 'periodStockMovements' | 'periodDrinkSales';
+
 type StatisticsField =
   | 'todayStatistics'
   | 'yesterdayStatistics'
@@ -91,11 +95,15 @@ export function toIntOrZero(value: unknown): number {
 export interface PeriodOrderSource {
   loadOrders(start: Date, end?: Date): Promise<void>;
   readonly orders: readonly JsonMap[];
+  /** The failure of the newest load of the orders, or null. */
+  readonly ordersError: string | null;
 }
 
 /** What the journal uses of the orders controller: the drinks sold over a period. */
 export interface PeriodDrinkSalesSource {
   getDailyInventoriesForDate(start: Date, sortKey: string, end?: Date): Promise<JsonMap[]>;
+  /** The failure of the newest load of the drinks sold, or null. */
+  readonly drinkSalesError: string | null;
 }
 
 export interface JournalControllerOptions {
@@ -370,16 +378,24 @@ export class JournalController {
     return Object.values(this.periodLists).some((list) => list.isLoading);
   }
 
+  /** The failure of a period list's newest load, shown by its tab in place of the empty text. */
+  periodError(list: PeriodListName): string | null {
+    return this.periodLists[list].error;
+  }
+
   async loadDrinkSalesForPeriod(label: string): Promise<void> {
     await this.runPeriodLoader('periodDrinkSales', label, async (range) => {
       try {
-        const orders = this.drinkSalesSource();
-        const rows = await orders.getDailyInventoriesForDate(range.start, this.drinkSalesSortKey, range.end);
+        const source = this.drinkSalesSource();
+        const rows = await source.getDailyInventoriesForDate(range.start, this.drinkSalesSortKey, range.end);
+        // A failed load answers no rows and leaves its failure on the source.
+        if (rows.length === 0 && source.drinkSalesError !== null)
+          throw new LoadFailure(source.drinkSalesError);
         log(`Loaded ${rows.length} drink sales for period ${label}`);
         return rows;
       } catch (error) {
         log(`Error loading drinks sales for period ${label}: ${String(error)}`);
-        return [];
+        throw error;
       }
     });
   }
@@ -390,10 +406,11 @@ export class JournalController {
       try {
         const orders = this.orderSource();
         await orders.loadOrders(range.start, range.end);
+        if (orders.ordersError !== null) throw new LoadFailure(orders.ordersError);
         return [...orders.orders];
       } catch (error) {
         log(`Error loading orders for period ${label}: ${String(error)}`);
-        return [];
+        throw error;
       }
     });
   }
@@ -401,45 +418,42 @@ export class JournalController {
   async loadCashMovementsForPeriod(label: string): Promise<void> {
     this.periodCashMovements = [];
     await this.runPeriodLoader('periodCashMovements', label, async (range) => {
-      try {
-        const cashMovements = this.cashMovementController();
-        await cashMovements.loadCashMovements(range.start, range.end);
-        return [...cashMovements.cashMovements];
-      } catch {
-        return [];
-      }
+      const cashMovements = this.cashMovementController();
+      await cashMovements.loadCashMovements(range.start, range.end);
+      if (cashMovements.loadError !== null) throw new LoadFailure(cashMovements.loadError);
+      return [...cashMovements.cashMovements];
     });
   }
 
   async loadStockMovementsForPeriod(label: string): Promise<void> {
     await this.runPeriodLoader('periodStockMovements', label, async (range, establishmentId) => {
+      const query: Record<string, string> = {
+        establishment_id: establishmentId,
+        start_date: formatApiDate(range.start),
+      };
+      if (range.end !== undefined) query['end_date'] = formatApiDate(range.end);
+      const response = await this.api.get('/stock-movements', query);
+      if (!response.success) {
+        log(`❌ Error loading stock movements: ${response.message}`);
+        throw new LoadFailure(response.message);
+      }
       try {
-        const query: Record<string, string> = {
-          establishment_id: establishmentId,
-          start_date: formatApiDate(range.start),
-        };
-        if (range.end !== undefined) query['end_date'] = formatApiDate(range.end);
-        const response = await this.api.get('/stock-movements', query);
-        if (!response.success) {
-          log(`❌ Error loading stock movements: ${response.message}`);
-          return [];
-        }
         const data = response.data['data'];
         if (!Array.isArray(data)) throw new TypeError('"data" is not a list');
         return data.filter(isJsonMap);
       } catch (error) {
         log(`❌ Error loading stock movements for period ${label}: ${String(error)}`);
-        return [];
+        throw new LoadFailure(ApiMessages.decodeError);
       }
     });
   }
 
   /**
    * The common steps of the period loaders: the stored establishment (a closed work day does not stop the
-   * reports) and the label's range. A failure ends as an empty list; a load overtaken by a newer one of the
-   * same list, or by `clearPeriodData`, changes nothing.
+   * reports) and the label's range. A failure empties the list and keeps its text as the list's error; a
+   * load overtaken by a newer one of the same list, or by `clearPeriodData`, changes nothing.
    */
-  private async runPeriodLoader<K extends keyof JournalController['periodLists']>(
+  private async runPeriodLoader<K extends PeriodListName>(
     list: K,
     label: string,
     load: (
@@ -448,16 +462,12 @@ export class JournalController {
     ) => Promise<JournalController['periodLists'][K]['value']>,
   ): Promise<void> {
     const loader = this.periodLists[list] as ListLoader<JournalController['periodLists'][K]['value']>;
-    await loader.load(async () => {
-      try {
-        const establishmentId = this.store.getEstablishmentId();
-        if (establishmentId === undefined) return [];
-        return await load(resolvePeriodRange(label, this.now()), establishmentId);
-      } catch (error) {
-        log(`❌ Error loading period data: ${String(error)}`);
-        return [];
-      }
+    const outcome = await loader.load(async () => {
+      const establishmentId = this.store.getEstablishmentId();
+      if (establishmentId === undefined) return [];
+      return await load(resolvePeriodRange(label, this.now()), establishmentId);
     });
+    if (outcome.status === 'failed') loader.set([]);
   }
 
   private setCredits(credits: JsonMap[]): void {

@@ -282,6 +282,11 @@ export class OrderController extends OrderCart {
     return this.drinkSales.sortKey;
   }
 
+  /** The failure of the newest load of the drinks sold, or null. */
+  get drinkSalesError(): string | null {
+    return this.drinkSales.error;
+  }
+
   getDailyInventoriesForDate(
     startDay: Date,
     sortKey: string,

@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { IonIcon } from '@ionic/react';
 import { cartOutline, cashOutline, cubeOutline, swapVertical, wineOutline } from 'ionicons/icons';
 import { ShellPage } from '../../core/views/shell-page';
+import { LoadErrorState } from '../../core/views/load-error-state';
 import { MovementSkeletonCard, SummarySkeletonCard } from '../../core/views/skeleton-cards';
 import { VirtualList } from '../../core/views/virtual-list';
 import { log } from '../../platform/log';
@@ -54,15 +55,22 @@ function Skeletons({ count, summary = false }: { count: number; summary?: boolea
 interface TabListProps<T> {
   loaded: boolean;
   loading: boolean;
+  /** The failure of the list's newest load, shown with a way to try again. */
+  error: string | null;
+  onRetry: () => void;
   items: readonly T[];
   skeletons: ReactNode;
   empty: ReactNode;
   children: ReactNode;
 }
 
-/** The three states of a tab: placeholders while busy and empty, the empty text once loaded, the list. */
-function TabList<T>({ loaded, loading, items, skeletons, empty, children }: TabListProps<T>) {
+/**
+ * The states of a tab: placeholders while busy and empty, the failure with a retry, the empty text once
+ * loaded, the list.
+ */
+function TabList<T>({ loaded, loading, error, onRetry, items, skeletons, empty, children }: TabListProps<T>) {
   if ((!loaded || loading) && items.length === 0) return <>{skeletons}</>;
+  if (error !== null) return <LoadErrorState message={error} onRetry={onRetry} />;
   if (items.length === 0) return <>{empty}</>;
   return <>{children}</>;
 }
@@ -84,6 +92,8 @@ const DrinksTab = observer(function DrinksTab({
     <TabList
       loaded={loaded}
       loading={journal.isLoadingPeriodData}
+      error={journal.periodError('periodDrinkSales')}
+      onRetry={() => void journal.loadDrinkSalesForPeriod(label)}
       items={rows}
       skeletons={<Skeletons count={5} summary />}
       empty={
@@ -134,6 +144,8 @@ const CashMovementsTab = observer(function CashMovementsTab({
     <TabList
       loaded={loaded}
       loading={journal.isLoadingPeriodData}
+      error={journal.periodError('periodCashMovements')}
+      onRetry={() => void journal.loadCashMovementsForPeriod(label)}
       items={rows}
       skeletons={<Skeletons count={6} />}
       empty={
@@ -172,6 +184,8 @@ const StockMovementsTab = observer(function StockMovementsTab({
     <TabList
       loaded={loaded}
       loading={journal.isLoadingPeriodData}
+      error={journal.periodError('periodStockMovements')}
+      onRetry={() => void journal.loadStockMovementsForPeriod(label)}
       items={rows}
       skeletons={<Skeletons count={5} />}
       empty={
@@ -206,6 +220,8 @@ const OrdersTab = observer(function OrdersTab({
     <TabList
       loaded={loaded}
       loading={journal.isLoadingPeriodData}
+      error={journal.periodError('periodOrders')}
+      onRetry={() => void journal.loadOrdersForPeriod(label)}
       items={rows}
       skeletons={<Skeletons count={4} />}
       empty={
