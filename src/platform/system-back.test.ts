@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { drawer } from './drawer';
 import { navigation } from './navigation';
@@ -52,6 +53,39 @@ describe('the system back action', () => {
     expect(handleSystemBack()).toBe(true);
     await expect(dialog).resolves.toBe(false);
     expect(navigation.stack).toHaveLength(2);
+  });
+
+  it("closes the newest shown toolkit popover (a menu, a select's options) before any dialog", async () => {
+    navigation.setPages({ first: First, second: Second });
+    void navigation.replaceAll('first');
+    void navigation.push('second');
+    const dialog = confirmDialog({ title: 'Supprimer', message: '?', confirmText: 'Supprimer' });
+    const popover = (hidden: boolean) => {
+      const element = document.createElement('ion-popover') as HTMLIonPopoverElement;
+      if (hidden) element.classList.add('overlay-hidden');
+      element.dismiss = vi.fn(async () => {
+        element.classList.add('overlay-hidden');
+        return true;
+      });
+      document.body.append(element);
+      return element;
+    };
+    const [older, newer, hidden] = [popover(false), popover(false), popover(true)];
+    try {
+      expect(handleSystemBack()).toBe(true);
+      expect(
+        [older.dismiss, newer.dismiss, hidden.dismiss].map((dismiss) => vi.mocked(dismiss).mock.calls.length),
+      ).toEqual([0, 1, 0]);
+      expect(handleSystemBack()).toBe(true);
+      expect(vi.mocked(older.dismiss)).toHaveBeenCalledOnce();
+      expect(overlays.open).toHaveLength(1);
+
+      expect(handleSystemBack()).toBe(true);
+      await expect(dialog).resolves.toBe(false);
+      expect(navigation.stack).toHaveLength(2);
+    } finally {
+      for (const element of [older, newer, hidden]) element.remove();
+    }
   });
 
   it('answers false on the first page with nothing open, and never pops the first page', () => {

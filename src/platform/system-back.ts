@@ -5,9 +5,18 @@ import { navigation } from './navigation';
 import { overlays } from './overlays';
 import { snackbarQueue } from './snackbar';
 
+/** The toolkit's popovers shown outside the overlay host (a card's menu, a select's options), newest last. */
+function topToolkitPopover(): HTMLIonPopoverElement | undefined {
+  if (typeof document === 'undefined') return undefined;
+  const shown = [...document.querySelectorAll('ion-popover')].filter(
+    (popover) => !popover.classList.contains('overlay-hidden'),
+  );
+  return shown[shown.length - 1];
+}
+
 /**
- * The system's back action: closes the snackbar showing, else the open drawer, else the top dialog or
- * sheet, else pops the navigation stack. Answers false when there was nothing to close (the app is then
+ * The system's back action: closes the snackbar showing, else the open drawer, else an open menu or
+ * select, else the top dialog or sheet, else pops the navigation stack. Answers false when there was nothing to close (the app is then
  * left).
  */
 export function handleSystemBack(): boolean {
@@ -17,6 +26,11 @@ export function handleSystemBack(): boolean {
   }
   if (drawer.isOpen) {
     void drawer.close();
+    return true;
+  }
+  const popover = topToolkitPopover();
+  if (popover) {
+    void popover.dismiss();
     return true;
   }
   const top = overlays.open[overlays.open.length - 1];
