@@ -57,6 +57,20 @@ describe('Navigation', () => {
     expect(listenerRan).toBe(true);
   });
 
+  it('returns to the named page below, or puts it in place of the top page', async () => {
+    const navigation = setup();
+    const form = navigation.push('/b');
+    navigation.returnTo('/a');
+    await expect(form).resolves.toBeUndefined();
+    expect(navigation.stack.map((entry) => entry.name)).toEqual(['/a']);
+    const other = navigation.push('/b');
+    const otherKey = navigation.current?.key;
+    navigation.returnTo('/b');
+    await expect(other).resolves.toBeUndefined();
+    expect(navigation.stack.map((entry) => entry.name)).toEqual(['/a', '/b']);
+    expect(navigation.current?.key).not.toBe(otherKey);
+  });
+
   it('removes the controllers of a page when it leaves the stack', () => {
     const navigation = setup();
     void navigation.push('/b');

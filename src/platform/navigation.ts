@@ -89,6 +89,15 @@ export class Navigation {
     return true;
   }
 
+  /**
+   * Leaves the top page for the named one: back to it when it stands just below, else the named page in the
+   * top page's place. A form thus returns to the list that opened it instead of stacking a copy.
+   */
+  returnTo(name: string): void {
+    if (this.stack[this.stack.length - 2]?.name === name) this.back();
+    else void this.replace(name);
+  }
+
   /** Closes the given page, wherever it stands, with a result. */
   close(key: string, result?: unknown): void {
     if (this.current?.key === key) {

@@ -463,7 +463,8 @@ describe('editing an order', () => {
     ]);
     expect(put?.body).toMatchObject({ total_amount: 3000, detail: '1 Cola, 1 Pack', waiter_id: 'w2' });
     expect(feedback.messages()).toEqual(['Succès / Commande modifiée avec succès']);
-    expect(navigation.stack.map((entry) => entry.name)).toEqual([PageNames.orders, PageNames.orders]);
+    // Back to the sales screen that opened the form, not a second copy of it.
+    expect(navigation.stack.map((entry) => entry.name)).toEqual([PageNames.orders]);
   });
 
   it('leaves edit mode when the order cannot be loaded, so no empty update is sent', async () => {

@@ -187,7 +187,7 @@ export async function updateOrder(controller: OrderController): Promise<void> {
   }
   notify('success', 'Succès', 'Commande modifiée avec succès', { duration: SUCCESS_MS });
   void reloadAfterWrite(controller);
-  void navigation.replace(PageNames.orders);
+  navigation.returnTo(PageNames.orders);
 }
 
 /** Runs a payment or deletion write; raises its failure ("Exception: " + message as text). */

@@ -211,9 +211,6 @@ export class CashMovementWrites {
     await this.hooks.reload();
     this.hooks.form.clearForm();
     await delay(RETURN_DELAY_MS);
-    const stack = navigation.stack;
-    const below = stack[stack.length - 2];
-    if (below?.name === PageNames.cashRegister) navigation.back();
-    else void navigation.replace(PageNames.cashRegister);
+    navigation.returnTo(PageNames.cashRegister);
   }
 }
