@@ -151,6 +151,11 @@ describe('SalesPage', () => {
       ),
     ).toEqual(['o2']);
     expect(chips()).toEqual(before);
+
+    // The chosen chip outlives a visit to another tab.
+    await swipeOver(host.querySelector('.sales-tab-content'), -100, 0);
+    await swipeOver(host.querySelector('.sales-tab-content'), 100, 0);
+    expect(host.querySelectorAll('[data-testid="order-card"]')).toHaveLength(1);
   });
 
   it('reloads the shown orders, not the drinks sold, when the refresh counter changes', async () => {

@@ -89,11 +89,15 @@ function EmptyState({ icon, title, text }: { icon: string; title: string; text: 
 const OrdersTab = observer(function OrdersTab({
   controller,
   day,
+  filter,
+  setFilter,
 }: {
   controller: OrderController;
   day: Date;
+  /** Held by the page, so that it outlives a visit to another tab. */
+  filter: OrderFilter;
+  setFilter: (filter: OrderFilter) => void;
 }) {
-  const [filter, setFilter] = useState<OrderFilter>('all');
   const reload = () => controller.loadOrders(day, undefined, true);
   let body;
   if (controller.isLoadingOrders) body = <Skeletons />;
@@ -184,6 +188,7 @@ export const SalesPage = observer(function SalesPage() {
   const storage = registry.find(StorageService);
   const [realtime, setRealtime] = useState(() => readRealtimeFlag(storage));
   const [tab, setTab] = useState(0);
+  const [orderFilter, setOrderFilter] = useState<OrderFilter>('all');
   const [day, setDay] = useState(() => initialDay(storage));
   const controller = findOrderController();
 
@@ -273,7 +278,7 @@ export const SalesPage = observer(function SalesPage() {
           {tab === DRINKS_TAB ? (
             <DrinkSalesTab controller={controller} day={day} />
           ) : tab === 0 ? (
-            <OrdersTab controller={controller} day={day} />
+            <OrdersTab controller={controller} day={day} filter={orderFilter} setFilter={setOrderFilter} />
           ) : (
             <WaitersTab controller={controller} day={day} />
           )}

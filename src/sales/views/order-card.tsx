@@ -92,7 +92,7 @@ function DeleteConfirmation({ close }: SheetProps<boolean>) {
   );
 }
 
-/** Runs `task` behind a progress dialog that a tap outside does not close. */
+/** One line of the card: picture, name and unit price, quantity, amount. */
 function LineRow({ line }: { line: JsonMap }) {
   return (
     <div className="order-line">
