@@ -125,6 +125,17 @@ describe('the count', () => {
     expect([controller.modifiedCount, controller.notesText]).toEqual([0, '']);
   });
 
+  it('counts the active drinks only, though the listing also sends the ones switched off', async () => {
+    const listing = [
+      { ...DRINKS[0], is_active: true },
+      { ...DRINKS[1], is_active: false },
+      { ...DRINKS[2], is_active: 0 },
+      { id: 'd4', name: 'Beaufort', stock: 2 },
+    ];
+    const { controller } = await setup({ 'GET /drinks/establishment/e1/all': () => drinksReply(listing) });
+    expect(controller.countLines.map((line) => line.drink_id)).toEqual(['d1', 'd4']);
+  });
+
   it('a drinks reply without "drinks" gives no lines; a failed reload keeps the lines and says why', async () => {
     let reply: Reply = { body: { success: true, data: {} } };
     const { controller } = await setup({ 'GET /drinks/establishment/e1/all': () => reply });

@@ -37,6 +37,12 @@ function maps(list: unknown[] | undefined): JsonMap[] {
  * The inventories of the establishment: the count of a new one (one line per active drink, counted against
  * the recorded stock), the saved inventories and the one shown in detail.
  */
+/** A drink marked inactive ("is_active" false or 0); one without the mark counts as active. */
+function isSwitchedOff(drink: JsonMap): boolean {
+  const flag = drink['is_active'];
+  return flag === false || flag === 0 || flag === '0';
+}
+
 export class InventoryController {
   readonly drinksList = new ListLoader<JsonMap[]>([]);
   readonly inventoriesList = new ListLoader<JsonMap[]>([]);
@@ -333,8 +339,9 @@ export class InventoryController {
   }
 
   /**
-   * The drinks as the server records them now, or undefined without a stored establishment. A failed reply
-   * raises its message.
+   * The active drinks as the server records them now, or undefined without a stored establishment. A drink
+   * switched off is left out even when the listing sends it (the catalogue's listing holds both). A failed
+   * reply raises its message.
    */
   private async fetchDrinks(): Promise<JsonMap[] | undefined> {
     const establishmentId = this.storage.getEstablishmentId();
@@ -342,7 +349,9 @@ export class InventoryController {
     const response = await this.api.get(apiPath`/drinks/establishment/${establishmentId}/all`, {
       include_inactive: 'false',
     });
-    return maps(readList(readMap(replyData(response), 'data'), 'drinks'));
+    return maps(readList(readMap(replyData(response), 'data'), 'drinks')).filter(
+      (drink) => !isSwitchedOff(drink),
+    );
   }
 
   /**
