@@ -3,6 +3,10 @@ import { countOf, type CartLine, type CatalogueRow, type ItemType } from './orde
 
 export type FormPage = 1 | 2;
 
+function heldKey(itemId: unknown, type: ItemType): string {
+  return `${type}:${String(itemId)}`;
+}
+
 /** The state of the order being filled: its cart, payment, waiter, search, page and edit mode. */
 export class OrderCart {
   lines: CartLine[] = [];
@@ -18,6 +22,8 @@ export class OrderCart {
   formTab = 0;
   isEditMode = false;
   editOrderId = '';
+  /** The quantities the edited order holds already, by item: its bottles count as available to it. */
+  heldByOrder: ReadonlyMap<string, number> = new Map();
 
   constructor() {
     makeObservable(this, {
@@ -33,6 +39,7 @@ export class OrderCart {
       formTab: observable,
       isEditMode: observable,
       editOrderId: observable,
+      heldByOrder: observableRef,
       addToCart: action,
       setCartQuantity: action,
       removeCartLine: action,
@@ -48,8 +55,18 @@ export class OrderCart {
       startEdit: action,
       leaveEditMode: action,
       setLines: action,
+      holdLoadedLines: action,
       setLoadedPayment: action,
     });
+  }
+
+  /**
+   * The most of an item that the cart may hold: its stock, plus in edit mode what the edited order holds
+   * already (the stock is counted after that order).
+   */
+  quantityLimit(itemId: unknown, type: ItemType, stock: number): number {
+    if (!this.isEditMode) return stock;
+    return stock + (this.heldByOrder.get(heldKey(itemId, type)) ?? 0);
   }
 
   /** The index of the line of an item, or -1. */
@@ -158,11 +175,23 @@ export class OrderCart {
     this.paymentMethodId = '';
     this.mobileMoneyId = '';
     this.lines = [];
+    this.heldByOrder = new Map();
   }
 
   leaveEditMode(): void {
     this.isEditMode = false;
     this.editOrderId = '';
+    this.heldByOrder = new Map();
+  }
+
+  /** Records the loaded lines of the edited order as what it holds already. */
+  holdLoadedLines(lines: readonly CartLine[]): void {
+    const held = new Map<string, number>();
+    for (const line of lines) {
+      const key = heldKey(line['item_id'], line['type'] as ItemType);
+      held.set(key, (held.get(key) ?? 0) + countOf(line, 'quantity'));
+    }
+    this.heldByOrder = held;
   }
 
   setLines(lines: CartLine[]): void {

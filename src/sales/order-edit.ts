@@ -65,6 +65,7 @@ export async function initFromOrder(controller: OrderController, order: OrderMod
       const movement = readMap(data, 'cash_movement');
       const waiterId = data['waiter_id'];
       controller.setLines(lines);
+      controller.holdLoadedLines(lines);
       controller.setLoadedPayment({
         isPaid: (data['is_paid'] ?? 0) === 1,
         paymentMethodId: textOrEmpty(movement?.['payment_method_id']),

@@ -37,7 +37,7 @@ export const OrderDrinkCard = observer(function OrderDrinkCard({ row, controller
       </div>
       <QuantityControls
         quantity={quantity}
-        stock={stock}
+        stock={controller.quantityLimit(row['id'], 'drink', stock)}
         name={name}
         onAdd={() => controller.addToCart(row, 'drink')}
         onRemoveOne={() => controller.setCartQuantity(controller.lineIndex(row['id'], 'drink'), quantity - 1)}

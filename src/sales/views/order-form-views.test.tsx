@@ -88,6 +88,34 @@ describe('quantity controls of the cards', () => {
     expect(hasButton(host, 'Ajouter Cola')).toBe(true);
   });
 
+  it("in edit mode counts the edited order's own bottles and kits as available to it", async () => {
+    const orders = await controller();
+    const lines = [
+      { item_id: 'd1', type: 'drink', name: 'Cola', unit_price: 500, quantity: 2, total: 1000, stock: 1 },
+      { item_id: 'k1', type: 'kit', name: 'Pack', unit_price: 2000, quantity: 1, total: 2000, stock: 0 },
+    ];
+    orders.startEdit('o1');
+    orders.setLines(lines);
+    orders.holdLoadedLines(lines);
+    const drink = await render(
+      <OrderDrinkCard row={{ id: 'd1', name: 'Cola', price: 500, stock: 1 }} controller={orders} />,
+    );
+    expect(drink.querySelector('.order-card-stock')?.textContent).toBe('Stock: 1');
+    await tap(button(drink, 'Plus de Cola'));
+    expect(orders.quantityOf('d1', 'drink')).toBe(3);
+    expect(button(drink, 'Plus de Cola').disabled).toBe(true);
+    const kit = await render(
+      <OrderKitCard row={{ id: 'k1', name: 'Pack', price: 2000, stock: 0 }} controller={orders} />,
+    );
+    expect(button(kit, 'Plus de Pack').disabled).toBe(true);
+    await tap(button(kit, 'Moins de Pack'));
+    expect(button(kit, 'Ajouter Pack').disabled).toBe(false);
+
+    // A new order counts the stock alone.
+    orders.leaveEditMode();
+    expect(orders.quantityLimit('d1', 'drink', 1)).toBe(1);
+  });
+
   it('shows an inactive kit with its badge and no controls', async () => {
     const orders = await controller();
     const row = {

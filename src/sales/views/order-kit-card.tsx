@@ -38,7 +38,7 @@ export const OrderKitCard = observer(function OrderKitCard({ row, controller }: 
         {!inactive && (
           <QuantityControls
             quantity={quantity}
-            stock={stock}
+            stock={controller.quantityLimit(row['id'], 'kit', stock)}
             name={name}
             onAdd={() => controller.addToCart(row, 'kit')}
             onRemoveOne={() =>

@@ -5,13 +5,14 @@ import './order-form-views.css';
 export interface QuantityControlsProps {
   /** The item's quantity in the cart. */
   quantity: number;
+  /** The most the cart may hold (the stock, with what an edited order holds already). */
   stock: number;
   name: string;
   onAdd: () => void;
   onRemoveOne: () => void;
 }
 
-/** Add, or plus / quantity / minus, bounded by the stock. */
+/** Add, or plus / quantity / minus, bounded by the stock available. */
 export function QuantityControls({ quantity, stock, name, onAdd, onRemoveOne }: QuantityControlsProps) {
   if (quantity <= 0) {
     return (
