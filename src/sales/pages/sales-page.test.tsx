@@ -7,7 +7,9 @@ import { closeViews, openView, swipeOver, tap, type View } from '../../core/test
 import { resetServices } from '../../core/testing/reset-services';
 import { AppEvents } from '../../core/utils/app-events';
 import type { JsonMap } from '../../core/utils/json';
+import { renderTopOverlay } from '../../core/testing/render-top-overlay';
 import { navigation } from '../../platform/navigation';
+import { overlays } from '../../platform/overlays';
 import { SalesPage } from './sales-page';
 
 const OPEN_DAY = { id: 's5', day: '2025-03-05', is_open: true };
@@ -33,6 +35,8 @@ const ORDERS: JsonMap[] = [
   },
 ];
 
+/** The orders the server lists; a test may change them after the screen has loaded. */
+let listed: JsonMap[] = ORDERS;
 let view: View;
 let requests: SentRequest[];
 let feedback: RecordedFeedback;
@@ -44,7 +48,7 @@ async function mount(
   const setup = await registerTestServices({
     stored: { current_user: USER, current_establishment: { id: 'e1', ...establishment }, ...stored },
     respond: (request) => {
-      if (request.path === '/orders') return { body: { success: true, data: ORDERS } };
+      if (request.path === '/orders') return { body: { success: true, data: listed } };
       if (request.path === '/daily-inventories/report') {
         return {
           body: {
@@ -79,6 +83,8 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  listed = ORDERS;
+  overlays.closeAll();
   closeViews();
   feedback.restore();
   resetServices();
@@ -131,6 +137,28 @@ describe('SalesPage', () => {
     expect(selected()).toBe('Boissons');
     await swipe(100);
     expect(selected()).toBe('Serveur(se)');
+  });
+
+  it("a waiter's sheet counts on its chips the orders it fetched, not those of the row it was opened from", async () => {
+    const host = await mount({ uses_realtime_orders: true });
+    await tap(host.querySelectorAll('.sales-tab')[1]);
+    // An order of the waiter arrives after the tab was drawn.
+    listed = [
+      ...ORDERS,
+      { id: 'o4', is_paid: false, total_amount: 3000, waiter_id: 'w1', waiter: { full_name: 'Fatou' } },
+    ];
+    const fatou = [...host.querySelectorAll('.waiter-summary-card')].find((card) =>
+      card.textContent?.includes('Fatou'),
+    );
+    await tap(fatou?.querySelector('.waiter-summary-button'));
+    const sheet = await renderTopOverlay('sheet');
+    await vi.waitFor(() =>
+      expect(texts(sheet, '.order-filter-chip')).toEqual([
+        'Toutes3 - 20 000 FCFA',
+        'Payées2 - 17 000 FCFA',
+        'Non payées1 - 3 000 FCFA',
+      ]),
+    );
   });
 
   it('filters the cards by chip while every chip keeps the counts of all the orders', async () => {

@@ -15,7 +15,12 @@ import { VirtualList } from '../../core/views/virtual-list';
 import { log } from '../../platform/log';
 import { showBottomSheet, type SheetProps } from '../../platform/overlays';
 import { findOrderController } from '../order-controller';
-import type { OrderModel, WaiterStatisticsRow } from '../order-model';
+import {
+  summarizeOrders,
+  type OrderCounters,
+  type OrderModel,
+  type WaiterStatisticsRow,
+} from '../order-model';
 import { UNASSIGNED_WAITER_ID } from '../waiter-orders';
 import { filterOrders, OrderFilterChips, type OrderFilter } from './order-filter-chips';
 import { OrderCard } from './order-card';
@@ -51,21 +56,30 @@ function WaiterBadge({ row }: { row: WaiterStatisticsRow }) {
   );
 }
 
+interface WaiterOrders {
+  orders: OrderModel[];
+  counters: OrderCounters;
+}
+
 interface WaiterOrdersSheetProps extends SheetProps {
   row: WaiterStatisticsRow;
   day: Date;
 }
 
-/** A waiter's orders of the day, fetched again at each change of chip, with the row's counts on the chips. */
+/**
+ * A waiter's orders of the day, fetched again at each change of chip and after a change made from a card;
+ * the chips count the orders fetched (the row's counts until the first fetch).
+ */
 const WaiterOrdersSheet = observer(function WaiterOrdersSheet({ row, day, close }: WaiterOrdersSheetProps) {
   const [filter, setFilter] = useState<OrderFilter>('all');
-  const [loader] = useState(() => new ListLoader<OrderModel[]>([]));
+  const [loader] = useState(() => new ListLoader<WaiterOrders>({ orders: [], counters: row }));
   const controller = findOrderController();
 
   const fetchOrders = () =>
     loader.load(async () => {
       try {
-        return await controller.getOrdersForWaiter(row.id, day);
+        const orders = await controller.getOrdersForWaiter(row.id, day);
+        return { orders, counters: summarizeOrders(orders) };
       } catch (error) {
         log(`❌ Error fetching waiter orders: ${String(error)}`);
         throw error;
@@ -78,7 +92,7 @@ const WaiterOrdersSheet = observer(function WaiterOrdersSheet({ row, day, close 
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [filter]);
 
-  const shown = filterOrders(loader.value, filter);
+  const shown = filterOrders(loader.value.orders, filter);
   return (
     <div className="waiter-sheet">
       <div className="waiter-sheet-handle" aria-hidden="true" />
@@ -94,7 +108,12 @@ const WaiterOrdersSheet = observer(function WaiterOrdersSheet({ row, day, close 
           <IonIcon icon={closeOutline} aria-hidden="true" />
         </button>
       </header>
-      <OrderFilterChips counters={row} filter={filter} onChange={setFilter} titles={SHEET_TITLES} />
+      <OrderFilterChips
+        counters={loader.value.counters}
+        filter={filter}
+        onChange={setFilter}
+        titles={SHEET_TITLES}
+      />
       <IonContent className="waiter-sheet-list">
         {loader.isLoading ? (
           <div className="waiter-sheet-center" aria-busy="true">
