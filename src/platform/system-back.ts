@@ -16,8 +16,8 @@ function topToolkitPopover(): HTMLIonPopoverElement | undefined {
 
 /**
  * The system's back action: closes the snackbar showing, else the open drawer, else an open menu or
- * select, else the top dialog or sheet, else pops the navigation stack. Answers false when there was nothing to close (the app is then
- * left).
+ * select, else the top dialog or sheet, else pops the navigation stack. Answers false when there was
+ * nothing to close (the app is then left).
  */
 export function handleSystemBack(): boolean {
   if (snackbarQueue.isShowing) {
