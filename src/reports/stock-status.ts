@@ -1,3 +1,4 @@
+import { palette } from '../core/utils/palette';
 import { readCount, readFlag } from './lenient-readers';
 import type { StockStatusRowModel } from './dashboard-controller';
 
@@ -41,9 +42,9 @@ export function passesStockFilter(row: StockStatusRowModel, filter: string): boo
 
 /** The colour of a drink's stock badge: red at 0, amber when the server flags it low, green otherwise. */
 export function stockBadgeColor(row: StockStatusRowModel): string {
-  if (stockOf(row) === 0) return '#DC3545';
-  if (readFlag(row['is_low_stock'])) return '#FFC107';
-  return '#28A745';
+  if (stockOf(row) === 0) return palette.errorRed;
+  if (readFlag(row['is_low_stock'])) return palette.amber;
+  return palette.successGreen;
 }
 
 /** "1 boisson …", "2 boissons …". */

@@ -19,4 +19,6 @@ export const palette = {
   materialOrange: '#FF9800',
   amber: '#FFC107',
   infoBlue: '#2196F3',
+  /** The total-stock series of the seven-day chart. */
+  purple: '#9C27B0',
 } as const;

@@ -15,6 +15,7 @@ import { Line } from 'react-chartjs-2';
 import { IonIcon } from '@ionic/react';
 import { analyticsOutline, arrowDown, arrowUp, calculatorOutline, statsChart } from 'ionicons/icons';
 import { formatNumber } from '../../core/utils/format';
+import { palette } from '../../core/utils/palette';
 import type { LastDaysRowModel, LastDaysSeriesKey } from '../dashboard-controller';
 import { chartAxis, seriesStatistics } from '../seven-day-series';
 import './seven-day-trend-chart.css';
@@ -29,16 +30,16 @@ interface Series {
 }
 
 export const SERIES: readonly Series[] = [
-  { chip: 'Ventes', key: 'amount_sold', legend: 'Ventes (montant)', color: '#212142' },
+  { chip: 'Ventes', key: 'amount_sold', legend: 'Ventes (montant)', color: palette.navy },
   {
     chip: 'Stock total',
     key: 'total_available_stock',
     legend: 'Stock total disponible (début + appro)',
-    color: '#9C27B0',
+    color: palette.purple,
   },
-  { chip: 'Stock début', key: 'stock_start', legend: 'Stock début de journée', color: '#E67D22' },
-  { chip: 'Stock final', key: 'stock_end', legend: 'Stock fin de journée', color: '#28A745' },
-  { chip: 'Stock appro', key: 'stock_supplied', legend: 'Stock approvisionné', color: '#FFC107' },
+  { chip: 'Stock début', key: 'stock_start', legend: 'Stock début de journée', color: palette.brandOrange },
+  { chip: 'Stock final', key: 'stock_end', legend: 'Stock fin de journée', color: palette.successGreen },
+  { chip: 'Stock appro', key: 'stock_supplied', legend: 'Stock approvisionné', color: palette.amber },
 ];
 
 /** The colour with an opacity, as an rgba() text. */
@@ -62,8 +63,8 @@ function chartOptions(rows: readonly LastDaysRowModel[], maxY: number): ChartOpt
         displayColors: false,
         titleFont: { weight: 'bold' },
         bodyFont: { weight: 'bold' },
-        titleColor: '#FFFFFF',
-        bodyColor: '#FFFFFF',
+        titleColor: palette.white,
+        bodyColor: palette.white,
         callbacks: {
           title: (items) => rows[items[0]?.dataIndex ?? 0]?.dateString ?? '',
           label: (item) => formatNumber(Math.trunc(item.parsed.y ?? 0)),
@@ -91,7 +92,7 @@ function chartOptions(rows: readonly LastDaysRowModel[], maxY: number): ChartOpt
         type: 'linear',
         min: 0,
         max: maxY,
-        grid: { color: '#E0E0E0', drawTicks: false },
+        grid: { color: palette.borderGrey, drawTicks: false },
         border: { display: false, dash: [5, 5] },
         afterBuildTicks: (axis) => {
           axis.ticks = [0, 1, 2, 3, 4, 5].map((index) => ({ value: index === 5 ? maxY : step * index }));
@@ -150,7 +151,7 @@ export function SevenDayTrendChart({ rows }: SevenDayTrendChartProps) {
         pointRadius: 4,
         pointHoverRadius: 5,
         pointBackgroundColor: series.color,
-        pointBorderColor: '#FFFFFF',
+        pointBorderColor: palette.white,
         pointBorderWidth: 2,
         tension: 0.3,
         fill: 'origin',
@@ -183,7 +184,7 @@ export function SevenDayTrendChart({ rows }: SevenDayTrendChartProps) {
                 className={`trend-chip${active ? ' trend-chip-active' : ''}`}
                 style={
                   active
-                    ? { background: item.color, color: '#FFFFFF' }
+                    ? { background: item.color, color: palette.white }
                     : { background: withAlpha(item.color, 0.1), color: item.color }
                 }
                 onClick={() => setSelected(item.key)}
