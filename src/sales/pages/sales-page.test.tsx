@@ -25,10 +25,13 @@ const ORDERS: JsonMap[] = [
     created_at: '2025-03-05T10:00:00',
   },
   { id: 'o2', is_paid: false, total_amount: 2000, waiter_id: null, created_at: '2025-03-05T11:00:00' },
+  // Taken on credit: a paid order as the chips count it.
   {
     id: 'o3',
     is_paid: true,
     total_amount: 12000,
+    payment_method_key: 'credit',
+    payment_method_value: 'Crédit',
     waiter_id: 'w1',
     waiter: { full_name: 'Fatou' },
     created_at: '2025-03-05T12:00:00',
@@ -170,20 +173,20 @@ describe('SalesPage', () => {
       'Commandes payées2 - 17 000 FCFA',
       'Commandes non payées1 - 2 000 FCFA',
     ]);
-    await tap(host.querySelectorAll('.order-filter-chip')[1]);
-    expect(host.querySelectorAll('[data-testid="order-card"]')).toHaveLength(2);
-    await tap(host.querySelectorAll('.order-filter-chip')[2]);
-    expect(
+    const cards = () =>
       [...host.querySelectorAll('[data-testid="order-card"]')].map((card) =>
         card.getAttribute('data-order-id'),
-      ),
-    ).toEqual(['o2']);
+      );
+    await tap(host.querySelectorAll('.order-filter-chip')[1]);
+    expect(cards()).toEqual(['o1', 'o3']);
+    await tap(host.querySelectorAll('.order-filter-chip')[2]);
+    expect(cards()).toEqual(['o2']);
     expect(chips()).toEqual(before);
 
     // The chosen chip outlives a visit to another tab.
     await swipeOver(host.querySelector('.sales-tab-content'), -100, 0);
     await swipeOver(host.querySelector('.sales-tab-content'), 100, 0);
-    expect(host.querySelectorAll('[data-testid="order-card"]')).toHaveLength(1);
+    expect(cards()).toEqual(['o2']);
   });
 
   it('reloads the shown orders, not the drinks sold, when the refresh counter changes', async () => {
