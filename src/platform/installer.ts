@@ -41,7 +41,7 @@ export class BrowserPackageInstaller implements PackageInstaller {
   }
 }
 
-/** Inside the Android wrapper: no installer plugin is bundled yet, so the platform grants nothing. */
+/** Inside the Android wrapper: no installer plugin is bundled, so the platform grants nothing. */
 export class NativePackageInstaller implements PackageInstaller {
   async requestInstallPermission(): Promise<InstallPermission> {
     return 'denied';
