@@ -1,11 +1,10 @@
 import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { reaction } from 'mobx';
-import { IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { DaySessionMessages, DaySessionUtils } from '../../core/utils/day-session-utils';
 import { CustomAppBar } from '../../core/views/custom-app-bar';
-import { navigation } from '../../platform/navigation';
-import { usePageKey } from '../../platform/page-context';
+import { WorkDayGate } from '../../core/views/work-day-gate';
 import { useController } from '../../platform/use-controller';
 import { DrinkFormController } from '../drink-form-controller';
 import { DrinkConfirmStep } from '../views/drink-confirm-step';
@@ -14,7 +13,6 @@ import { DrinkSuggestionStep } from '../views/drink-suggestion-step';
 import { askAboutExistingDrink } from '../views/existing-drink-dialog';
 import '../views/drink-form.css';
 
-const LEAVE_DELAY_MS = 100;
 const STEP_COUNT = 3;
 
 /** The work-day guard of adding a drink. */
@@ -90,28 +88,9 @@ function Wizard() {
 
 /** "Ajouter Boisson": the three-step wizard; leaves at once without an open work day. */
 export function AddDrinkPage() {
-  const pageKey = usePageKey();
-  const [hasWorkDay] = useState(requireSessionToAddDrink);
-
-  useEffect(() => {
-    if (hasWorkDay) return undefined;
-    const timer = setTimeout(() => {
-      if (pageKey !== undefined) navigation.close(pageKey);
-      else navigation.back();
-    }, LEAVE_DELAY_MS);
-    return () => clearTimeout(timer);
-  }, [hasWorkDay, pageKey]);
-
-  if (!hasWorkDay) {
-    return (
-      <IonPage>
-        <IonContent>
-          <div className="drink-wizard-leaving">
-            <IonSpinner name="circular" aria-label="Chargement" />
-          </div>
-        </IonContent>
-      </IonPage>
-    );
-  }
-  return <Wizard />;
+  return (
+    <WorkDayGate check={requireSessionToAddDrink}>
+      <Wizard />
+    </WorkDayGate>
+  );
 }

@@ -1,20 +1,16 @@
-import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { applyAmountInputRule } from '../../core/utils/amount-input';
 import { DaySessionUtils } from '../../core/utils/day-session-utils';
 import { LabeledDropdownField, type DropdownItem } from '../../core/views/labeled-dropdown-field';
 import { LabeledTextField } from '../../core/views/labeled-text-field';
 import { PrimaryButton } from '../../core/views/primary-button';
 import { CustomAppBar } from '../../core/views/custom-app-bar';
-import { navigation } from '../../platform/navigation';
-import { usePageKey } from '../../platform/page-context';
+import { WorkDayGate } from '../../core/views/work-day-gate';
 import { useController } from '../../platform/use-controller';
 import { CashMovementController, type CashMovementOption } from '../cash-movement-controller';
 import { ReasonField } from '../views/reason-field';
 import './cash-movement-form-page.css';
-
-const LEAVE_DELAY_MS = 100;
 
 /** The options as drop-down items, the first of each id kept. */
 function distinctItems(options: readonly CashMovementOption[]): DropdownItem<string>[] {
@@ -110,35 +106,14 @@ const CashMovementForm = observer(function CashMovementForm() {
 
 /** "Mouvement de caisse": records a new cash movement or edits one; leaves at once without an open work day. */
 export function CashMovementFormPage() {
-  const pageKey = usePageKey();
-  const [hasWorkDay] = useState(() => DaySessionUtils.requireSessionForCashMovement());
-
-  useEffect(() => {
-    if (hasWorkDay) return undefined;
-    const timer = setTimeout(() => {
-      if (pageKey !== undefined) navigation.close(pageKey);
-      else navigation.back();
-    }, LEAVE_DELAY_MS);
-    return () => clearTimeout(timer);
-  }, [hasWorkDay, pageKey]);
-
-  if (!hasWorkDay) {
-    return (
+  return (
+    <WorkDayGate check={() => DaySessionUtils.requireSessionForCashMovement()} className="cash-form-leaving">
       <IonPage>
+        <CustomAppBar title="Mouvement de caisse" showBack />
         <IonContent>
-          <div className="cash-form-leaving">
-            <IonSpinner name="circular" aria-label="Chargement" />
-          </div>
+          <CashMovementForm />
         </IonContent>
       </IonPage>
-    );
-  }
-  return (
-    <IonPage>
-      <CustomAppBar title="Mouvement de caisse" showBack />
-      <IonContent>
-        <CashMovementForm />
-      </IonContent>
-    </IonPage>
+    </WorkDayGate>
   );
 }
