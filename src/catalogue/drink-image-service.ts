@@ -1,5 +1,6 @@
 import { serverRoot as configuredServerRoot } from '../core/utils/config';
 import { StorageService } from '../core/services/storage-service';
+import { readCapped } from '../platform/downloader';
 import { CapacitorFileStore, isPlainFileName, type FileStore } from '../platform/file-store';
 import { log } from '../platform/log';
 import { registry } from '../platform/registry';
@@ -47,31 +48,13 @@ function folderSegment(code: string): string {
 
 class DownloadRefused extends Error {}
 
-/** The reply's body, refused past `limit` bytes (before reading it when its length says so). */
-async function readLimited(response: Response, limit: number): Promise<Uint8Array> {
-  const declared = Number(response.headers.get('Content-Length') ?? NaN);
-  if (declared > limit) throw new DownloadRefused(`picture too large (${declared} bytes)`);
-  if (!response.body) return new Uint8Array(await response.arrayBuffer());
-  const reader = response.body.getReader();
-  const chunks: Uint8Array[] = [];
-  let size = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    size += value.length;
-    if (size > limit) {
-      void reader.cancel().catch(() => undefined);
-      throw new DownloadRefused(`picture too large (more than ${limit} bytes)`);
-    }
-    chunks.push(value);
-  }
-  const bytes = new Uint8Array(size);
-  let offset = 0;
-  for (const chunk of chunks) {
-    bytes.set(chunk, offset);
-    offset += chunk.length;
-  }
-  return bytes;
+/** The reply's body, refused past `limit` bytes. */
+function readLimited(response: Response, limit: number): Promise<Uint8Array> {
+  return readCapped(response, limit, (announced) =>
+    announced === undefined
+      ? new DownloadRefused(`picture too large (more than ${limit} bytes)`)
+      : new DownloadRefused(`picture too large (${announced} bytes)`),
+  );
 }
 
 /** Where one picture lives: its folder (the suggestions', or one establishment's) and its name. */

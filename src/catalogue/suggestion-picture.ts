@@ -1,4 +1,5 @@
 import { serverRoot as configuredServerRoot } from '../core/utils/config';
+import { readCapped } from '../platform/downloader';
 
 // The download of a suggestion's picture when a drink is made from it: only from the server's own host over
 // https (or from the app's own origin when the server is served from there), an image, within 20 s and 5 MB.
@@ -64,30 +65,5 @@ export async function fetchSuggestionPicture(
     void response.body?.cancel().catch(() => undefined);
     throw new Error(`Not a picture: ${type || 'no type'}`);
   }
-  const declared = Number(response.headers.get('Content-Length') ?? Number.NaN);
-  if (declared > maxBytes) {
-    void response.body?.cancel().catch(() => undefined);
-    throw new Error(`Picture larger than ${maxBytes} bytes`);
-  }
-  if (!response.body) return new Uint8Array(await response.arrayBuffer());
-  const reader = response.body.getReader();
-  const chunks: Uint8Array[] = [];
-  let total = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    total += value.length;
-    if (total > maxBytes) {
-      void reader.cancel().catch(() => undefined);
-      throw new Error(`Picture larger than ${maxBytes} bytes`);
-    }
-    chunks.push(value);
-  }
-  const bytes = new Uint8Array(total);
-  let offset = 0;
-  for (const chunk of chunks) {
-    bytes.set(chunk, offset);
-    offset += chunk.length;
-  }
-  return bytes;
+  return readCapped(response, maxBytes, () => new Error(`Picture larger than ${maxBytes} bytes`));
 }

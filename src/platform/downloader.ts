@@ -50,13 +50,49 @@ async function readBody(
       onProgress?.(received, total);
     }
   }
-  const bytes = new Uint8Array(received);
+  return joined(pieces, received);
+}
+
+/** The pieces of a body as one array of `size` bytes. */
+function joined(pieces: readonly Uint8Array[], size: number): Uint8Array {
+  const bytes = new Uint8Array(size);
   let offset = 0;
   for (const piece of pieces) {
     bytes.set(piece, offset);
     offset += piece.byteLength;
   }
   return bytes;
+}
+
+/**
+ * The reply's body, refused past `maxBytes`: before reading when its announced length says so (the size
+ * is then given to `refuse`), else as soon as the bytes read pass it, without fetching the rest.
+ */
+export async function readCapped(
+  response: Response,
+  maxBytes: number,
+  refuse: (announcedSize?: number) => Error,
+): Promise<Uint8Array> {
+  const announced = Number(response.headers.get('Content-Length') ?? Number.NaN);
+  if (announced > maxBytes) {
+    void response.body?.cancel().catch(() => undefined);
+    throw refuse(announced);
+  }
+  if (!response.body) return new Uint8Array(await response.arrayBuffer());
+  const reader = response.body.getReader();
+  const pieces: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.byteLength;
+    if (size > maxBytes) {
+      void reader.cancel().catch(() => undefined);
+      throw refuse();
+    }
+    pieces.push(value);
+  }
+  return joined(pieces, size);
 }
 
 /** Downloads `url` (a plain GET without headers) into the store under `name`. */
