@@ -7,6 +7,7 @@ import {
   logInOutline,
   warningOutline,
 } from 'ionicons/icons';
+import { palette } from '../../core/utils/palette';
 import { SignInAppBar } from '../views/sign-in-app-bar';
 import './password-help-page.css';
 
@@ -19,25 +20,25 @@ interface HelpStep {
 
 const STEPS: readonly HelpStep[] = [
   {
-    color: '#2196F3',
+    color: palette.infoBlue,
     icon: callOutline,
     title: 'Contactez le propriétaire ou le manager',
     description: 'Demandez-lui de réinitialiser votre mot de passe dans le système.',
   },
   {
-    color: '#FF9800',
+    color: palette.materialOrange,
     icon: keyOutline,
     title: 'Recevez le mot de passe initial',
     description: 'Le propriétaire ou manager vous fournira un mot de passe temporaire.',
   },
   {
-    color: '#4CAF50',
+    color: palette.materialGreen,
     icon: logInOutline,
     title: 'Connectez-vous avec le mot de passe initial',
     description: "Assurez-vous d'être connecté à Internet pour la synchronisation.",
   },
   {
-    color: '#9C27B0',
+    color: palette.purple,
     icon: checkmarkDoneOutline,
     title: 'Définissez votre nouveau mot de passe',
     description: 'Changez le mot de passe temporaire par un mot de passe personnel sécurisé.',

@@ -1,13 +1,15 @@
+import { palette } from '../../core/utils/palette';
+
 /** The colour of a role chip: the role text, trimmed and lower-cased, names the colour. */
 export function roleColor(role: string): string {
   switch (role.trim().toLowerCase()) {
     case 'manager':
-      return '#FF9800';
+      return palette.materialOrange;
     case 'cashier':
-      return '#4CAF50';
+      return palette.materialGreen;
     case 'owner':
-      return '#9C27B0';
+      return palette.purple;
     default:
-      return '#9E9E9E';
+      return palette.roleGrey;
   }
 }

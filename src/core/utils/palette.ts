@@ -19,6 +19,8 @@ export const palette = {
   materialOrange: '#FF9800',
   amber: '#FFC107',
   infoBlue: '#2196F3',
-  /** The total-stock series of the seven-day chart. */
+  /** The owner's role chip and the total-stock series of the seven-day chart. */
   purple: '#9C27B0',
+  /** A role chip of an unknown role. */
+  roleGrey: '#9E9E9E',
 } as const;
