@@ -18,7 +18,7 @@ const ok = (rows: unknown): Reply => ({ body: { success: true, data: rows } });
 let feedback: RecordedFeedback;
 let now = new Date(2025, 2, 5, 10, 0);
 
-async function start(replies: (() => Reply | Promise<Reply>)[]) {
+async function start(replies: (() => Reply | Promise<Reply>)[], establishmentId: () => string = () => 'e1') {
   const setup = await registerTestServices({
     stored: { current_establishment: { id: 'e1' } },
     respond: () => {
@@ -29,7 +29,7 @@ async function start(replies: (() => Reply | Promise<Reply>)[]) {
   });
   const report = new DrinkSalesReport({
     api: registry.find(ApiService),
-    establishmentId: () => 'e1',
+    establishmentId,
     now: () => now,
   });
   return { ...setup, report };
@@ -83,6 +83,31 @@ describe('DrinkSalesReport', () => {
       options.force,
     );
     expect(requests).toHaveLength(count);
+  });
+
+  it('fetches again for another establishment, and while a fetch of another day runs', async () => {
+    let establishment = 'e1';
+    const slow = deferred<Reply>();
+    const { report, requests } = await start(
+      [() => ok(ROWS), () => ok(ROWS), () => slow.promise, () => ok(ROWS)],
+      () => establishment,
+    );
+    const day = new Date(2025, 2, 5, 9, 59);
+    await report.getDailyInventoriesForDate(day, 'amount');
+    // Another establishment signs in on the same device within five minutes.
+    establishment = 'e2';
+    await report.getDailyInventoriesForDate(day, 'amount');
+    expect(requests.map((request) => request.query?.[0])).toEqual([
+      ['establishment_id', 'e1'],
+      ['establishment_id', 'e2'],
+    ]);
+    // The day held is asked for again while another day is still on its way.
+    const other = report.getDailyInventoriesForDate(new Date(2025, 2, 4), 'amount');
+    await report.getDailyInventoriesForDate(day, 'amount');
+    expect(requests).toHaveLength(4);
+    slow.resolve(ok([{ drink_id: 'yesterday' }]));
+    await other;
+    expect(report.rows).toEqual(ROWS);
   });
 
   it('does not answer from memory while the rows held are empty', async () => {

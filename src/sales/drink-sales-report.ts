@@ -33,6 +33,7 @@ export class DrinkSalesReport {
   sortKey: string = 'amount';
 
   private readonly list = new ListLoader<JsonMap[]>([], { logPrefix: 'Error loading daily inventories' });
+  private cachedEstablishmentId: string | undefined;
   private cachedStartDay: Date | undefined;
   private cachedEndDay: Date | undefined;
   private cachedSortKey: string | undefined;
@@ -58,8 +59,16 @@ export class DrinkSalesReport {
     return this.list.error;
   }
 
-  private isCached(startDay: Date, endDay: Date | undefined, sortKey: string): boolean {
+  private isCached(
+    establishmentId: string,
+    startDay: Date,
+    endDay: Date | undefined,
+    sortKey: string,
+  ): boolean {
+    // While a fetch runs, what is held may be about to be replaced: fetch, so that the newest request wins.
     return (
+      !this.list.isLoading &&
+      this.cachedEstablishmentId === establishmentId &&
       this.cachedStartDay !== undefined &&
       this.rows.length > 0 &&
       sameDay(startDay, this.cachedStartDay) &&
@@ -79,7 +88,7 @@ export class DrinkSalesReport {
     log(`getDailyInventoriesForDate for ${formatApiDate(startDay)}`);
     const establishmentId = this.deps.establishmentId();
     if (establishmentId === undefined) return [];
-    if (!force && this.isCached(startDay, endDay, sortKey)) {
+    if (!force && this.isCached(establishmentId, startDay, endDay, sortKey)) {
       log(`✅ Returning cached inventories (${this.rows.length} items)`);
       return this.rows;
     }
@@ -99,6 +108,7 @@ export class DrinkSalesReport {
       return data.filter(isJsonMap);
     });
     if (outcome.status !== 'loaded') return [];
+    this.cachedEstablishmentId = establishmentId;
     this.cachedStartDay = startDay;
     this.cachedEndDay = endDay;
     this.cachedSortKey = sortKey;
