@@ -6,7 +6,7 @@ import { log } from '../platform/log';
 import { sameDay, type OrderListDependencies } from './order-list';
 
 /** The drinks-sold rows are answered from memory for five minutes after the start day's own time. */
-export const DRINK_SALES_CACHE_MS = 5 * 60 * 1000;
+const DRINK_SALES_CACHE_MS = 5 * 60 * 1000;
 
 export type DrinkSalesSortKey = 'amount' | 'quantity';
 

@@ -274,10 +274,6 @@ export class OrderController extends OrderCart {
     return fetchOrdersForWaiter(this.api, this.storage.getEstablishmentId(), waiterId, day);
   }
 
-  get drinkSalesRows(): JsonMap[] {
-    return this.drinkSales.rows;
-  }
-
   get sortKey(): string {
     return this.drinkSales.sortKey;
   }
@@ -298,10 +294,6 @@ export class OrderController extends OrderCart {
 
   setSortKey(key: string): void {
     this.drinkSales.setSortKey(key);
-  }
-
-  sortDrinkSales(key: string): void {
-    this.drinkSales.sortDrinkSales(key);
   }
 
   /** The daily balance's data of a work day; reads none of this controller's state. */

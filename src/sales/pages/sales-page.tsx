@@ -7,7 +7,6 @@ import { add, calendarClearOutline, calendarOutline, peopleOutline, receiptOutli
 import { StorageService } from '../../core/services/storage-service';
 import { AppEvents } from '../../core/utils/app-events';
 import { DaySessionUtils } from '../../core/utils/day-session-utils';
-import { parseApiDate } from '../../core/utils/format';
 import { formatDayMonthYear } from '../../core/utils/format-day-month-year';
 import { PageNames } from '../../core/utils/page-names';
 import { LoadErrorState } from '../../core/views/load-error-state';
@@ -40,18 +39,6 @@ const ORDER_CHIP_TITLES: Record<OrderFilter, string> = {
 /** The mode of the stored establishment: true records every sale as an order. */
 export function readRealtimeFlag(storage: StorageService): boolean {
   return storage.getCurrentEstablishment()?.['uses_realtime_orders'] === true;
-}
-
-/** The stored work day's day, else now; an unreadable day is logged and now is taken. */
-function initialDay(storage: StorageService): Date {
-  const day = storage.getDaySessionDay();
-  if (day === undefined) return new Date();
-  const parsed = parseApiDate(day);
-  if (parsed === undefined) {
-    log(`❌ Error parsing session day: Invalid date format: ${day}`);
-    return new Date();
-  }
-  return parsed;
 }
 
 function DayHeader({ day, onPick }: { day: Date; onPick: () => void }) {
@@ -189,8 +176,8 @@ export const SalesPage = observer(function SalesPage() {
   const [realtime, setRealtime] = useState(() => readRealtimeFlag(storage));
   const [tab, setTab] = useState(0);
   const [orderFilter, setOrderFilter] = useState<OrderFilter>('all');
-  const [day, setDay] = useState(() => initialDay(storage));
   const controller = findOrderController();
+  const [day, setDay] = useState(() => controller.sessionDay());
 
   // The mode is read again at each build: a change of the stored establishment starts on the first tab.
   const currentFlag = readRealtimeFlag(storage);
