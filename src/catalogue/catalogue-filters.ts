@@ -40,12 +40,6 @@ export function foldedName(item: JsonMap): string {
   return folded;
 }
 
-/** Whether the item's name contains the search text, ignoring case and accents; an empty search keeps all. */
-export function matchesSearch(item: JsonMap, searchText: string): boolean {
-  if (searchText === '') return true;
-  return foldedName(item).includes(searchForm(searchText));
-}
-
 /** The items whose name holds the search text (already folded); all of them for an empty text. */
 function keepMatching<T extends JsonMap>(items: readonly T[], folded: string): T[] {
   return folded === '' ? [...items] : items.filter((item) => foldedName(item).includes(folded));

@@ -61,6 +61,18 @@ export function kitPricesMatch(kitPrice: number, lines: readonly { price: number
 }
 
 /** The state of the kit wizard: the offered drinks, the chosen lines with their prices, the step. */
+const normalizedNames = new WeakMap<DrinkModel, string>();
+
+/** The drink's name as the search compares it, worked out once per record (records are new at each load). */
+function normalizedName(drink: DrinkModel): string {
+  let name = normalizedNames.get(drink);
+  if (name === undefined) {
+    name = normalizeText(nameOf(drink));
+    normalizedNames.set(drink, name);
+  }
+  return name;
+}
+
 export class CreateKitPageState {
   step = 0;
   availableDrinks: DrinkModel[] = [];
@@ -109,7 +121,7 @@ export class CreateKitPageState {
   get offeredDrinks(): DrinkModel[] {
     const query = normalizeText(this.searchText.trim());
     if (query === '') return this.availableDrinks;
-    return this.availableDrinks.filter((drink) => normalizeText(nameOf(drink)).includes(query));
+    return this.availableDrinks.filter((drink) => normalizedName(drink).includes(query));
   }
 
   /** The active drinks of the loaded catalogue, not deleted, by name. */

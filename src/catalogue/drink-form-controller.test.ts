@@ -12,7 +12,12 @@ import { MemoryFileStore } from '../platform/file-store';
 import { UndecodableImageError } from '../platform/image-compression';
 import { navigation } from '../platform/navigation';
 import { registry } from '../platform/registry';
-import { baseNameOfAddress, DrinkFormController, type DrinkFormOptions } from './drink-form-controller';
+import {
+  baseNameOfAddress,
+  DrinkFormController,
+  normalizeText,
+  type DrinkFormOptions,
+} from './drink-form-controller';
 import { DrinkImageService } from './drink-image-service';
 import { DrinksController } from './drinks-controller';
 import { DrinkSuggestionModel } from './drink-suggestion-model';
@@ -160,6 +165,15 @@ describe('suggestions and categories', () => {
     const { form } = await setup();
     form.searchSuggestions(text);
     expect(form.filteredSuggestions.map((item) => item.id)).toEqual(ids);
+  });
+
+  it.each([
+    ['Bière Éclat', 'biere eclat'],
+    ['CŒUR de Lærdal', 'coeur de laerdal'],
+    ['ÀÇÑÝŸ àçñýÿ', 'acnyy acnyy'],
+    ['Vin-Rosé 75cl', 'vin-rose 75cl'],
+  ])('reads "%s" as "%s" for the searches', (text, plain) => {
+    expect(normalizeText(text)).toBe(plain);
   });
 
   it('a reset shows every suggestion again, as the search field starts empty', async () => {

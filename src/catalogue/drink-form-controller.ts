@@ -57,35 +57,25 @@ const LEAVE_DELAY_MS = 1000;
 const SUCCESS_NOTICE_MS = 2000;
 const LAST_STEP = 2;
 
-/** The letters that the suggestion and category searches read as their plain lower-case letter. */
-const ACCENTS: [RegExp, string][] = [
-  [/[àáâãäå]/g, 'a'],
-  [/æ/g, 'ae'],
-  [/ç/g, 'c'],
-  [/[èéêë]/g, 'e'],
-  [/[ìíîï]/g, 'i'],
-  [/ñ/g, 'n'],
-  [/[òóôõö]/g, 'o'],
-  [/œ/g, 'oe'],
-  [/[ùúûü]/g, 'u'],
-  [/[ýÿ]/g, 'y'],
-  [/[ÀÁÂÃÄÅ]/g, 'a'],
-  [/Æ/g, 'ae'],
-  [/Ç/g, 'c'],
-  [/[ÈÉÊË]/g, 'e'],
-  [/[ÌÍÎÏ]/g, 'i'],
-  [/Ñ/g, 'n'],
-  [/[ÒÓÔÕÖ]/g, 'o'],
-  [/Œ/g, 'oe'],
-  [/[ÙÚÛÜ]/g, 'u'],
-  [/[ÝŸ]/g, 'y'],
-];
+/** The accented small letters that the searches read as plain ones (capitals are made small first). */
+const PLAIN_LETTERS: Record<string, string> = {
+  ...Object.fromEntries([...'àáâãäå'].map((letter) => [letter, 'a'])),
+  æ: 'ae',
+  ç: 'c',
+  ...Object.fromEntries([...'èéêë'].map((letter) => [letter, 'e'])),
+  ...Object.fromEntries([...'ìíîï'].map((letter) => [letter, 'i'])),
+  ñ: 'n',
+  ...Object.fromEntries([...'òóôõö'].map((letter) => [letter, 'o'])),
+  œ: 'oe',
+  ...Object.fromEntries([...'ùúûü'].map((letter) => [letter, 'u'])),
+  ý: 'y',
+  ÿ: 'y',
+};
+const ACCENTED = /[àáâãäåæçèéêëìíîïñòóôõöœùúûüýÿ]/g;
 
-/** Lower case, then the accented letters as plain ones: "Bière Éclat" → "biere eclat". */
+/** Lower case, then the accented letters as plain ones, in one pass: "Bière Éclat" → "biere eclat". */
 export function normalizeText(text: string): string {
-  let result = text.toLowerCase();
-  for (const [letters, plain] of ACCENTS) result = result.replace(letters, plain);
-  return result;
+  return text.toLowerCase().replace(ACCENTED, (letter) => PLAIN_LETTERS[letter] ?? letter);
 }
 
 /** A multipart form field: true and false as "1" and "0", null as "", anything else as its text. */
