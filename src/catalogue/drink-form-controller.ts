@@ -5,7 +5,7 @@ import { ConnectivityService } from '../core/services/connectivity-service';
 import { ListLoader, LoadFailure } from '../core/services/list-loader';
 import { notify, notifyOffline } from '../core/services/notifier';
 import { PicklistService } from '../core/services/picklist-service';
-import { errorText, runWrite, WriteFailure, type WriteOutcome } from '../core/services/run-write';
+import { failureText, runWrite, WriteFailure, type WriteOutcome } from '../core/services/run-write';
 import { StorageService } from '../core/services/storage-service';
 import { apiPath } from '../core/utils/api-path';
 import { DaySessionUtils } from '../core/utils/day-session-utils';
@@ -19,6 +19,7 @@ import { log } from '../platform/log';
 import { navigation } from '../platform/navigation';
 import { compressPhoto } from '../platform/photo-compressor';
 import { registry } from '../platform/registry';
+import { idOf } from './catalogue-lists';
 import { DrinkImageService } from './drink-image-service';
 import type { DrinkModel } from './drink-model';
 import { DrinksController } from './drinks-controller';
@@ -109,13 +110,6 @@ function optionalInteger(record: JsonMap, key: string): number {
   if (typeof value !== 'number' || !Number.isInteger(value))
     throw new TypeError(`"${key}" is not an integer`);
   return value;
-}
-
-function idOf(record: JsonMap): string {
-  const id = record['id'];
-  if (typeof id === 'string') return id;
-  if (typeof id === 'number') return String(id);
-  throw new TypeError('"id" is not a text');
 }
 
 /** Whether the drink is active on its card: "status" 1, or missing (then "is_active" when it is given). */
@@ -678,14 +672,8 @@ export class DrinkFormController {
     outcome: WriteOutcome,
     texts: { logPrefix: string; messagePrefix: string; refusedFallback: string },
   ): void {
-    let text: string;
-    if (outcome.status === 'refused') {
-      text = String(new WriteFailure(outcome.message || texts.refusedFallback));
-    } else if (outcome.status === 'failed') {
-      text = errorText(outcome.error);
-    } else {
-      return;
-    }
+    if (outcome.status !== 'refused' && outcome.status !== 'failed') return;
+    const text = failureText(outcome, texts.refusedFallback);
     log(`${texts.logPrefix}${text}`);
     notify('error', 'Erreur', `${texts.messagePrefix}${text}`);
   }

@@ -1,6 +1,6 @@
 import type { ApiResponse } from '../core/services/api-response';
 import { notify } from '../core/services/notifier';
-import { errorText, runWrite, WriteFailure, type WriteOutcome } from '../core/services/run-write';
+import { failureText, runWrite, WriteFailure } from '../core/services/run-write';
 import { apiPath } from '../core/utils/api-path';
 import { DaySessionUtils } from '../core/utils/day-session-utils';
 import { isJsonMap, type JsonMap } from '../core/utils/json';
@@ -82,12 +82,6 @@ export function updateOrderBody(controller: OrderController) {
 }
 
 /** The text of a write that did not succeed, as the user reads it. */
-function failureText(outcome: WriteOutcome, fallback: string): string {
-  if (outcome.status === 'refused') return errorText(new WriteFailure(outcome.message || fallback));
-  if (outcome.status === 'failed') return errorText(outcome.error);
-  return '';
-}
-
 /** The reply's "data" must be there; a success without it fails the write. */
 function requireData(body: JsonMap): void {
   if (body['data'] === undefined || body['data'] === null) throw new WriteFailure('Réponse serveur invalide');

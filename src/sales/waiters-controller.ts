@@ -2,7 +2,7 @@ import { action, computed, makeObservable, observable, observableRef, reaction }
 import { ApiService } from '../core/services/api-service';
 import { ListLoader, LoadFailure } from '../core/services/list-loader';
 import { notify, notifyOffline } from '../core/services/notifier';
-import { errorText, runWrite, WriteFailure, type WriteOutcome } from '../core/services/run-write';
+import { failureText, runWrite, WriteFailure } from '../core/services/run-write';
 import { StorageService } from '../core/services/storage-service';
 import { apiPath } from '../core/utils/api-path';
 import { AppEvents } from '../core/utils/app-events';
@@ -32,12 +32,6 @@ function waitersOf(response: ApiResponse): WaiterModel[] {
 }
 
 /** The reason of a failed write, as the user reads it. */
-function failureText(outcome: WriteOutcome, fallback: string): string {
-  if (outcome.status === 'refused') return errorText(new WriteFailure(outcome.message || fallback));
-  if (outcome.status === 'failed') return errorText(outcome.error);
-  return '';
-}
-
 /**
  * The establishment's waiters: the list of the waiters screen with its status filter and search, the
  * active waiters for the order form's picker, and the waiter writes.

@@ -30,6 +30,16 @@ export function errorText(error: unknown): string {
   return String(error);
 }
 
+/**
+ * The reason of a refused or failed write as the user reads it: the server's message (the fallback when it
+ * gave none) as "Exception: " + message, or the thrown error's text; "" for any other outcome.
+ */
+export function failureText(outcome: WriteOutcome<unknown>, fallback: string): string {
+  if (outcome.status === 'refused') return errorText(new WriteFailure(outcome.message || fallback));
+  if (outcome.status === 'failed') return errorText(outcome.error);
+  return '';
+}
+
 export interface WriteSteps<T> {
   /** Run the connection test before sending (true unless given). */
   connectionTest?: boolean;
