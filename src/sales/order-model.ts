@@ -122,21 +122,31 @@ export function summarizeOrders(orders: readonly OrderModel[]): OrderCounters {
 
 export type WaiterStatisticsRow = { id: string; name: string } & OrderCounters;
 
+/** The waiter key of the orders without a waiter. */
+export const UNASSIGNED_WAITER_ID = 'unassigned';
+
+/** The key an order is grouped by per waiter: its waiter id as text, or `UNASSIGNED_WAITER_ID`. */
+export function waiterKey(order: OrderModel): string {
+  const waiterId = order['waiter_id'];
+  return waiterId === undefined || waiterId === null ? UNASSIGNED_WAITER_ID : String(waiterId);
+}
+
 /** One row per waiter of the orders, "Serveur inconnu" (orders without a waiter) first. */
 export function waiterStatistics(orders: readonly OrderModel[]): WaiterStatisticsRow[] {
   const groups = new Map<string, OrderModel[]>();
   for (const order of orders) {
-    const waiterId = order['waiter_id'];
-    const key = waiterId === undefined || waiterId === null ? 'unassigned' : String(waiterId);
+    const key = waiterKey(order);
     const group = groups.get(key);
     if (group) group.push(order);
     else groups.set(key, [order]);
   }
   const rows: WaiterStatisticsRow[] = [];
-  const unassigned = groups.get('unassigned');
-  if (unassigned) rows.push({ id: 'unassigned', name: 'Serveur inconnu', ...summarizeOrders(unassigned) });
+  const unassigned = groups.get(UNASSIGNED_WAITER_ID);
+  if (unassigned) {
+    rows.push({ id: UNASSIGNED_WAITER_ID, name: 'Serveur inconnu', ...summarizeOrders(unassigned) });
+  }
   for (const [id, group] of groups) {
-    if (id === 'unassigned') continue;
+    if (id === UNASSIGNED_WAITER_ID) continue;
     const name = readMap(group[0], 'waiter')?.['full_name'];
     rows.push({ id, name: typeof name === 'string' ? name : 'Serveur', ...summarizeOrders(group) });
   }

@@ -17,11 +17,11 @@ import { showBottomSheet, type SheetProps } from '../../platform/overlays';
 import { findOrderController } from '../order-controller';
 import {
   summarizeOrders,
+  UNASSIGNED_WAITER_ID,
   type OrderCounters,
   type OrderModel,
   type WaiterStatisticsRow,
 } from '../order-model';
-import { UNASSIGNED_WAITER_ID } from '../waiter-orders';
 import { filterOrders, OrderFilterChips, type OrderFilter } from './order-filter-chips';
 import { OrderCard } from './order-card';
 import './waiter-summary-card.css';
