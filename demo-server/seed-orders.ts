@@ -1,7 +1,8 @@
-import { format, set, startOfDay, subDays } from 'date-fns';
+import { format, subDays } from 'date-fns';
 import type { DemoState } from './demo-state';
-import type { CashMovementRecord, OrderRecord, PicklistEntry } from './records';
-import { changeStock } from './stock-ledger';
+import type { CashMovementRecord, OrderRecord } from './records';
+import { entry, seedTime } from './seed';
+import { bottlesOf, changeStock } from './stock-ledger';
 
 // The orders of the seeded work days: paid in cash, by mobile money or on credit, or left unpaid, with
 // and without a waiter, some with kits. Each one took its bottles from the stock and, when paid, recorded
@@ -132,17 +133,6 @@ const orderRows: SeedOrderRow[] = [
   ],
 ];
 
-function seedTime(today: Date, daysBefore: number, time: string): string {
-  const [hours, minutes] = time.split(':').map(Number);
-  return format(set(subDays(startOfDay(today), daysBefore), { hours, minutes }), "yyyy-MM-dd'T'HH:mm:ssxxx");
-}
-
-function entry(list: readonly PicklistEntry[], key: string): PicklistEntry {
-  const found = list.find((item) => item.key === key);
-  if (!found) throw new Error(`No seeded entry "${key}"`);
-  return found;
-}
-
 /** Adds the seeded orders to a fresh state; the drinks keep the stock the seed gives them today. */
 export function seedOrderHistory(state: DemoState, today: Date): void {
   const establishment = state.establishments[0];
@@ -232,20 +222,12 @@ export function seedOrderHistory(state: DemoState, today: Date): void {
 
   // The stock before these sales, so that taking them out in order leaves today's seeded stock.
   const taken = new Map<string, number>();
-  const bottles = (order: OrderRecord) => {
-    const counts = new Map<string, number>();
-    const add = (id: string, count: number) => counts.set(id, (counts.get(id) ?? 0) + count);
-    for (const line of order.drinks) add(line.drink_id, line.quantity);
-    for (const line of order.kits)
-      for (const item of line.kit_drinks) add(item.drink_id, item.quantity * line.quantity);
-    return counts;
-  };
   for (const order of orders)
-    for (const [id, count] of bottles(order)) taken.set(id, (taken.get(id) ?? 0) + count);
+    for (const [id, count] of bottlesOf(order)) taken.set(id, (taken.get(id) ?? 0) + count);
   for (const [id, count] of taken) drinkOf(id).stock += count;
   for (const order of orders) {
     state.orders.push(order);
-    for (const [id, count] of bottles(order)) {
+    for (const [id, count] of bottlesOf(order)) {
       changeStock(state, drinkOf(id), {
         kind: 'sale',
         quantity: -count,

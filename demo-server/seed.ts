@@ -205,7 +205,8 @@ const accounts: SeedAccount[] = [
 
 // ---------------------------------------------------------------------------------------------------------
 
-function entry<T extends PicklistEntry>(list: T[], key: string): T {
+/** The reference entry of a key; a seed naming a missing one is a fault of the seed. */
+export function entry<T extends PicklistEntry>(list: readonly T[], key: string): T {
   const found = list.find((item) => item.key === key);
   if (!found) throw new Error(`No reference entry with key "${key}"`);
   return found;
@@ -607,7 +608,8 @@ const movementRows: SeedMovementRow[] = [
 ];
 
 /** The local time on the given day before today, as the server writes its time stamps. */
-function seedTime(today: Date, daysBefore: number, time: string): string {
+/** A seeded time: `time` ("HH:mm") of the day `daysBefore` days before today, with its zone. */
+export function seedTime(today: Date, daysBefore: number, time: string): string {
   const [hours, minutes] = time.split(':').map(Number);
   return format(set(subDays(startOfDay(today), daysBefore), { hours, minutes }), "yyyy-MM-dd'T'HH:mm:ssxxx");
 }

@@ -1,5 +1,5 @@
 import type { IdCounters } from './ids';
-import type { DrinkRecord } from './records';
+import type { DrinkRecord, OrderDrinkLine, OrderKitLine } from './records';
 
 /** Why a drink's stock changed. */
 export type StockMovementKind = 'sale' | 'sale_cancelled' | 'supply' | 'inventory' | 'loss' | 'daily_balance';
@@ -69,4 +69,18 @@ export function stockAt(ledger: StockLedger, drink: DrinkRecord, instant: string
     if (movement.drink_id === drink.id && movement.created_at >= instant) stock -= movement.quantity;
   }
   return stock;
+}
+
+/** Bottles of each drink that order lines take from the stock. */
+export function bottlesOf(lines: {
+  drinks: Omit<OrderDrinkLine, 'id'>[];
+  kits: Omit<OrderKitLine, 'id'>[];
+}): Map<string, number> {
+  const bottles = new Map<string, number>();
+  const add = (drinkId: string, count: number) => bottles.set(drinkId, (bottles.get(drinkId) ?? 0) + count);
+  for (const line of lines.drinks) add(line.drink_id, line.quantity);
+  for (const line of lines.kits) {
+    for (const item of line.kit_drinks) add(item.drink_id, line.quantity * item.quantity);
+  }
+  return bottles;
 }

@@ -21,7 +21,7 @@ import {
   type Body,
   type FieldErrors,
 } from '../requests';
-import { changeStock } from '../stock-ledger';
+import { bottlesOf, changeStock } from '../stock-ledger';
 import { cashMovementView } from './cash-movements';
 import { isApiDay, localTimestamp } from './day-sessions';
 
@@ -205,17 +205,6 @@ function readOrderFields(
       detail,
     },
   };
-}
-
-/** Bottles of each drink that order lines take from the stock. */
-function bottlesOf(lines: { drinks: Omit<OrderDrinkLine, 'id'>[]; kits: Omit<OrderKitLine, 'id'>[] }) {
-  const bottles = new Map<string, number>();
-  const add = (drinkId: string, count: number) => bottles.set(drinkId, (bottles.get(drinkId) ?? 0) + count);
-  for (const line of lines.drinks) add(line.drink_id, line.quantity);
-  for (const line of lines.kits) {
-    for (const item of line.kit_drinks) add(item.drink_id, line.quantity * item.quantity);
-  }
-  return bottles;
 }
 
 /** The orders of the signed-in user's establishment: lists, the single order, sales, edits and payments. */
