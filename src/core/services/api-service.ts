@@ -111,6 +111,13 @@ export interface MultipartFile {
   bytes: Uint8Array;
 }
 
+/** The reply of a request that threw: no connection, no client, or anything else with its text. */
+function failureOf<T>(error: unknown): ApiResponse<T> {
+  if (error instanceof ConnectionError) return apiFailure(ApiMessages.noConnection);
+  if (error instanceof ApiClientError) return apiFailure(ApiMessages.httpError);
+  return apiFailure(ApiMessages.unexpectedError + String(error));
+}
+
 /** The JSON client of the REST server. Never throws to its callers: every request answers an ApiResponse. */
 export class ApiService {
   private readonly storage: StorageService;
@@ -178,9 +185,8 @@ export class ApiService {
       for (const [key, value] of fields) form.append(key, value);
       const blob = new Blob([file.bytes as Uint8Array<ArrayBuffer>], { type: file.contentType });
       form.append(file.field, blob, file.fileName);
-      const headers: Record<string, string> = { Accept: 'application/json' };
-      const token = this.storage.getAuthToken();
-      if (token !== undefined) headers['Authorization'] = `Bearer ${token}`;
+      // The form sets its own content type, with its boundary.
+      const { 'Content-Type': _json, ...headers } = this.buildHeaders();
       // The limit covers the reply's status and headers; reading its body has none of its own.
       const abort = new AbortController();
       const timer = setTimeout(
@@ -207,9 +213,7 @@ export class ApiService {
         return apiFailure(ApiMessages.decodeError);
       }
     } catch (error) {
-      if (error instanceof ConnectionError) return apiFailure(ApiMessages.noConnection);
-      if (error instanceof ApiClientError) return apiFailure(ApiMessages.httpError);
-      return apiFailure(ApiMessages.unexpectedError + String(error));
+      return failureOf(error);
     }
   }
 
@@ -340,10 +344,10 @@ export class ApiService {
       const response = await overNetwork(client(url, init));
       return await this.handleResponse<T>(response, options);
     } catch (error) {
-      if (error instanceof ConnectionError) return apiFailure(ApiMessages.noConnection);
-      if (error instanceof ApiClientError) return apiFailure(ApiMessages.httpError);
-      if (options.logUnexpected) log('e', error);
-      return apiFailure(ApiMessages.unexpectedError + String(error));
+      if (options.logUnexpected && !(error instanceof ConnectionError || error instanceof ApiClientError)) {
+        log('e', error);
+      }
+      return failureOf(error);
     }
   }
 
