@@ -1,30 +1,8 @@
 // Makes sure the system's Chromium is there for the end-to-end tests: CHROMIUM_PATH, else chromium or
 // chromium-browser on PATH. As root on Debian it installs the package chromium when none is found.
 import { spawnSync } from 'node:child_process';
-import { accessSync, constants, existsSync, statSync } from 'node:fs';
-import { delimiter, join } from 'node:path';
-
-const NAMES = ['chromium', 'chromium-browser'];
-
-function isExecutableFile(path) {
-  try {
-    accessSync(path, constants.X_OK);
-    return statSync(path).isFile();
-  } catch {
-    return false;
-  }
-}
-
-function findOnPath() {
-  const dirs = (process.env.PATH ?? '').split(delimiter).filter(Boolean);
-  for (const name of NAMES) {
-    for (const dir of dirs) {
-      const candidate = join(dir, name);
-      if (isExecutableFile(candidate)) return candidate;
-    }
-  }
-  return undefined;
-}
+import { existsSync } from 'node:fs';
+import { findChromiumOnPath as findOnPath, isExecutableFile } from './chromium-path.mjs';
 
 function fail(message) {
   console.error(message);
