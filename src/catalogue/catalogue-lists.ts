@@ -1,6 +1,5 @@
 import { ApiService } from '../core/services/api-service';
-import { ConnectivityService } from '../core/services/connectivity-service';
-import { ListLoader, LoadFailure, type LoadOutcome } from '../core/services/list-loader';
+import { ListLoader, sharedConnectionTest, type LoadOutcome } from '../core/services/list-loader';
 import { notify, notifyOffline } from '../core/services/notifier';
 import { StorageService } from '../core/services/storage-service';
 import { apiPath } from '../core/utils/api-path';
@@ -79,16 +78,13 @@ export class CatalogueLists {
       const establishment = registry.find(StorageService).getCurrentEstablishment();
       if (!establishment) return;
       const establishmentId = idOf(establishment);
-      const test = registry.find(ConnectivityService).hasInternetConnection();
-      const online = async () => {
-        if (!(await test)) throw new LoadFailure(OFFLINE_MESSAGE);
-      };
+      const online = sharedConnectionTest(OFFLINE_MESSAGE);
       const outcomes = await Promise.all([
         this.loadDrinks(establishmentId, online),
         this.loadCategories(establishmentId, online),
         this.loadKits(establishmentId, online),
       ]);
-      if (!(await test) && outcomes.some((outcome) => outcome.status !== 'superseded')) {
+      if (outcomes.some((outcome) => outcome.status === 'failed' && outcome.offline)) {
         notifyOffline('charger les boissons');
       }
     } catch (error) {

@@ -2,13 +2,41 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 import type { ApiResponse } from './api-response';
 import type { JsonMap } from '../utils/json';
 import { log } from '../../platform/log';
+import { registry } from '../../platform/registry';
+import { ConnectivityService } from './connectivity-service';
 
 /** How a load ended: its value (applied), its failure (kept as the error state), or overtaken by a newer one. */
 export type LoadOutcome<T> =
-  { status: 'loaded'; value: T } | { status: 'failed'; message: string } | { status: 'superseded' };
+  | { status: 'loaded'; value: T }
+  | { status: 'failed'; message: string; offline: boolean }
+  | { status: 'superseded' };
 
 /** A failure of a load with the text that the screen shows. */
 export class LoadFailure extends Error {}
+
+/** The failure of a load whose connection test found no Internet access. */
+export class OfflineFailure extends LoadFailure {}
+
+/** What a load without Internet access keeps as its error. */
+export const OFFLINE_LOAD_MESSAGE = 'Pas de connexion internet';
+
+/**
+ * The connection test of a refresh, shared by the loads that await it: the first call runs
+ * `hasInternetConnection`, every call waits for that one answer and, offline, fails its load with an
+ * `OfflineFailure` carrying `message` (its outcome then says `offline: true`).
+ */
+export function sharedConnectionTest(message = OFFLINE_LOAD_MESSAGE): () => Promise<void> {
+  let test: Promise<boolean> | undefined;
+  return async () => {
+    test ??= registry.find(ConnectivityService).hasInternetConnection();
+    if (!(await test)) throw new OfflineFailure(message);
+  };
+}
+
+/** The connection test of one load (see `sharedConnectionTest`). */
+export function requireConnection(message = OFFLINE_LOAD_MESSAGE): Promise<void> {
+  return sharedConnectionTest(message)();
+}
 
 /** The body of a successful reply; a failed reply raises its message as a `LoadFailure`. */
 export function replyData<T = JsonMap>(response: ApiResponse<T>): T {
@@ -67,7 +95,7 @@ export class ListLoader<T> {
       const message = error instanceof LoadFailure ? error.message : String(error);
       if (this.logPrefix !== undefined) log(`❌ ${this.logPrefix}: ${message}`);
       this.finish({ error: message });
-      return { status: 'failed', message };
+      return { status: 'failed', message, offline: error instanceof OfflineFailure };
     }
   }
 
