@@ -1,31 +1,8 @@
 import { defineConfig } from '@playwright/test';
-import { accessSync, constants, statSync } from 'node:fs';
-import { delimiter, join } from 'node:path';
+import { systemChromium } from './scripts/chromium-path.mjs';
 
 const PORT = Number(process.env.E2E_PORT ?? 8099);
 const BASE_URL = `http://127.0.0.1:${PORT}`;
-
-function isExecutableFile(path: string): boolean {
-  try {
-    accessSync(path, constants.X_OK);
-    return statSync(path).isFile();
-  } catch {
-    return false;
-  }
-}
-
-/** The system's Chromium: CHROMIUM_PATH, else chromium or chromium-browser on PATH. */
-function findChromium(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  const dirs = (process.env.PATH ?? '').split(delimiter).filter(Boolean);
-  for (const name of ['chromium', 'chromium-browser']) {
-    for (const dir of dirs) {
-      const candidate = join(dir, name);
-      if (isExecutableFile(candidate)) return candidate;
-    }
-  }
-  return undefined;
-}
 
 export default defineConfig({
   testDir: 'e2e',
@@ -40,7 +17,7 @@ export default defineConfig({
     baseURL: BASE_URL,
     trace: 'retain-on-failure',
     launchOptions: {
-      executablePath: findChromium(),
+      executablePath: systemChromium(),
       args: [
         '--disable-gpu',
         '--disable-quic',
