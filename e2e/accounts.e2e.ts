@@ -12,14 +12,11 @@ import {
   resetDemoServer,
   shownPage,
   signIn,
+  sheet,
   snackbar,
   typeInto,
   type DemoAccount,
 } from './support';
-
-function sheet(page: Page): Locator {
-  return page.locator('ion-modal.bottom-sheet');
-}
 
 function dialog(page: Page): Locator {
   return page.locator('ion-modal.center-dialog');

@@ -5,20 +5,23 @@ import {
   appBarTitle,
   catalogueCard,
   catalogueCardNames,
+  catalogueTab,
   establishment,
+  expectPicture,
   expectOnlyScreen,
   openTodaysWorkDay,
-  owner,
+  openCatalogue,
+  ownSeedDrinks,
   resetDemoServer,
+  selectCatalogueTab,
   shownPage,
-  signIn,
+  sheet,
   snackbar,
 } from './support';
 
 // The seeded establishment's own catalogue (the seed also holds another establishment's).
-const ownDrinks = seedCatalogue.drinks.filter((drink) => drink.establishment_id === '1');
-const ownKits = seedCatalogue.kits.filter((kit) => kit.establishment_id === '1');
-const DRINK_COUNT = ownDrinks.length;
+const ownKits = seedCatalogue.kits.filter((kit) => kit.establishment_id === establishment.id);
+const DRINK_COUNT = ownSeedDrinks.length;
 const KIT_COUNT = ownKits.length;
 
 /** The hexadecimal colour as the browser reports a computed colour. */
@@ -28,14 +31,9 @@ function rgb(hex: string): string {
 }
 
 function seededDrink(name: string) {
-  const drink = ownDrinks.find((item) => item.name === name);
+  const drink = ownSeedDrinks.find((item) => item.name === name);
   if (!drink) throw new Error(`No seeded drink "${name}"`);
   return drink;
-}
-
-/** The page of the catalogue's current tab (the other two are hidden from the accessibility tree). */
-function currentTab(page: Page): Locator {
-  return shownPage(page).getByRole('tabpanel');
 }
 
 /** The card named `name` of the current tab, scrolled into view. */
@@ -51,47 +49,17 @@ function cardNames(page: Page): Promise<string[]> {
 /** Every loaded drink is in the list, while only those near the screen are drawn. */
 async function expectEveryDrinkListed(page: Page): Promise<void> {
   await expect.poll(async () => (await cardNames(page)).length).toBe(DRINK_COUNT);
-  expect(await currentTab(page).getByRole('article').count()).toBeLessThan(DRINK_COUNT);
+  expect(await catalogueTab(page).getByRole('article').count()).toBeLessThan(DRINK_COUNT);
 }
 
-function sheet(page: Page): Locator {
-  return page.locator('ion-modal.bottom-sheet');
-}
-
-async function selectTab(page: Page, label: string): Promise<void> {
-  await shownPage(page).locator('ion-segment-button', { hasText: label }).click();
-  await expect(currentTab(page).locator('.catalogue-title')).toHaveText(label);
-  // The pages scroll sideways to the chosen one; wait until it stands still in place.
-  const pages = shownPage(page).locator('ion-segment-view');
-  const index = ['Boissons', 'Kits', 'Catégories'].indexOf(label);
-  await expect
-    .poll(() => pages.evaluate((view, wanted) => view.scrollLeft === wanted * view.clientWidth, index))
-    .toBe(true);
-}
-
-/** Signs the owner in and opens "Boissons" from the bottom bar, once the drinks have loaded. */
-async function openCatalogue(page: Page): Promise<void> {
-  await signIn(page, owner);
-  await shownPage(page)
-    .locator('.bottom-nav-bar')
-    .getByRole('button', { name: 'Boissons', exact: true })
-    .click();
-  await expectOnlyScreen(page, 'Boisson');
-  await expect(currentTab(page).locator('.catalogue-count')).toHaveText(`(${DRINK_COUNT})`);
+/** Opens "Boissons" as the owner, once every drink of the establishment is listed. */
+async function openListedCatalogue(page: Page): Promise<void> {
+  await openCatalogue(page);
   await expectEveryDrinkListed(page);
 }
 
 async function search(page: Page, text: string): Promise<void> {
   await shownPage(page).getByRole('searchbox', { name: 'Rechercher une boisson' }).fill(text);
-}
-
-async function expectPicture(drinkCard: Locator): Promise<void> {
-  const picture = drinkCard.locator('img.drink-image-picture');
-  await expect(picture).toHaveAttribute('src', /^blob:/);
-  await expect
-    .poll(() => picture.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0))
-    .toBe(true);
-  await expect(drinkCard.locator('.drink-image-icon')).toHaveCount(0);
 }
 
 /** Opens the drop-down labelled `label` of the open sheet and picks `option`. */
@@ -119,7 +87,7 @@ test('"Boissons" lists every drink with its downloaded picture, its status and i
     const { pathname } = new URL(request.url());
     if (/\/(drinks_images|drink_suggestions)\//.test(pathname)) pictureRequests.push(pathname);
   });
-  await openCatalogue(page);
+  await openListedCatalogue(page);
 
   // The establishment's own photo and a suggestion's picture, each fetched from its own folder.
   await expectPicture(await card(page, 'Lagune Spéciale 65cl'));
@@ -171,7 +139,7 @@ test('"Boissons" lists every drink with its downloaded picture, its status and i
 });
 
 test('the search ignores accents and case, and narrows the three tabs at once', async ({ page }) => {
-  await openCatalogue(page);
+  await openListedCatalogue(page);
 
   await search(page, 'SPECIALE');
   await expect.poll(() => cardNames(page)).toEqual(['Lagune Spéciale 65cl']);
@@ -183,20 +151,20 @@ test('the search ignores accents and case, and narrows the three tabs at once', 
   // No drink's name holds "bière": the drinks tab is empty but still counts every loaded drink, while the
   // kits and the categories are narrowed by the same text.
   await search(page, 'biere');
-  await expect(currentTab(page).getByRole('article')).toHaveCount(0);
-  await expect(currentTab(page).getByText('Aucune boisson trouvée')).toBeVisible();
-  await expect(currentTab(page).locator('.catalogue-count')).toHaveText(`(${DRINK_COUNT})`);
-  await selectTab(page, 'Kits');
+  await expect(catalogueTab(page).getByRole('article')).toHaveCount(0);
+  await expect(catalogueTab(page).getByText('Aucune boisson trouvée')).toBeVisible();
+  await expect(catalogueTab(page).locator('.catalogue-count')).toHaveText(`(${DRINK_COUNT})`);
+  await selectCatalogueTab(page, 'Kits');
   await expect.poll(() => cardNames(page)).toEqual(['Pack Bière x6']);
-  await expect(currentTab(page).locator('.catalogue-count')).toHaveText(`(${KIT_COUNT})`);
-  await selectTab(page, 'Catégories');
-  await expect(currentTab(page).locator('.category-card-name')).toHaveText([
+  await expect(catalogueTab(page).locator('.catalogue-count')).toHaveText(`(${KIT_COUNT})`);
+  await selectCatalogueTab(page, 'Catégories');
+  await expect(catalogueTab(page).locator('.category-card-name')).toHaveText([
     'Bière blonde',
     'Bière brune',
     'Bière sans alcool',
   ]);
 
-  await selectTab(page, 'Boissons');
+  await selectCatalogueTab(page, 'Boissons');
   await search(page, '');
   await expectEveryDrinkListed(page);
 });
@@ -204,7 +172,7 @@ test('the search ignores accents and case, and narrows the three tabs at once', 
 test('the filter sheet narrows the drinks to a category or a stock level; the chip takes the category off', async ({
   page,
 }) => {
-  await openCatalogue(page);
+  await openListedCatalogue(page);
 
   await shownPage(page).getByRole('button', { name: 'Filtrer les boissons' }).click();
   await expect(sheet(page).getByRole('heading', { name: 'Filtrer les boissons' })).toBeVisible();
@@ -220,18 +188,18 @@ test('the filter sheet narrows the drinks to a category or a stock level; the ch
       'Côtes du Rhône Rouge 75cl',
       'Grand Cru Rouge Réserve 75cl',
     ]);
-  await expect(currentTab(page).locator('.catalogue-chip-label')).toHaveText(['Vin rouge']);
-  await currentTab(page).getByRole('button', { name: 'Retirer Vin rouge' }).click();
+  await expect(catalogueTab(page).locator('.catalogue-chip-label')).toHaveText(['Vin rouge']);
+  await catalogueTab(page).getByRole('button', { name: 'Retirer Vin rouge' }).click();
   await expectEveryDrinkListed(page);
-  await expect(currentTab(page).locator('.catalogue-chips')).toHaveCount(0);
+  await expect(catalogueTab(page).locator('.catalogue-chips')).toHaveCount(0);
 
   // A stock level has no chip; the sheet opens on the applied values.
   await shownPage(page).getByRole('button', { name: 'Filtrer les boissons' }).click();
   await choose(page, 'Par niveau de stock', 'Épuisé');
   await applySheet(page);
-  const outOfStock = ownDrinks.filter((drink) => drink.stock === 0).map((drink) => drink.name);
+  const outOfStock = ownSeedDrinks.filter((drink) => drink.stock === 0).map((drink) => drink.name);
   await expect.poll(async () => (await cardNames(page)).sort()).toEqual([...outOfStock].sort());
-  await expect(currentTab(page).locator('.catalogue-chips')).toHaveCount(0);
+  await expect(catalogueTab(page).locator('.catalogue-chips')).toHaveCount(0);
 
   // "Effacer tout" in the sheet, then "Appliquer", brings every drink back.
   await shownPage(page).getByRole('button', { name: 'Filtrer les boissons' }).click();
@@ -243,7 +211,7 @@ test('the filter sheet narrows the drinks to a category or a stock level; the ch
 test('sorting the drinks by quantity puts the empty stocks first and orders the kits by stock too', async ({
   page,
 }) => {
-  await openCatalogue(page);
+  await openListedCatalogue(page);
 
   await shownPage(page).getByRole('button', { name: 'Filtrer les boissons' }).click();
   const quantity = sheet(page).getByRole('button', { name: 'Quantité', exact: true });
@@ -255,7 +223,7 @@ test('sorting the drinks by quantity puts the empty stocks first and orders the 
   await expect(quantity).toHaveAttribute('aria-pressed', 'true');
   await applySheet(page);
 
-  const byStock = [...ownDrinks].sort((left, right) => left.stock - right.stock);
+  const byStock = [...ownSeedDrinks].sort((left, right) => left.stock - right.stock);
   const stocksShown = async () => {
     const names = await cardNames(page);
     return names.map((name) => seededDrink(name).stock);
@@ -266,22 +234,22 @@ test('sorting the drinks by quantity puts the empty stocks first and orders the 
     ['Brune du Plateau 65cl', 'Energy Boost 25cl', 'Rosé de Provence 75cl'].sort(),
   );
   expect(firstNames[3]).toBe('Champagne Brut Prestige 75cl');
-  await expect(currentTab(page).locator('.catalogue-chip-label')).toHaveText(['Quantité']);
+  await expect(catalogueTab(page).locator('.catalogue-chip-label')).toHaveText(['Quantité']);
 
   // The sort key is shared: the kits follow it, by stock descending.
-  await selectTab(page, 'Kits');
+  await selectCatalogueTab(page, 'Kits');
   await expect
     .poll(() => cardNames(page))
     .toEqual(['Pack Bière x6', 'Duo Champagne', 'Soirée Whisky', 'Pack Sodas Enfants']);
-  await expect(currentTab(page).locator('.catalogue-chip-label')).toHaveText(['Stock disponible']);
-  await currentTab(page).getByRole('button', { name: 'Retirer Stock disponible' }).click();
-  await selectTab(page, 'Boissons');
-  await expect(currentTab(page).locator('.catalogue-chips')).toHaveCount(0);
+  await expect(catalogueTab(page).locator('.catalogue-chip-label')).toHaveText(['Stock disponible']);
+  await catalogueTab(page).getByRole('button', { name: 'Retirer Stock disponible' }).click();
+  await selectCatalogueTab(page, 'Boissons');
+  await expect(catalogueTab(page).locator('.catalogue-chips')).toHaveCount(0);
   await expect.poll(async () => (await cardNames(page))[0]).toBe('Baobab Blonde 33cl');
 });
 
 test('a drink card opens the drink details, and "Retour" comes back to the catalogue', async ({ page }) => {
-  await openCatalogue(page);
+  await openListedCatalogue(page);
 
   await (
     await card(page, 'Côtes du Rhône Rouge 75cl')
@@ -309,7 +277,7 @@ test('a drink card opens the drink details, and "Retour" comes back to the catal
 test('a drink is deactivated after its confirmation (amber notice) and activated again (green notice)', async ({
   page,
 }) => {
-  await openCatalogue(page);
+  await openListedCatalogue(page);
   const cola = await card(page, 'Cola 33cl');
   const colaSwitch = cola.getByRole('switch', { name: 'Statut de la boisson' });
   const dialog = page.locator('ion-alert:visible');
@@ -350,7 +318,7 @@ test('a drink is deactivated after its confirmation (amber notice) and activated
 
 test('a loss with refund on an open work day lowers the stock on the card', async ({ page, request }) => {
   const workDay = await openTodaysWorkDay(request);
-  await openCatalogue(page);
+  await openListedCatalogue(page);
   const cola = await card(page, 'Cola 33cl');
   await expect(cola.locator('.drink-card-stock-pill')).toHaveText('Stock : 120');
 
@@ -398,7 +366,7 @@ test('a loss with refund on an open work day lowers the stock on the card', asyn
 });
 
 test('without an open work day a confirmed loss is refused and the stock stays', async ({ page }) => {
-  await openCatalogue(page);
+  await openListedCatalogue(page);
   const cola = await card(page, 'Cola 33cl');
   await cola.getByRole('button', { name: 'Déclarer une perte' }).click();
   await sheet(page).getByLabel('Quantité*').fill('2');
@@ -412,9 +380,9 @@ test('without an open work day a confirmed loss is refused and the stock stays',
 test('the kits tab lists the kits with their lines; its sort sheet orders them by price or by name', async ({
   page,
 }) => {
-  await openCatalogue(page);
-  await selectTab(page, 'Kits');
-  await expect(currentTab(page).locator('.catalogue-count')).toHaveText(`(${KIT_COUNT})`);
+  await openListedCatalogue(page);
+  await selectCatalogueTab(page, 'Kits');
+  await expect(catalogueTab(page).locator('.catalogue-count')).toHaveText(`(${KIT_COUNT})`);
   const byName = ['Duo Champagne', 'Pack Bière x6', 'Pack Sodas Enfants', 'Soirée Whisky'];
   await expect.poll(() => cardNames(page)).toEqual(byName);
   await expect(shownPage(page).getByRole('button', { name: 'Créer un kit' })).toBeVisible();
@@ -447,7 +415,7 @@ test('the kits tab lists the kits with their lines; its sort sheet orders them b
   await applySheet(page);
   const byPrice = ['Duo Champagne', 'Soirée Whisky', 'Pack Bière x6', 'Pack Sodas Enfants'];
   await expect.poll(() => cardNames(page)).toEqual(byPrice);
-  await expect(currentTab(page).locator('.catalogue-chip-label')).toHaveText(['Prix']);
+  await expect(catalogueTab(page).locator('.catalogue-chip-label')).toHaveText(['Prix']);
 
   // Closing the sheet applies nothing.
   await sortButton.click();
@@ -465,10 +433,10 @@ test('the kits tab lists the kits with their lines; its sort sheet orders them b
   await sheet(page).getByRole('button', { name: 'Nom', exact: true }).click();
   await applySheet(page);
   await expect.poll(() => cardNames(page)).toEqual(byName);
-  await expect(currentTab(page).locator('.catalogue-chips')).toHaveCount(0);
+  await expect(catalogueTab(page).locator('.catalogue-chips')).toHaveCount(0);
 
-  await selectTab(page, 'Catégories');
+  await selectCatalogueTab(page, 'Catégories');
   await expect(shownPage(page).getByRole('button', { name: 'Créer un kit' })).toHaveCount(0);
   await expect(shownPage(page).getByRole('button', { name: 'Ajouter boisson' })).toHaveCount(0);
-  await expect(currentTab(page).locator('.category-card').first()).toBeVisible();
+  await expect(catalogueTab(page).locator('.category-card').first()).toBeVisible();
 });

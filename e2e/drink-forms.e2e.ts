@@ -1,54 +1,22 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { seedCatalogue } from '../demo-server/seed';
 import {
   apiToken,
   appBarTitle,
   catalogueCard,
-  catalogueCardNames,
+  catalogueTab,
   establishment,
-  expectOnlyScreen,
+  expectPicture,
+  openCatalogue,
   openTodaysWorkDay,
-  owner,
   resetDemoServer,
+  selectCatalogueTab,
   shownPage,
-  signIn,
+  sheet,
   snackbar,
 } from './support';
 
 // The drink and kit forms: the add-drink wizard with a suggestion or a photo, the drink edit, the kit
 // wizard and the kit edit, each ending on the catalogue.
-
-const OWN_DRINK_COUNT = seedCatalogue.drinks.filter(
-  (drink) => drink.establishment_id === establishment.id,
-).length;
-
-function currentTab(page: Page): Locator {
-  return shownPage(page).getByRole('tabpanel');
-}
-
-function sheet(page: Page): Locator {
-  return page.locator('ion-modal.bottom-sheet');
-}
-
-async function openCatalogue(page: Page): Promise<void> {
-  await signIn(page, owner);
-  await shownPage(page)
-    .locator('.bottom-nav-bar')
-    .getByRole('button', { name: 'Boissons', exact: true })
-    .click();
-  await expectOnlyScreen(page, 'Boisson');
-  await expect.poll(async () => (await catalogueCardNames(page)).length).toBe(OWN_DRINK_COUNT);
-}
-
-async function selectTab(page: Page, label: string): Promise<void> {
-  await shownPage(page).locator('ion-segment-button', { hasText: label }).click();
-  await expect(currentTab(page).locator('.catalogue-title')).toHaveText(label);
-  const pages = shownPage(page).locator('ion-segment-view');
-  const index = ['Boissons', 'Kits', 'Catégories'].indexOf(label);
-  await expect
-    .poll(() => pages.evaluate((view, wanted) => view.scrollLeft === wanted * view.clientWidth, index))
-    .toBe(true);
-}
 
 /** The wizard page on screen (the others are hidden from the accessibility tree). */
 function wizardPage(page: Page): Locator {
@@ -58,14 +26,6 @@ function wizardPage(page: Page): Locator {
 async function typeAmount(field: Locator, text: string): Promise<void> {
   await field.click();
   await field.pressSequentially(text);
-}
-
-async function expectPicture(drinkCard: Locator): Promise<void> {
-  const picture = drinkCard.locator('img.drink-image-picture');
-  await expect(picture).toHaveAttribute('src', /^blob:/);
-  await expect
-    .poll(() => picture.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0))
-    .toBe(true);
 }
 
 /** A large noisy photo, drawn and encoded by the browser, 1200 × 900 pixels. */
@@ -244,7 +204,7 @@ test('a kit of two drinks shows on the kits tab with its lines, and its price ca
   page,
 }) => {
   await openCatalogue(page);
-  await selectTab(page, 'Kits');
+  await selectCatalogueTab(page, 'Kits');
   await shownPage(page).getByRole('button', { name: 'Créer un kit' }).click();
   await expect(appBarTitle(page)).toHaveText('Créer un Kit');
 
@@ -276,7 +236,7 @@ test('a kit of two drinks shows on the kits tab with its lines, and its price ca
 
   await expect(snackbar(page, 'Kit créé avec succès')).toBeVisible();
   await expect(appBarTitle(page)).toHaveText('Boisson');
-  await expect(currentTab(page).locator('.catalogue-title')).toHaveText('Kits');
+  await expect(catalogueTab(page).locator('.catalogue-title')).toHaveText('Kits');
   const kit = await catalogueCard(page, 'Kit Apéro');
   await expect(kit).toContainText('2 200 FCFA');
   await expect(kit.locator('.kit-card-line')).toHaveText([

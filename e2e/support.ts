@@ -1,5 +1,5 @@
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { seed } from '../demo-server/seed';
+import { seed, seedCatalogue } from '../demo-server/seed';
 
 // Helpers of the journeys: the demo accounts, the sign-in forms, the screen shell and the device's store.
 
@@ -246,6 +246,43 @@ export async function choose(page: Page, label: string, option: string): Promise
 /** The page of the catalogue's current tab (the other two are hidden from the accessibility tree). */
 export function catalogueTab(page: Page): Locator {
   return shownPage(page).getByRole('tabpanel');
+}
+
+/** The signed-in establishment's own drinks in the seed (the seed also holds another establishment's). */
+export const ownSeedDrinks = seedCatalogue.drinks.filter(
+  (drink) => drink.establishment_id === establishment.id,
+);
+
+/** Signs the owner in and opens "Boissons" from the bottom bar, once the drinks have loaded. */
+export async function openCatalogue(page: Page): Promise<void> {
+  await signIn(page, owner);
+  await shownPage(page)
+    .locator('.bottom-nav-bar')
+    .getByRole('button', { name: 'Boissons', exact: true })
+    .click();
+  await expectOnlyScreen(page, 'Boisson');
+  await expect(catalogueTab(page).locator('.catalogue-count')).toHaveText(`(${ownSeedDrinks.length})`);
+}
+
+/** Waits until the drink card's picture is drawn from its local copy, not the placeholder icon. */
+export async function expectPicture(drinkCard: Locator): Promise<void> {
+  const picture = drinkCard.locator('img.drink-image-picture');
+  await expect(picture).toHaveAttribute('src', /^blob:/);
+  await expect
+    .poll(() => picture.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0))
+    .toBe(true);
+  await expect(drinkCard.locator('.drink-image-icon')).toHaveCount(0);
+}
+
+/** Shows the catalogue's tab `label` and waits until its page stands still in place. */
+export async function selectCatalogueTab(page: Page, label: string): Promise<void> {
+  await shownPage(page).locator('ion-segment-button', { hasText: label }).click();
+  await expect(catalogueTab(page).locator('.catalogue-title')).toHaveText(label);
+  const pages = shownPage(page).locator('ion-segment-view');
+  const index = ['Boissons', 'Kits', 'Catégories'].indexOf(label);
+  await expect
+    .poll(() => pages.evaluate((view, wanted) => view.scrollLeft === wanted * view.clientWidth, index))
+    .toBe(true);
 }
 
 type ScrollingContent = HTMLElement & { getScrollElement(): Promise<HTMLElement> };
