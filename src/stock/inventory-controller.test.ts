@@ -281,12 +281,46 @@ describe('the saved inventories', () => {
   it.each([
     ['a plain list', [{ id: 'i1' }], ['i1']],
     ['a page map', { data: [{ id: 'i2' }], total: 1 }, ['i2']],
-    ['a map without "data"', { items: [{ id: 'i3' }] }, []],
     ['a map whose "data" is null', { data: null }, []],
   ])('reads %s', async (_name, data, ids) => {
     const { controller } = await setup({ 'GET /inventories': () => ({ body: { success: true, data } }) });
     await controller.loadInventories();
     expect(controller.inventories.map((item) => item['id'])).toEqual(ids);
+  });
+
+  it.each([
+    ['a map without "data"', { items: [{ id: 'i3' }] }],
+    ['a text', 'aucun'],
+    ['no "data"', undefined],
+    ['a page map whose "data" is a text', { data: 'aucun' }],
+  ])('fails on %s, keeping the list held', async (_name, data) => {
+    let reply: Reply = { body: { success: true, data: [{ id: 'i1' }] } };
+    const { controller } = await setup({ 'GET /inventories': () => reply });
+    await controller.loadInventories();
+    reply = { body: { success: true, data } };
+    await controller.loadInventories();
+    expect(controller.inventories.map((item) => item['id'])).toEqual(['i1']);
+    expect(controller.inventoriesList.error).toBe('Erreur de décodage de la réponse');
+    expect(feedback.messages()).toEqual([
+      'Erreur / Impossible de charger les inventaires: Exception: Erreur de décodage de la réponse',
+    ]);
+  });
+
+  it('a late detail reply of an inventory no longer asked for never lands', async () => {
+    const late = deferred<Reply>();
+    const { controller } = await setup({
+      'GET /inventories/i1': () => late.promise,
+      'GET /inventories/i2': () => ({ body: { success: true, data: { id: 'i2', inventory_drinks: [] } } }),
+    });
+    const first = controller.loadInventoryDetail('i1');
+    await controller.loadInventoryDetail('i2');
+    late.resolve({ body: { success: true, data: { id: 'i1', inventory_drinks: [] } } });
+    await first;
+    expect([controller.shownInventory['id'], controller.loadedInventoryId, controller.loading]).toEqual([
+      'i2',
+      'i2',
+      false,
+    ]);
   });
 
   it('loads a detail with its lines; an unknown one says "Inventaire introuvable" and keeps the one shown', async () => {

@@ -8,6 +8,7 @@ import { PicklistService } from '../core/services/picklist-service';
 import { StorageService } from '../core/services/storage-service';
 import { apiPath } from '../core/utils/api-path';
 import { isJsonMap, readList, readMap, type JsonMap } from '../core/utils/json';
+import { readRequiredRecords } from '../core/utils/read-records';
 import { log } from '../platform/log';
 import { registry } from '../platform/registry';
 
@@ -139,7 +140,8 @@ export class SuppliesController {
     this.tabIndex = index;
   }
 
-  // Loads. None tests the connection; a failure keeps the list and its error.
+  // Loads. None tests the connection; a failure (a reply without its list included) keeps the list and
+  // its error.
 
   async loadActiveDrinks(): Promise<void> {
     const establishmentId = this.storage.getEstablishmentId();
@@ -157,7 +159,7 @@ export class SuppliesController {
     if (establishmentId === undefined) return;
     await this.suppliersList.load(async () => {
       const response = await this.api.get('/suppliers', { establishment_id: establishmentId, all: 'true' });
-      return maps(replyData(response)['data']);
+      return readRequiredRecords(replyData(response), 'data');
     });
   }
 
@@ -166,7 +168,7 @@ export class SuppliesController {
     if (establishmentId === undefined) return;
     await this.suppliesList.load(async () => {
       const response = await this.api.get('/supplies', { establishment_id: establishmentId, all: 'true' });
-      return maps(replyData(response)['data']);
+      return readRequiredRecords(replyData(response), 'data');
     });
   }
 
