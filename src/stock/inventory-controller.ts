@@ -15,8 +15,7 @@ import {
   countLineOf,
   detailLineOf,
   differenceTotals,
-  drinkId,
-  drinkStock,
+  rebasedCountLines,
   withPhysicalQuantity,
   type CountLine,
   type DetailLine,
@@ -365,9 +364,8 @@ export class InventoryController {
   }
 
   /**
-   * Reloads the drinks and compares their stock with the one each line was counted against. A changed one
-   * gets its new recorded quantity and difference (the counted quantity stays), a drink gone leaves the
-   * count, a new one joins it; answers true when no counted line changed.
+   * Reloads the drinks and sets the count against the stock recorded now (`rebasedCountLines`); answers
+   * true unless a counted line changed, which is told.
    */
   private async recordedStockUnchanged(): Promise<boolean> {
     const outcome = await this.drinksList.load(
@@ -378,31 +376,9 @@ export class InventoryController {
       this.reportLoadFailure('Error loading drinks: ', 'Impossible de charger les boissons: ', outcome);
       return false;
     }
-    const fresh = new Map(outcome.value.map((drink) => [drinkId(drink), drink]));
-    let changed = 0;
-    const lines: CountLine[] = [];
-    for (const line of this.countLines) {
-      const drink = fresh.get(line.drink_id);
-      if (drink === undefined) {
-        changed += 1;
-        continue;
-      }
-      fresh.delete(line.drink_id);
-      const stock = drinkStock(drink);
-      if (stock === line.system_quantity) {
-        lines.push(line);
-        continue;
-      }
-      changed += 1;
-      lines.push({
-        ...line,
-        system_quantity: stock,
-        difference: line.physical_quantity - stock,
-      });
-    }
-    for (const drink of fresh.values()) lines.push(countLineOf(drink));
+    const { lines, held } = rebasedCountLines(this.countLines, outcome.value);
     this.setCountLines(lines);
-    if (changed === 0) return true;
+    if (held === 0) return true;
     notify(
       'warning',
       'Stock modifié',
