@@ -80,6 +80,8 @@ export class SuppliesController {
   private readonly picklists: PicklistService;
   private readonly api: ApiService;
   private searchDebounce: ReturnType<typeof setTimeout> | undefined;
+  /** The supplier form holds an edited supplier, not a new one's draft. */
+  private formHoldsEdit = false;
 
   constructor() {
     this.storage = registry.find(StorageService);
@@ -104,6 +106,7 @@ export class SuppliesController {
       setSupplierPhone: action,
       setSupplyDate: action,
       clearSupplierForm: action,
+      startNewSupplier: action,
       fillSupplierForm: action,
       setSearch: action,
     });
@@ -245,9 +248,16 @@ export class SuppliesController {
     this.supplierName = '';
     this.supplierPhone = '';
     this.supplierActive = true;
+    this.formHoldsEdit = false;
+  }
+
+  /** Before the new-supplier sheet: a form left filled by an edit starts empty; a new one's draft stays. */
+  startNewSupplier(): void {
+    if (this.formHoldsEdit) this.clearSupplierForm();
   }
 
   fillSupplierForm(supplier: JsonMap): void {
+    this.formHoldsEdit = true;
     const name = supplier['name'];
     const phone = supplier['phone_number'];
     const status = supplier['status'];
