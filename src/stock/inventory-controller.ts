@@ -43,9 +43,8 @@ function maps(list: unknown[] | undefined): JsonMap[] {
  */
 function inventoriesOf(body: JsonMap): JsonMap[] {
   const data = body['data'];
-  if (isJsonMap(data) && 'data' in data)
-    return data['data'] === null ? [] : readRequiredRecords(data, 'data');
-  return readRequiredRecords(body, 'data');
+  if (!isJsonMap(data) || !('data' in data)) return readRequiredRecords(body, 'data');
+  return data['data'] === null ? [] : readRequiredRecords(data, 'data');
 }
 
 /** A drink marked inactive ("is_active" false or 0); one without the mark counts as active. */

@@ -143,8 +143,8 @@ export class SuppliesController {
     this.tabIndex = index;
   }
 
-  // Loads. None tests the connection; a failure (a reply without its list included) keeps the list and
-  // its error.
+  // Loads. None tests the connection; a failure, such as a reply without its list, keeps the list held
+  // and its error.
 
   async loadActiveDrinks(): Promise<void> {
     const establishmentId = this.storage.getEstablishmentId();
