@@ -84,12 +84,23 @@ test('a supply of two drinks raises both stocks in "Boissons"', async ({ page })
   await confirm.getByRole('button', { name: 'Confirmer' }).click();
 
   await expect(snackbar(page, 'Approvisionnement créé avec succès')).toBeVisible();
-  // The supplies page takes the form's place.
-  await expect(shownPage(page).locator('ion-title')).toHaveText('Approvisionnement');
+  // Back to the supplies page beneath the form, not a second one on top of it.
+  await expectOnlyScreen(page, 'Approvisionnement');
   const newest = shownPage(page).locator('.supply-card').first();
   await expect(newest).toContainText('Fournisseur: Brasserie du Sud');
   await expect(newest).toContainText('Lagune Spéciale 65cl x12');
   await expect(newest).toContainText('Cola 33cl x24');
+
+  // The next supply shows the stock as it stands.
+  await shownPage(page).getByRole('button', { name: 'Effectuer approvisionnement' }).click();
+  await expect(shownPage(page).locator('ion-title')).toHaveText('Nouvel approvisionnement');
+  await expect(shownPage(page).getByLabel('Lagune Spéciale 65cl', { exact: true })).toContainText(
+    `Stock actuel: ${lagune + 12}`,
+  );
+  // The back action closes a snackbar first.
+  await expect(snackbar(page, 'Approvisionnement créé avec succès')).toHaveCount(0);
+  await page.goBack();
+  await expectOnlyScreen(page, 'Approvisionnement');
 
   await expect(await catalogueStock(page, 'Lagune Spéciale 65cl')).toHaveText(`Stock : ${lagune + 12}`);
   await expect(await catalogueStock(page, 'Cola 33cl')).toHaveText(`Stock : ${cola + 24}`);

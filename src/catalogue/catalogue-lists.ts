@@ -3,7 +3,8 @@ import { ListLoader, sharedConnectionTest, type LoadOutcome } from '../core/serv
 import { notify, notifyOffline } from '../core/services/notifier';
 import { StorageService } from '../core/services/storage-service';
 import { apiPath } from '../core/utils/api-path';
-import { isJsonMap, readMap, type JsonMap } from '../core/utils/json';
+import { readMap, type JsonMap } from '../core/utils/json';
+import { readRecords } from '../core/utils/read-records';
 import { log } from '../platform/log';
 import { registry } from '../platform/registry';
 import { WriteFailure as CatalogueFailure } from '../core/services/run-write';
@@ -18,28 +19,6 @@ export function idOf(record: JsonMap): string {
   if (typeof id === 'string') return id;
   if (typeof id === 'number') return String(id);
   throw new TypeError('"id" is not a text');
-}
-
-function isReadableRecord(value: unknown): value is JsonMap {
-  if (!isJsonMap(value)) return false;
-  const id = value['id'];
-  return typeof id === 'string' || typeof id === 'number';
-}
-
-/**
- * The records of a listing's list: a missing list is empty, anything else than a list is an error, and
- * the records that cannot be read (not an object, no text or number "id") are left out and logged.
- */
-export function readRecords(container: JsonMap, key: string): JsonMap[] {
-  const value = container[key];
-  if (value === undefined || value === null) return [];
-  if (!Array.isArray(value)) throw new TypeError(`"${key}" is not a list`);
-  const records: JsonMap[] = [];
-  value.forEach((entry: unknown, index) => {
-    if (isReadableRecord(entry)) records.push(entry);
-    else log(`⚠️ Skipped unreadable ${key} record at ${index}: ${JSON.stringify(entry) ?? String(entry)}`);
-  });
-  return records;
 }
 
 interface ListRead {

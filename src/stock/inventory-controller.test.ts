@@ -1,13 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { recordFeedback, type RecordedFeedback } from '../core/testing/record-feedback';
 import {
   deferred,
   registerTestServices,
+  settle,
   type Reply,
   type SentRequest,
   type TestServicesOptions,
 } from '../core/testing/register-test-services';
 import { resetServices } from '../core/testing/reset-services';
+import type { JsonMap } from '../core/utils/json';
 import { InventoryController } from './inventory-controller';
 import { differenceTotals, detailLineOf } from './inventory-lines';
 
@@ -277,16 +279,216 @@ describe('saving', () => {
   });
 });
 
+/**
+ * One server that two phones share: it answers from the stock it holds when a request arrives, applies the
+ * differences of each inventory it stores, and, while holding, lets a reply through only when released.
+ */
+function barServer(stock: Record<string, number>) {
+  const names: Record<string, string> = { '601': 'Bière blonde 65 cl', '602': "Jus d'ananas 1 L" };
+  const held: { request: SentRequest; release: () => void }[] = [];
+  const posts: SentRequest[] = [];
+  let holding = false;
+  const answer = (request: SentRequest): Reply => {
+    if (request.method === 'POST' && request.path === '/inventories') {
+      posts.push(request);
+      for (const line of (request.body?.['inventory_drinks'] ?? []) as JsonMap[]) {
+        stock[String(line['drink_id'])] += Number(line['difference']);
+      }
+      return savedReply;
+    }
+    if (request.method === 'GET' && request.path === '/drinks/establishment/e1/all') {
+      return drinksReply(Object.entries(stock).map(([id, count]) => ({ id, name: names[id], stock: count })));
+    }
+    throw new Error(`unexpected ${request.method} ${request.path}`);
+  };
+  return {
+    stock,
+    posts,
+    hold: () => {
+      holding = true;
+    },
+    respond: (request: SentRequest): Reply | Promise<Reply> => {
+      const reply = answer(request);
+      if (!holding) return reply;
+      const gate = deferred<Reply>();
+      held.push({ request, release: () => gate.resolve(reply) });
+      return gate.promise;
+    },
+    /** Waits for a held reply to the request that `matches`, lets it through and lets it land. */
+    release: async (matches: (request: SentRequest) => boolean) => {
+      await vi.waitFor(() => expect(held.some((entry) => matches(entry.request))).toBe(true));
+      const index = held.findIndex((entry) => matches(entry.request));
+      held.splice(index, 1)[0].release();
+      await settle();
+    },
+    /** Stops holding and lets every held reply through. */
+    releaseAll: async () => {
+      holding = false;
+      for (const entry of held.splice(0)) entry.release();
+      await settle();
+    },
+  };
+}
+
+const isDrinksLoad = (request: SentRequest) => request.method === 'GET';
+const postOf = (drinkIdText: string) => (request: SentRequest) =>
+  request.method === 'POST' &&
+  ((request.body?.['inventory_drinks'] ?? []) as JsonMap[]).some((line) => line['drink_id'] === drinkIdText);
+
+describe('two phones on one server', () => {
+  it('a drink never counted here takes the loss another phone recorded meanwhile: only the counted lines are sent', async () => {
+    const server = barServer({ '601': 48, '602': 30 });
+    await registerTestServices({ stored: STORED, respond: server.respond });
+    const phoneA = new InventoryController();
+    const phoneB = new InventoryController();
+    await Promise.all([phoneA.loadDrinks(), phoneB.loadDrinks()]);
+    // Phone A counts the juice two short; phone B records a loss of one beer.
+    phoneA.setPhysicalQuantity('602', 28);
+    phoneB.setPhysicalQuantity('601', 47);
+    server.hold();
+    const savingB = phoneB.saveInventory();
+    await server.release(isDrinksLoad);
+    // B's loss is stored (47) while its reply is still on the way; A saves and hears first.
+    await vi.waitFor(() => expect(server.stock['601']).toBe(47));
+    const savingA = phoneA.saveInventory();
+    await server.release(isDrinksLoad);
+    await server.release(postOf('602'));
+    await server.release(postOf('601'));
+    await server.releaseAll();
+    expect(await savingA).toEqual({ id: 'inv9' });
+    expect(await savingB).toEqual({ id: 'inv9' });
+
+    expect(server.posts.find(postOf('602'))?.body?.['inventory_drinks']).toEqual([
+      { drink_id: '602', system_quantity: 30, physical_quantity: 28, difference: -2 },
+    ]);
+    expect(server.stock).toEqual({ '601': 47, '602': 28 });
+    expect(feedback.messages()).not.toContain(expect.stringMatching(/^Stock modifié/));
+  });
+
+  it('a counted drink whose recorded stock changed meanwhile keeps its count, shows its new difference and holds the save once', async () => {
+    const server = barServer({ '601': 48, '602': 30 });
+    await registerTestServices({ stored: STORED, respond: server.respond });
+    const phoneA = new InventoryController();
+    await phoneA.loadDrinks();
+    phoneA.setPhysicalQuantity('601', 50);
+    phoneA.setPhysicalQuantity('602', 28);
+    server.stock['601'] = 47;
+    // Held: the beer counted 50 now shows +3 against 47; the juice, unchanged, keeps -2.
+    expect(await phoneA.saveInventory()).toBeUndefined();
+    expect(server.posts).toEqual([]);
+    expect(feedback.messages()[0]).toMatch(/^Stock modifié \/ /);
+    expect(
+      phoneA.countLines.map((line) => [
+        line.drink_id,
+        line.system_quantity,
+        line.physical_quantity,
+        line.difference,
+      ]),
+    ).toEqual([
+      ['601', 47, 50, 3],
+      ['602', 30, 28, -2],
+    ]);
+    expect(phoneA.modifiedCount).toBe(2);
+    expect(await phoneA.saveInventory()).toEqual({ id: 'inv9' });
+    expect(server.posts[0].body?.['inventory_drinks']).toEqual([
+      { drink_id: '601', system_quantity: 47, physical_quantity: 50, difference: 3 },
+      { drink_id: '602', system_quantity: 30, physical_quantity: 28, difference: -2 },
+    ]);
+    expect(server.stock).toEqual({ '601': 50, '602': 28 });
+  });
+});
+
+describe('the check of a save', () => {
+  // The count: Castel counted 4 (recorded 5), Flag and Guinness not counted. Held: the lines then shown.
+  it.each([
+    ['an uncounted drink switched off', [DRINKS[0], DRINKS[2]], undefined],
+    ['an uncounted drink sold', [DRINKS[0], DRINKS[1], { ...DRINKS[2], stock: 9 }], undefined],
+    ['a new drink', [...DRINKS, { id: 'd4', name: 'Beaufort', stock: 2 }], undefined],
+    [
+      'the counted drink switched off, and Guinness sold',
+      [DRINKS[1], { ...DRINKS[2], stock: 9 }],
+      [
+        ['d2', 0, 0],
+        ['d3', 9, 9],
+      ],
+    ],
+    [
+      'the counted drink sold, and Guinness sold',
+      [{ ...DRINKS[0], stock: 3 }, DRINKS[1], { ...DRINKS[2], stock: 9 }],
+      [
+        ['d1', 3, 4],
+        ['d2', 0, 0],
+        ['d3', 9, 9],
+      ],
+    ],
+  ])('after %s meanwhile', async (_name, drinksNow, heldLines) => {
+    let drinks: unknown[] = DRINKS;
+    const { controller, requests } = await setup({
+      'GET /drinks/establishment/e1/all': () => drinksReply(drinks),
+      'POST /inventories': () => savedReply,
+    });
+    controller.setPhysicalQuantity('d1', 4);
+    drinks = drinksNow;
+    const saved = await controller.saveInventory();
+    const post = requests.find((request) => request.method === 'POST');
+    if (heldLines === undefined) {
+      expect(saved).toEqual({ id: 'inv9' });
+      expect(post?.body?.['inventory_drinks']).toEqual([
+        { drink_id: 'd1', system_quantity: 5, physical_quantity: 4, difference: -1 },
+      ]);
+    } else {
+      expect([saved, post]).toEqual([undefined, undefined]);
+      expect(
+        controller.countLines.map((line) => [line.drink_id, line.system_quantity, line.physical_quantity]),
+      ).toEqual(heldLines);
+    }
+  });
+});
+
 describe('the saved inventories', () => {
   it.each([
     ['a plain list', [{ id: 'i1' }], ['i1']],
     ['a page map', { data: [{ id: 'i2' }], total: 1 }, ['i2']],
-    ['a map without "data"', { items: [{ id: 'i3' }] }, []],
     ['a map whose "data" is null', { data: null }, []],
   ])('reads %s', async (_name, data, ids) => {
     const { controller } = await setup({ 'GET /inventories': () => ({ body: { success: true, data } }) });
     await controller.loadInventories();
     expect(controller.inventories.map((item) => item['id'])).toEqual(ids);
+  });
+
+  it.each([
+    ['a map without "data"', { items: [{ id: 'i3' }] }],
+    ['a text', 'aucun'],
+    ['no "data"', undefined],
+    ['a page map whose "data" is a text', { data: 'aucun' }],
+  ])('fails on %s, keeping the list held', async (_name, data) => {
+    let reply: Reply = { body: { success: true, data: [{ id: 'i1' }] } };
+    const { controller } = await setup({ 'GET /inventories': () => reply });
+    await controller.loadInventories();
+    reply = { body: { success: true, data } };
+    await controller.loadInventories();
+    expect(controller.inventories.map((item) => item['id'])).toEqual(['i1']);
+    expect(controller.inventoriesList.error).toBe('Erreur de décodage de la réponse');
+    expect(feedback.messages()).toEqual([
+      'Erreur / Impossible de charger les inventaires: Exception: Erreur de décodage de la réponse',
+    ]);
+  });
+
+  it('a late detail reply of an inventory no longer asked for never lands', async () => {
+    const late = deferred<Reply>();
+    const { controller } = await setup({
+      'GET /inventories/i1': () => late.promise,
+      'GET /inventories/i2': () => ({ body: { success: true, data: { id: 'i2', inventory_drinks: [] } } }),
+    });
+    const first = controller.loadInventoryDetail('i1');
+    await controller.loadInventoryDetail('i2');
+    late.resolve({ body: { success: true, data: { id: 'i1', inventory_drinks: [] } } });
+    await first;
+    expect([controller.shownInventory['id'], controller.loadedInventoryId, controller.loading]).toEqual([
+      'i2',
+      'i2',
+      false,
+    ]);
   });
 
   it('loads a detail with its lines; an unknown one says "Inventaire introuvable" and keeps the one shown', async () => {

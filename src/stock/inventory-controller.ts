@@ -1,13 +1,13 @@
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 import { ApiService } from '../core/services/api-service';
-import { ConnectivityService } from '../core/services/connectivity-service';
-import { ListLoader, LoadFailure, replyData } from '../core/services/list-loader';
+import { ListLoader, LoadFailure, replyData, requireConnection } from '../core/services/list-loader';
 import { notify, notifyOffline } from '../core/services/notifier';
 import { runWrite, WriteFailure } from '../core/services/run-write';
 import { StorageService } from '../core/services/storage-service';
 import { apiPath } from '../core/utils/api-path';
 import { DaySessionUtils } from '../core/utils/day-session-utils';
 import { isJsonMap, readList, readMap, type JsonMap } from '../core/utils/json';
+import { readRequiredRecords } from '../core/utils/read-records';
 import { log } from '../platform/log';
 import { registry } from '../platform/registry';
 import { handleSystemBack } from '../platform/system-back';
@@ -15,18 +15,22 @@ import {
   countLineOf,
   detailLineOf,
   differenceTotals,
-  drinkId,
-  drinkStock,
+  rebasedCountLines,
   withPhysicalQuantity,
   type CountLine,
   type DetailLine,
 } from './inventory-lines';
 
-const OFFLINE = 'Pas de connexion internet';
-
 /** What a save answers when the server stored the inventory: its id, when the reply names it. */
 export interface SavedInventory {
   id: string | undefined;
+}
+
+/** The inventory shown in detail: its id, its record and its lines. */
+interface ShownDetail {
+  id: string | undefined;
+  inventory: JsonMap;
+  lines: DetailLine[];
 }
 
 function maps(list: unknown[] | undefined): JsonMap[] {
@@ -34,46 +38,46 @@ function maps(list: unknown[] | undefined): JsonMap[] {
 }
 
 /**
- * The inventories of the establishment: the count of a new one (one line per active drink, counted against
- * the recorded stock), the saved inventories and the one shown in detail.
+ * The saved inventories of a listing reply: its "data" is the list, or a page map whose "data" is the list
+ * (null: none); anything else fails the load.
  */
+function inventoriesOf(body: JsonMap): JsonMap[] {
+  const data = body['data'];
+  if (!isJsonMap(data) || !('data' in data)) return readRequiredRecords(body, 'data');
+  return data['data'] === null ? [] : readRequiredRecords(data, 'data');
+}
+
 /** A drink marked inactive ("is_active" false or 0); one without the mark counts as active. */
 function isSwitchedOff(drink: JsonMap): boolean {
   const flag = drink['is_active'];
   return flag === false || flag === 0 || flag === '0';
 }
 
+/**
+ * The inventories of the establishment: the count of a new one (one line per active drink, counted against
+ * the recorded stock), the saved inventories and the one shown in detail.
+ */
 export class InventoryController {
   readonly drinksList = new ListLoader<JsonMap[]>([]);
   readonly inventoriesList = new ListLoader<JsonMap[]>([]);
+  /** The detail shown; a failed load keeps the previous one's. */
+  readonly detail = new ListLoader<ShownDetail>({ id: undefined, inventory: {}, lines: [] });
   countLines: CountLine[] = [];
-  shownInventory: JsonMap = {};
-  shownLines: DetailLine[] = [];
-  detailLoading = false;
   saving = false;
   searchText = '';
   notesText = '';
   notesExpanded = false;
   /** The id whose detail was last asked for. */
   shownInventoryId: string | undefined = undefined;
-  /** The id whose detail `shownInventory` holds; a failed load leaves the previous one's. */
-  loadedInventoryId: string | undefined = undefined;
 
   private readonly storage: StorageService;
   private readonly api: ApiService;
-  private readonly connectivity: ConnectivityService;
-  private detailTicket = 0;
 
   constructor() {
     this.storage = registry.find(StorageService);
     this.api = registry.find(ApiService);
-    this.connectivity = registry.find(ConnectivityService);
-    makeObservable<InventoryController, 'setDetail' | 'setDetailLoading'>(this, {
+    makeObservable(this, {
       countLines: observableRef,
-      shownInventory: observableRef,
-      shownLines: observableRef,
-      detailLoading: observable,
-      loadedInventoryId: observable,
       saving: observable,
       searchText: observable,
       notesText: observable,
@@ -89,8 +93,6 @@ export class InventoryController {
       setNotesText: action,
       setNotesExpanded: action,
       setCountLines: action,
-      setDetail: action,
-      setDetailLoading: action,
     });
   }
 
@@ -106,22 +108,35 @@ export class InventoryController {
     return this.inventoriesList.value;
   }
 
+  get shownInventory(): JsonMap {
+    return this.detail.value.inventory;
+  }
+
+  get shownLines(): DetailLine[] {
+    return this.detail.value.lines;
+  }
+
+  /** The id whose detail `shownInventory` holds. */
+  get loadedInventoryId(): string | undefined {
+    return this.detail.value.id;
+  }
+
+  get detailLoading(): boolean {
+    return this.detail.isLoading;
+  }
+
   /** Whether any of the three loads runs. */
   get loading(): boolean {
-    return this.drinksList.isLoading || this.inventoriesList.isLoading || this.detailLoading;
+    return this.drinksList.isLoading || this.inventoriesList.isLoading || this.detail.isLoading;
   }
 
   // Loads
 
   /** Loads the establishment's active drinks and rebuilds the count lines from them. Never raises. */
   async loadDrinks(): Promise<void> {
-    let offline = false;
     let fetched = false;
     const outcome = await this.drinksList.load(async () => {
-      if (!(await this.connectivity.hasInternetConnection())) {
-        offline = true;
-        throw new LoadFailure(OFFLINE);
-      }
+      await requireConnection();
       const drinks = await this.fetchDrinks();
       if (drinks === undefined) return this.drinksList.value;
       fetched = true;
@@ -129,59 +144,52 @@ export class InventoryController {
     });
     if (outcome.status === 'loaded' && fetched) this.setCountLines(outcome.value.map(countLineOf));
     if (outcome.status === 'failed') {
-      if (offline) notifyOffline('charger les boissons');
+      if (outcome.offline) notifyOffline('charger les boissons');
       else this.reportLoadFailure('Error loading drinks: ', 'Impossible de charger les boissons: ', outcome);
     }
   }
 
   /** Loads the saved inventories, in the server's order. Never raises. */
   async loadInventories(): Promise<void> {
-    let offline = false;
     const outcome = await this.inventoriesList.load(async () => {
-      if (!(await this.connectivity.hasInternetConnection())) {
-        offline = true;
-        throw new LoadFailure(OFFLINE);
-      }
-      const body = replyData(await this.api.get('/inventories'));
-      const data = body['data'];
-      if (isJsonMap(data)) return 'data' in data ? maps(readList(data, 'data')) : [];
-      return Array.isArray(data) ? maps(data) : [];
+      await requireConnection();
+      return inventoriesOf(replyData(await this.api.get('/inventories')));
     });
-    if (outcome.status === 'failed') {
-      if (offline) notifyOffline('charger les inventaires');
-      else {
-        this.reportLoadFailure(
-          'Error loading inventories: ',
-          'Impossible de charger les inventaires: ',
-          outcome,
-        );
-      }
+    if (outcome.status !== 'failed') return;
+    if (outcome.offline) notifyOffline('charger les inventaires');
+    else {
+      this.reportLoadFailure(
+        'Error loading inventories: ',
+        'Impossible de charger les inventaires: ',
+        outcome,
+      );
     }
   }
 
   /** Loads one inventory and its lines; an unknown one leaves the screen. Never raises. */
   async loadInventoryDetail(id: string): Promise<void> {
-    const ticket = ++this.detailTicket;
-    this.setDetailLoading(true);
-    try {
-      if (!(await this.connectivity.hasInternetConnection())) {
-        notifyOffline('charger les détails');
-        return;
-      }
+    let missing = false;
+    const outcome = await this.detail.load(async () => {
+      await requireConnection();
       const response = await this.api.get(apiPath`/inventories/${id}`);
-      if (ticket !== this.detailTicket) return;
       const inventory = response.success ? readMap(response.data, 'data') : undefined;
-      if (inventory) {
-        this.setDetail(id, inventory, maps(readList(inventory, 'inventory_drinks')).map(detailLineOf));
-      } else {
-        handleSystemBack();
-        notify('error', 'Erreur', 'Inventaire introuvable');
+      if (inventory === undefined) {
+        missing = true;
+        throw new LoadFailure('Inventaire introuvable');
       }
-    } catch (error) {
-      log(`Error loading inventory detail: ${String(error)}`);
-      notify('error', 'Erreur', `Impossible de charger les détails: ${String(error)}`);
-    } finally {
-      if (ticket === this.detailTicket) this.setDetailLoading(false);
+      return { id, inventory, lines: maps(readList(inventory, 'inventory_drinks')).map(detailLineOf) };
+    });
+    if (outcome.status !== 'failed') return;
+    if (outcome.offline) notifyOffline('charger les détails');
+    else if (missing) {
+      handleSystemBack();
+      notify('error', 'Erreur', 'Inventaire introuvable');
+    } else {
+      this.reportLoadFailure(
+        'Error loading inventory detail: ',
+        'Impossible de charger les détails: ',
+        outcome,
+      );
     }
   }
 
@@ -355,9 +363,8 @@ export class InventoryController {
   }
 
   /**
-   * Reloads the drinks and compares their stock with the one each line was counted against. A changed one
-   * gets its new recorded quantity and difference (the counted quantity stays), a drink gone leaves the
-   * count, a new one joins it; answers true when no counted line changed.
+   * Reloads the drinks and sets the count against the stock recorded now (`rebasedCountLines`); answers
+   * true unless a counted line changed, which is told.
    */
   private async recordedStockUnchanged(): Promise<boolean> {
     const outcome = await this.drinksList.load(
@@ -368,47 +375,15 @@ export class InventoryController {
       this.reportLoadFailure('Error loading drinks: ', 'Impossible de charger les boissons: ', outcome);
       return false;
     }
-    const fresh = new Map(outcome.value.map((drink) => [drinkId(drink), drink]));
-    let changed = 0;
-    const lines: CountLine[] = [];
-    for (const line of this.countLines) {
-      const drink = fresh.get(line.drink_id);
-      if (drink === undefined) {
-        changed += 1;
-        continue;
-      }
-      fresh.delete(line.drink_id);
-      const stock = drinkStock(drink);
-      if (stock === line.system_quantity) {
-        lines.push(line);
-        continue;
-      }
-      changed += 1;
-      lines.push({
-        ...line,
-        system_quantity: stock,
-        difference: line.physical_quantity - stock,
-      });
-    }
-    for (const drink of fresh.values()) lines.push(countLineOf(drink));
+    const { lines, held } = rebasedCountLines(this.countLines, outcome.value);
     this.setCountLines(lines);
-    if (changed === 0) return true;
+    if (held === 0) return true;
     notify(
       'warning',
       'Stock modifié',
       "Le stock enregistré a changé pendant le comptage : vérifiez les nouvelles différences avant d'enregistrer",
     );
     return false;
-  }
-
-  private setDetail(id: string, inventory: JsonMap, lines: DetailLine[]): void {
-    this.loadedInventoryId = id;
-    this.shownInventory = inventory;
-    this.shownLines = lines;
-  }
-
-  private setDetailLoading(value: boolean): void {
-    this.detailLoading = value;
   }
 
   private reportLoadFailure(logText: string, noticeText: string, outcome: { message: string }): void {

@@ -69,6 +69,39 @@ export function withPhysicalQuantity(line: CountLine, quantity: number): CountLi
   return { ...line, physical_quantity: quantity, difference: quantity - line.system_quantity };
 }
 
+/**
+ * The count lines against the drinks as recorded now. A line not counted (no difference) takes the new
+ * stock as both its recorded and its counted quantity; a counted line keeps its count against the new
+ * stock; a drink gone leaves the count and a new one joins it. `held` tells how many counted lines
+ * changed (a new stock, or their drink gone).
+ */
+export function rebasedCountLines(
+  lines: readonly CountLine[],
+  drinks: readonly JsonMap[],
+): { lines: CountLine[]; held: number } {
+  const fresh = new Map(drinks.map((drink) => [drinkId(drink), drink]));
+  let held = 0;
+  const rebased: CountLine[] = [];
+  for (const line of lines) {
+    const drink = fresh.get(line.drink_id);
+    fresh.delete(line.drink_id);
+    const counted = line.difference !== 0;
+    if (drink === undefined) {
+      if (counted) held += 1;
+      continue;
+    }
+    const stock = drinkStock(drink);
+    if (stock === line.system_quantity) rebased.push(line);
+    else if (!counted) rebased.push({ ...line, system_quantity: stock, physical_quantity: stock });
+    else {
+      held += 1;
+      rebased.push(withPhysicalQuantity({ ...line, system_quantity: stock }, line.physical_quantity));
+    }
+  }
+  for (const drink of fresh.values()) rebased.push(countLineOf(drink));
+  return { lines: rebased, held };
+}
+
 /** A saved line as the detail reply sends it, read into a detail line; a sent "difference" is ignored. */
 export function detailLineOf(entry: unknown): DetailLine {
   const line = isJsonMap(entry) ? entry : {};

@@ -1,49 +1,30 @@
 import { action, computed, makeObservable, observable } from 'mobx';
-import type { ApiResponse } from '../core/services/api-response';
 import { ApiService } from '../core/services/api-service';
 import { ListLoader, replyData } from '../core/services/list-loader';
 import { notify, notifyOffline } from '../core/services/notifier';
 import { runWrite, WriteFailure, type WriteOutcome } from '../core/services/run-write';
-import { PicklistService } from '../core/services/picklist-service';
 import { StorageService } from '../core/services/storage-service';
 import { apiPath } from '../core/utils/api-path';
 import { isJsonMap, readList, readMap, type JsonMap } from '../core/utils/json';
+import { readRequiredRecords } from '../core/utils/read-records';
 import { log } from '../platform/log';
 import { registry } from '../platform/registry';
-
-/** One drink line of a new supply. */
-export interface SupplyItem {
-  drink_id: string;
-  quantity: number;
-}
+import {
+  patchSupplierStatus,
+  postSupplier,
+  postSupply,
+  putSupplier,
+  supplyBody,
+  type SupplyItem,
+} from './supply-requests';
 
 export type SupplierStatusFilter = 'all' | 'active' | 'inactive';
 
 const SEARCH_DELAY_MS = 300;
 export const SUPPLY_NEEDS_A_DRINK = 'Veuillez ajouter au moins une boisson';
 
-export function postSupply(api: ApiService, body: JsonMap): Promise<ApiResponse> {
-  return api.post('/supplies', body);
-}
-
-export function postSupplier(api: ApiService, body: JsonMap): Promise<ApiResponse> {
-  return api.post('/suppliers', body);
-}
-
-export function putSupplier(api: ApiService, id: string, body: JsonMap): Promise<ApiResponse> {
-  return api.put(apiPath`/suppliers/${id}`, body);
-}
-
-export function patchSupplierStatus(api: ApiService, id: string, status: number): Promise<ApiResponse> {
-  return api.patch(apiPath`/suppliers/${id}/status`, { status });
-}
-
 function maps(list: unknown): JsonMap[] {
   return Array.isArray(list) ? list.filter(isJsonMap) : [];
-}
-
-function idText(value: unknown): string | undefined {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : undefined;
 }
 
 /** The failure that a refused or failed write raises with its reason. */
@@ -76,13 +57,13 @@ export class SuppliesController {
   supplyDate = '';
 
   private readonly storage: StorageService;
-  private readonly picklists: PicklistService;
   private readonly api: ApiService;
   private searchDebounce: ReturnType<typeof setTimeout> | undefined;
+  /** The supplier form holds an edited supplier, not a new one's draft. */
+  private formHoldsEdit = false;
 
   constructor() {
     this.storage = registry.find(StorageService);
-    this.picklists = registry.find(PicklistService);
     this.api = registry.find(ApiService);
     makeObservable<SuppliesController, 'setSearch'>(this, {
       tabIndex: observable,
@@ -103,6 +84,7 @@ export class SuppliesController {
       setSupplierPhone: action,
       setSupplyDate: action,
       clearSupplierForm: action,
+      startNewSupplier: action,
       fillSupplierForm: action,
       setSearch: action,
     });
@@ -139,7 +121,8 @@ export class SuppliesController {
     this.tabIndex = index;
   }
 
-  // Loads. None tests the connection; a failure keeps the list and its error.
+  // Loads. None tests the connection; a failure, such as a reply without its list, keeps the list held
+  // and its error.
 
   async loadActiveDrinks(): Promise<void> {
     const establishmentId = this.storage.getEstablishmentId();
@@ -157,7 +140,7 @@ export class SuppliesController {
     if (establishmentId === undefined) return;
     await this.suppliersList.load(async () => {
       const response = await this.api.get('/suppliers', { establishment_id: establishmentId, all: 'true' });
-      return maps(replyData(response)['data']);
+      return readRequiredRecords(replyData(response), 'data');
     });
   }
 
@@ -166,7 +149,7 @@ export class SuppliesController {
     if (establishmentId === undefined) return;
     await this.suppliesList.load(async () => {
       const response = await this.api.get('/supplies', { establishment_id: establishmentId, all: 'true' });
-      return maps(replyData(response)['data']);
+      return readRequiredRecords(replyData(response), 'data');
     });
   }
 
@@ -243,9 +226,16 @@ export class SuppliesController {
     this.supplierName = '';
     this.supplierPhone = '';
     this.supplierActive = true;
+    this.formHoldsEdit = false;
+  }
+
+  /** Before the new-supplier sheet: a form left filled by an edit starts empty; a new one's draft stays. */
+  startNewSupplier(): void {
+    if (this.formHoldsEdit) this.clearSupplierForm();
   }
 
   fillSupplierForm(supplier: JsonMap): void {
+    this.formHoldsEdit = true;
     const name = supplier['name'];
     const phone = supplier['phone_number'];
     const status = supplier['status'];
@@ -265,7 +255,7 @@ export class SuppliesController {
     const lines = items.filter((item) => Number.isSafeInteger(item.quantity) && item.quantity >= 1);
     if (lines.length === 0) throw new WriteFailure(SUPPLY_NEEDS_A_DRINK);
     const outcome = await runWrite(this, 'isCreatingSupply', {
-      send: async () => postSupply(this.api, await this.supplyBody(supplierId, lines)),
+      send: async () => postSupply(this.api, await supplyBody(supplierId, lines, this.supplyDate)),
     });
     if (outcome.status === 'busy') return false;
     if (outcome.status === 'offline') {
@@ -378,39 +368,5 @@ export class SuppliesController {
     await this.loadSuppliers();
     notify('success', texts.success[0], texts.success[1]);
     return true;
-  }
-
-  /** The body of POST "/supplies"; raises when the session or the reference lists lack what it needs. */
-  private async supplyBody(supplierId: string, items: readonly SupplyItem[]): Promise<JsonMap> {
-    const userId = this.storage.getUserId();
-    const establishmentId = this.storage.getEstablishmentId();
-    const daySession = this.storage.getCurrentDaySession();
-    if (userId === undefined || establishmentId === undefined || daySession === undefined) {
-      throw new WriteFailure('Données de session manquantes');
-    }
-    const daySessionId = idText(daySession['id']) ?? null;
-    const deliveryDate = this.supplyDate.trim();
-    if (this.picklists.movementTypes.length === 0 || this.picklists.operationTypes.length === 0) {
-      log('⚠️ Picklists are empty! Fetching from API...');
-      if ((await this.picklists.fetchPicklists({ forceRefresh: true })) !== true) {
-        throw new WriteFailure("Impossible de charger les données picklist depuis l'API");
-      }
-    }
-    const movementType = this.picklists.findMovementTypeByKey('input');
-    const operationType = this.picklists.findOperationTypeByKey('drink_purchase');
-    if (Object.keys(movementType).length === 0 || Object.keys(operationType).length === 0) {
-      log(`❌ Movement Type: ${JSON.stringify(movementType)}`);
-      log(`❌ Operation Type: ${JSON.stringify(operationType)}`);
-      throw new WriteFailure('Types de mouvement ou opération non trouvés dans les picklists');
-    }
-    return {
-      supplier_id: supplierId,
-      establishment_id: establishmentId,
-      day_session_id: daySessionId,
-      delivery_date: deliveryDate === '' ? null : deliveryDate,
-      items: items.map((item) => ({ drink_id: item.drink_id, quantity: item.quantity })),
-      movement_type_id_entree: movementType['id'] ?? null,
-      operation_type_id_achat: operationType['id'] ?? null,
-    };
   }
 }

@@ -196,13 +196,6 @@ const SaveDialog = observer(function SaveDialog({
   );
 });
 
-/** Leaves the count for the inventory list: back to it when it lies beneath, else in place of the count. */
-function showInventoryList(): void {
-  const beneath = navigation.stack[navigation.stack.length - 2];
-  if (beneath?.name === PageNames.inventoryList) navigation.back();
-  else void navigation.replace(PageNames.inventoryList);
-}
-
 async function confirmSave(controller: InventoryController): Promise<void> {
   if (controller.modifiedCount === 0) {
     notify('warning', 'Information', 'Aucune modification détectée');
@@ -220,7 +213,7 @@ async function confirmSave(controller: InventoryController): Promise<void> {
       .loadInventories()
       .catch(() => undefined);
   }
-  showInventoryList();
+  navigation.returnTo(PageNames.inventoryList);
 }
 
 const SaveButton = observer(function SaveButton({ controller }: ControllerProps) {

@@ -159,12 +159,15 @@ export const NewSupplyPage = observer(function NewSupplyPage() {
   const [selection, setSelection] = useState<SelectionEntry[]>([]);
   const [chosenDate, setChosenDate] = useState<Date>(() => new Date());
   const [saving, setSaving] = useState(false);
+  // As typed; the drinks are filtered by its lower-case form.
   const [drinkSearch, setDrinkSearch] = useState('');
   const [drinkFilter, setDrinkFilter] = useState<DrinkFilter>('all');
   const shown = useRef(true);
 
   useEffect(() => {
     controller.setSupplyDate(formatDate(chosenDate));
+    // The stock as it stands now; what is typed meanwhile stays, kept by drink id.
+    void controller.loadActiveDrinks();
     setSaving(true);
     try {
       if (registry.find(StorageService).getCurrentEstablishment() !== undefined) {
@@ -232,7 +235,7 @@ export const NewSupplyPage = observer(function NewSupplyPage() {
       );
       if (created) {
         notify('success', 'Succès', 'Approvisionnement créé avec succès', { duration: 2000 });
-        void navigation.replace(PageNames.supply);
+        navigation.returnTo(PageNames.supply);
       }
     } catch (error) {
       notify('error', 'Erreur', `Impossible de créer l'approvisionnement: ${String(error)}`);
@@ -305,16 +308,16 @@ export const NewSupplyPage = observer(function NewSupplyPage() {
                 <IonIcon icon={search} aria-hidden="true" />
                 <input
                   type="search"
-                  defaultValue=""
+                  value={drinkSearch}
                   placeholder="Rechercher une boisson..."
                   aria-label="Rechercher une boisson"
-                  onChange={(event) => setDrinkSearch(event.currentTarget.value.toLowerCase())}
+                  onChange={(event) => setDrinkSearch(event.currentTarget.value)}
                 />
               </label>
               <DrinkChoices
                 controller={controller}
                 selection={selection}
-                drinkSearch={drinkSearch}
+                drinkSearch={drinkSearch.toLowerCase()}
                 drinkFilter={drinkFilter}
                 setQuantity={setQuantity}
               />

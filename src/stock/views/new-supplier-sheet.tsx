@@ -20,6 +20,7 @@ export function NewSupplierSheet({ controller, close }: NewSupplierSheetProps) {
 }
 
 export function openNewSupplierSheet(controller: SuppliesController): Promise<unknown> {
+  controller.startNewSupplier();
   return showBottomSheet(
     ({ close }: SheetProps) => <NewSupplierSheet controller={controller} close={close} />,
     {
