@@ -167,8 +167,8 @@ export class DailyBalanceController {
   }
 
   /**
-   * Fills the kits, the remaining fields and the operator fields from the reply, keeping the entries of the
-   * drinks, kits and operators already shown; answers its lists.
+   * Fills the kits, the remaining fields and the operator fields from the reply, keeping what the user
+   * entered for the drinks, kits and operators still listed; answers its lists.
    */
   private prepare(answer: Record<string, unknown>): DailyBalanceData {
     const drinkRows = readRows(answer, 'drinks');
