@@ -177,24 +177,31 @@ test('a phone photo stored sideways with its EXIF orientation comes out upright'
   expect(height).toBeLessThanOrEqual(1600);
 });
 
-test('bytes that are not a picture are refused as undecodable', async ({ page }) => {
+test('bytes that are not a picture are refused as undecodable, small or large', async ({ page }) => {
   await page.setContent('<!doctype html><title>compression</title>');
   await page.addScriptTag({ type: 'module', content: await compressionModule() });
   await page.waitForFunction(() => 'compression' in window);
-  const failure = await page.evaluate(async () => {
+  const failures = await page.evaluate(async () => {
     type Api = {
       compressImageBytes: (bytes: Uint8Array, codec: unknown) => Promise<Uint8Array>;
       canvasCodec: unknown;
       UndecodableImageError: new () => Error;
     };
     const api = (window as unknown as { compression: Api }).compression;
-    const bytes = new Uint8Array(50_000).map((_, index) => (index * 31) % 256);
-    try {
-      await api.compressImageBytes(bytes, api.canvasCodec);
-      return 'compressed';
-    } catch (error) {
-      return error instanceof api.UndecodableImageError ? 'undecodable' : String(error);
+    const note = new TextEncoder().encode('Note: commander 3 casiers de Lagune. '.repeat(40).slice(0, 1400));
+    const noise = new Uint8Array(50_000).map((_, index) => (index * 31) % 256);
+    const outcomes = [];
+    for (const bytes of [note, noise]) {
+      try {
+        await api.compressImageBytes(bytes, api.canvasCodec);
+        outcomes.push(`${bytes.length}: compressed`);
+      } catch (error) {
+        outcomes.push(
+          `${bytes.length}: ${error instanceof api.UndecodableImageError ? 'undecodable' : String(error)}`,
+        );
+      }
     }
+    return outcomes;
   });
-  expect(failure).toBe('undecodable');
+  expect(failures).toEqual(['1400: undecodable', '50000: undecodable']);
 });

@@ -196,6 +196,12 @@ test('a counting-mode establishment shows the drinks sold and "Effectuer bilan";
   await expect(shownPage(page).locator('.balance-footer-amount')).toHaveText('8 000 FCFA');
   await shownPage(page).getByRole('button', { name: 'Continuer' }).click();
   await shownPage(page).getByLabel('Espèces').fill('8000');
+  // The browser's back goes back to the stock step with every figure kept, not out of the balance.
+  await page.goBack();
+  await expect(shownPage(page).locator('ion-title')).toHaveText('Bilan du jour');
+  await expect(shownPage(page).getByLabel('Stock restant Vin Rouge du Domaine 75cl')).toHaveValue('24');
+  await shownPage(page).getByRole('button', { name: 'Continuer' }).click();
+  await expect(shownPage(page).getByLabel('Espèces')).toHaveValue('8 000');
   await shownPage(page).getByRole('button', { name: 'Enregistrer le bilan' }).click();
   await page
     .getByRole('dialog', { name: "Confirmer l'enregistrement" })

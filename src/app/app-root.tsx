@@ -52,17 +52,20 @@ export function startApp(root: Root): void {
   root.render(<AppRoot />);
 }
 
-/** The application object: the drawer, the navigation stack and the feedback host. */
+/**
+ * The application object: the drawer, the navigation stack and the feedback host, all under the render
+ * error boundary, so that a drawing error anywhere offers to start again instead of a blank screen.
+ */
 export function AppRoot() {
   return (
     <IonApp>
-      <AppDrawer contentId={MAIN_CONTENT_ID} />
-      <div id={MAIN_CONTENT_ID} className="app-main">
-        <RenderErrorBoundary>
+      <RenderErrorBoundary>
+        <AppDrawer contentId={MAIN_CONTENT_ID} />
+        <div id={MAIN_CONTENT_ID} className="app-main">
           <NavigationHost />
-        </RenderErrorBoundary>
-      </div>
-      <FeedbackHost />
+        </div>
+        <FeedbackHost />
+      </RenderErrorBoundary>
     </IonApp>
   );
 }

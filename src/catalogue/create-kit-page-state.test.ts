@@ -97,14 +97,45 @@ describe('kit wizard', () => {
     expect(state.lines.map((line) => line.price)).toEqual([900, 600]);
     expect(state.pricesMatch()).toBe(false);
 
-    // Down to one line again: its price stays until the kit price is typed anew.
+    // Down to one line again: it takes the kit price at once.
     state.toggleDrink(TONIC);
-    expect(state.lines.map((line) => line.price)).toEqual([900]);
+    expect(state.lines[0]).toMatchObject({ price: 2000, priceText: '2 000' });
     state.step = 1;
     state.setName('Kit');
-    expect(state.canGoOn()).toBe(false);
-    state.setKitPrice('2 000');
     expect(state.canGoOn()).toBe(true);
+  });
+
+  it.each<[string, (state: CreateKitPageState) => void]>([
+    ['its trash button', (state) => state.removeLine(1)],
+    ['unticking its drink', (state) => state.toggleDrink(TONIC)],
+  ])(
+    'with one line left after removing the other by %s, that line takes the kit price',
+    async (_case, remove) => {
+      await setup();
+      const state = new CreateKitPageState();
+      state.toggleDrink(COLA);
+      state.toggleDrink(TONIC);
+      state.step = 1;
+      state.setName('Kit soda');
+      state.setKitPrice('5 000');
+      state.setLinePrice(0, '3 000');
+      expect(state.canGoOn()).toBe(false);
+
+      remove(state);
+
+      expect(state.lines).toHaveLength(1);
+      expect(state.lines[0]).toMatchObject({ price: 5000, priceText: '5 000' });
+      expect(state.pricesMatch()).toBe(true);
+      expect(state.canGoOn()).toBe(true);
+    },
+  );
+
+  it('a first line chosen after the kit price takes it, as one typed after the line', async () => {
+    await setup();
+    const state = new CreateKitPageState();
+    state.setKitPrice('4 500');
+    state.toggleDrink(GIN);
+    expect(state.lines[0]).toMatchObject({ price: 4500, priceText: '4 500' });
   });
 
   it('a quantity never goes below 1 and never changes a price', async () => {

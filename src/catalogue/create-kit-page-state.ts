@@ -149,12 +149,18 @@ export class CreateKitPageState {
 
   toggleDrink(drink: DrinkModel): void {
     const index = this.lines.findIndex((line) => idOf(line.drink) === idOf(drink));
-    if (index >= 0) this.removeLine(index);
-    else this.lines = [...this.lines, { drink, quantity: 1, price: 0, priceText: '' }];
+    if (index >= 0) {
+      this.removeLine(index);
+      return;
+    }
+    this.lines = [...this.lines, { drink, quantity: 1, price: 0, priceText: '' }];
+    this.followKitPrice();
   }
 
+  /** Removes a line; the line left alone, if any, takes the kit price. */
   removeLine(index: number): void {
     this.lines = this.lines.filter((_, at) => at !== index);
+    this.followKitPrice();
   }
 
   setLineQuantity(index: number, quantity: number): void {

@@ -263,6 +263,21 @@ describe('stored pictures', () => {
     await expect(service.imageExists('rhum.jpg', false)).resolves.toBe(false);
   });
 
+  it('a picture written piece by piece tells its views once it is complete, and reads back whole', async () => {
+    const { service, folders } = await setup();
+    const changes: string[] = [];
+    service.onPictureChange((id) => changes.push(id));
+    const writer = await service.filesOf(false).openWriter('own.jpg');
+    await writer.append(JPEG.subarray(0, 3));
+    await writer.append(JPEG.subarray(3));
+    expect(changes).toEqual([]);
+    await writer.commit();
+    expect(folders.open(OWN).files.get('own.jpg')).toEqual(JPEG);
+    expect(changes).toEqual([service.pictureId('own.jpg')]);
+    const blob = await service.filesOf(false).readBlob('own.jpg');
+    expect(new Uint8Array(await blob.arrayBuffer())).toEqual(JPEG);
+  });
+
   it('revokes a picture nobody holds any more, and reads it again after a change', async () => {
     vi.useFakeTimers();
     try {

@@ -385,9 +385,20 @@ export class DrinkImageService {
       fileUri: async (name) => folder().fileUri(name),
       exists: async (name) => folder().exists(name),
       readBytes: async (name) => folder().readBytes(name),
+      readBlob: async (name) => folder().readBlob(name),
       write: async (name, bytes) => {
         await folder().write(name, bytes);
         this.changed(idOf(name));
+      },
+      openWriter: async (name) => {
+        const writer = await folder().openWriter(name);
+        return {
+          ...writer,
+          commit: async () => {
+            await writer.commit();
+            this.changed(idOf(name));
+          },
+        };
       },
       remove: async (name) => {
         await folder().remove(name);

@@ -1,8 +1,9 @@
-import type { FileStore } from './file-store';
+import { joined, type FileStore, type FileWriter } from './file-store';
 
-// Downloads of whole files with their progress. A download counts as done only when the server answered
-// 200 and, when it announced a length, sent exactly that many bytes; the file is then written whole (under
-// a temporary name renamed over the target), so a broken download never leaves a partial file behind.
+// Downloads of whole files with their progress. Each piece of the body is written as it arrives, never the
+// whole file held in memory, under a temporary name renamed over the target only once the download counts
+// as done: the server answered 200 and, when it announced a length, sent exactly that many bytes. A broken
+// download thus never leaves a partial file behind.
 
 /** A download the downloader refused or could not finish; its text form is "Exception: " + reason. */
 export class DownloadFailure extends Error {
@@ -27,13 +28,13 @@ function announcedLength(response: Response): number {
   return Number.isSafeInteger(length) ? length : -1;
 }
 
-/** The body's bytes, reporting the progress after each piece. */
-async function readBody(
+/** Writes the body piece by piece, reporting the progress after each; answers the byte count. */
+async function writeBody(
   response: Response,
+  writer: FileWriter,
   total: number,
   onProgress?: ProgressCallback,
-): Promise<Uint8Array> {
-  const pieces: Uint8Array[] = [];
+): Promise<number> {
   let received = 0;
   onProgress?.(0, total);
   const reader = response.body?.getReader();
@@ -41,27 +42,16 @@ async function readBody(
     for (;;) {
       const { done, value } = await reader.read();
       if (done) break;
-      pieces.push(value);
       received += value.byteLength;
       if (total >= 0 && received > total) {
         await reader.cancel();
         throw new DownloadFailure('le fichier reçu est plus long que annoncé');
       }
+      await writer.append(value);
       onProgress?.(received, total);
     }
   }
-  return joined(pieces, received);
-}
-
-/** The pieces of a body as one array of `size` bytes. */
-function joined(pieces: readonly Uint8Array[], size: number): Uint8Array {
-  const bytes = new Uint8Array(size);
-  let offset = 0;
-  for (const piece of pieces) {
-    bytes.set(piece, offset);
-    offset += piece.byteLength;
-  }
-  return bytes;
+  return received;
 }
 
 /**
@@ -92,7 +82,7 @@ export async function readCapped(
     }
     pieces.push(value);
   }
-  return joined(pieces, size);
+  return joined(pieces);
 }
 
 /** Downloads `url` (a plain GET without headers) into the store under `name`. */
@@ -109,9 +99,13 @@ export async function downloadToStore(
     throw new DownloadFailure(`le serveur a répondu ${response.status}`);
   }
   const total = announcedLength(response);
-  const bytes = await readBody(response, total, options.onProgress);
-  if (total >= 0 && bytes.byteLength !== total) {
-    throw new DownloadFailure('le téléchargement est incomplet');
+  const writer = await store.openWriter(name);
+  try {
+    const received = await writeBody(response, writer, total, options.onProgress);
+    if (total >= 0 && received !== total) throw new DownloadFailure('le téléchargement est incomplet');
+    await writer.commit();
+  } catch (error) {
+    await writer.abort();
+    throw error;
   }
-  await store.write(name, bytes);
 }

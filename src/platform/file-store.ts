@@ -1,8 +1,18 @@
+import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 
 // Files of one folder of the application's own documents directory, named by plain file names only. A
 // write is whole or nothing: the bytes go to a temporary file that is then renamed over the target. On the
 // web the Capacitor file system keeps the files in IndexedDB.
+
+/** A file written piece by piece: nothing is under its name until `commit`; `abort` leaves nothing behind. */
+export interface FileWriter {
+  append(bytes: Uint8Array): Promise<void>;
+  /** Puts what was written under the file's name, replacing any file of that name. */
+  commit(): Promise<void>;
+  /** Drops what was written. */
+  abort(): Promise<void>;
+}
 
 export interface FileStore {
   /** Address of the folder on the device. */
@@ -13,8 +23,12 @@ export interface FileStore {
   exists(name: string): Promise<boolean>;
   /** The whole content of the file; fails when it is missing or unreadable. */
   readBytes(name: string): Promise<Uint8Array>;
+  /** The file's content as a Blob: on the web the stored Blob itself, its bytes never copied into the page. */
+  readBlob(name: string): Promise<Blob>;
   /** Stores the bytes under the name, replacing any file of that name; creates the folder when needed. */
   write(name: string, bytes: Uint8Array): Promise<void>;
+  /** A writer of the file, for content that arrives in pieces; creates the folder when needed. */
+  openWriter(name: string): Promise<FileWriter>;
   /** Removes the file; a missing file is not an error. */
   remove(name: string): Promise<void>;
 }
@@ -58,6 +72,17 @@ export function base64ToBytes(text: string): Uint8Array {
   return bytes;
 }
 
+/** The pieces as one array. */
+export function joined(pieces: readonly Uint8Array[]): Uint8Array {
+  const bytes = new Uint8Array(pieces.reduce((size, piece) => size + piece.byteLength, 0));
+  let offset = 0;
+  for (const piece of pieces) {
+    bytes.set(piece, offset);
+    offset += piece.byteLength;
+  }
+  return bytes;
+}
+
 function temporaryName(name: string): string {
   return `${name}.${Date.now().toString(36)}${Math.random().toString(36).slice(2, 10)}.part`;
 }
@@ -98,6 +123,12 @@ export class CapacitorFileStore implements FileStore {
     return new Uint8Array(await data.arrayBuffer());
   }
 
+  async readBlob(name: string): Promise<Blob> {
+    checkName(name);
+    const { data } = await Filesystem.readFile({ path: this.pathOf(name), directory: this.directory });
+    return typeof data === 'string' ? new Blob([base64ToBytes(data) as BlobPart]) : data;
+  }
+
   async write(name: string, bytes: Uint8Array): Promise<void> {
     checkName(name);
     await this.ensureFolder();
@@ -114,6 +145,43 @@ export class CapacitorFileStore implements FileStore {
       await this.removeQuietly(temporary);
       throw error;
     }
+  }
+
+  /**
+   * On the device each piece is appended to a temporary file as it comes. On the web, where an append
+   * decodes and encodes the whole file as base64 again, each piece becomes a Blob at once (the browser keeps
+   * its bytes, out of the page's memory) and the Blob of all the pieces is stored once, without base64.
+   */
+  async openWriter(name: string): Promise<FileWriter> {
+    checkName(name);
+    await this.ensureFolder();
+    const temporary = temporaryName(name);
+    const path = this.pathOf(temporary);
+    const directory = this.directory;
+    const native = Capacitor.isNativePlatform();
+    if (native) await Filesystem.writeFile({ path, directory, data: '', recursive: true });
+    let pieces: Blob[] = [];
+    return {
+      append: async (bytes) => {
+        if (native) await Filesystem.appendFile({ path, directory, data: bytesToBase64(bytes) });
+        else pieces.push(new Blob([bytes as BlobPart]));
+      },
+      commit: async () => {
+        try {
+          if (!native)
+            await Filesystem.writeFile({ path, directory, data: new Blob(pieces), recursive: true });
+          pieces = [];
+          await this.moveOver(temporary, name);
+        } catch (error) {
+          await this.removeQuietly(temporary);
+          throw error;
+        }
+      },
+      abort: async () => {
+        pieces = [];
+        await this.removeQuietly(temporary);
+      },
+    };
   }
 
   async remove(name: string): Promise<void> {
@@ -201,9 +269,30 @@ export class MemoryFileStore implements FileStore {
     return bytes.slice();
   }
 
+  async readBlob(name: string): Promise<Blob> {
+    return new Blob([(await this.readBytes(name)) as BlobPart]);
+  }
+
   async write(name: string, bytes: Uint8Array): Promise<void> {
     checkName(name);
     this.files.set(name, bytes.slice());
+  }
+
+  async openWriter(name: string): Promise<FileWriter> {
+    checkName(name);
+    let pieces: Uint8Array[] = [];
+    return {
+      append: async (bytes) => {
+        pieces.push(bytes.slice());
+      },
+      commit: async () => {
+        this.files.set(name, joined(pieces));
+        pieces = [];
+      },
+      abort: async () => {
+        pieces = [];
+      },
+    };
   }
 
   async remove(name: string): Promise<void> {

@@ -6,14 +6,19 @@ interface FakeImage {
   height: number;
 }
 
-/** A codec whose encodings weigh `bytesPerPixel(quality)` per pixel; it records what it was asked. */
+/**
+ * A codec whose encodings weigh `bytesPerPixel(quality)` per pixel; it records what it was asked, and
+ * apart its decodings and the pictures released.
+ */
 function fakeCodec(
   bytesPerPixel: (quality: number) => number,
   picture: FakeImage = { width: 1024, height: 768 },
 ) {
   const calls: string[] = [];
+  const lifecycle: string[] = [];
   const codec: ImageCodec<FakeImage> = {
     decode: async (bytes) => {
+      lifecycle.push('decode');
       if (bytes[0] !== 0xff) throw new Error('not a picture');
       return picture;
     },
@@ -26,8 +31,9 @@ function fakeCodec(
       calls.push(`encode ${quality}`);
       return new Uint8Array(Math.round(image.width * image.height * bytesPerPixel(quality)));
     },
+    release: () => lifecycle.push('release'),
   };
-  return { codec, calls };
+  return { codec, calls, lifecycle };
 }
 
 function bytesOf(length: number): Uint8Array {
@@ -52,10 +58,26 @@ describe('firstResize', () => {
 });
 
 describe('compressImageBytes', () => {
-  it('keeps bytes within the limit unchanged, whatever they are', async () => {
-    const { codec, calls } = fakeCodec(() => 1);
-    const small = new Uint8Array(10240).fill(3);
+  it.each([
+    ['1 byte', 1],
+    ['10 240 bytes', 10240],
+  ])('keeps a picture of %s as it is, once it has been decoded and released', async (_case, length) => {
+    const { codec, calls, lifecycle } = fakeCodec(() => 1);
+    const small = bytesOf(length);
     expect(await compressImageBytes(small, codec)).toBe(small);
+    expect(lifecycle).toEqual(['decode', 'release']);
+    expect(calls).toEqual([]);
+  });
+
+  it.each([
+    ['1 400 bytes of text', 1400],
+    ['10 240 bytes of text', 10240],
+    ['20 000 bytes of text', 20_000],
+  ])('fails with UndecodableImageError for %s, whatever its size', async (_case, length) => {
+    const { codec, calls, lifecycle } = fakeCodec(() => 1);
+    const text = new TextEncoder().encode('Note: commander 3 casiers. '.repeat(1000).slice(0, length));
+    await expect(compressImageBytes(text, codec)).rejects.toBeInstanceOf(UndecodableImageError);
+    expect(lifecycle).toEqual(['decode']);
     expect(calls).toEqual([]);
   });
 
@@ -83,12 +105,5 @@ describe('compressImageBytes', () => {
     // 15 552 bytes: g = √(10240 / 15552) ≈ 0.811 → 58 × 50 (the height held at 50).
     expect(calls.slice(9)).toEqual(['resize 58x50', 'encode 15']);
     expect(result.length).toBe(58 * 50 * 4);
-  });
-
-  it('fails with UndecodableImageError for bytes that are not a picture', async () => {
-    const { codec } = fakeCodec(() => 1);
-    await expect(compressImageBytes(new Uint8Array(20_000), codec)).rejects.toBeInstanceOf(
-      UndecodableImageError,
-    );
   });
 });

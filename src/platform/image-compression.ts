@@ -1,4 +1,5 @@
-// Shrinks a picture to about a byte limit: a picture already within it is kept as it is; a larger one is
+// Shrinks a picture to about a byte limit: every file is decoded first, so that one that is not a picture is
+// refused whatever its size; a picture already within the limit is kept as it is; a larger one is
 // resized by the square root of the byte ratio and encoded as JPEG, the quality lowered step by step, and
 // resized once more when that is not enough. Sides never go below min(50, side) nor above the side.
 
@@ -47,16 +48,15 @@ export function firstResize(
 }
 
 /**
- * The compressed bytes of a picture. Bytes within the limit come back unchanged, whatever their format.
- * Fails with an UndecodableImageError when the picture cannot be read. The last encoding is not measured
- * again, so it may still exceed the limit.
+ * The compressed bytes of a picture. A picture within the limit comes back unchanged, whatever its format.
+ * Fails with an UndecodableImageError when the bytes cannot be read as a picture, whatever their size. The
+ * last encoding is not measured again, so it may still exceed the limit.
  */
 export async function compressImageBytes<I>(
   bytes: Uint8Array,
   codec: ImageCodec<I>,
   byteLimit = COMPRESSED_BYTE_LIMIT,
 ): Promise<Uint8Array> {
-  if (bytes.length <= byteLimit) return bytes;
   let decoded: I;
   try {
     decoded = await codec.decode(bytes);
@@ -65,6 +65,7 @@ export async function compressImageBytes<I>(
   }
   const images: I[] = [decoded];
   try {
+    if (bytes.length <= byteLimit) return bytes;
     const { width, height } = codec.size(decoded);
     const first = firstResize(width, height, bytes.length, byteLimit);
     const resized = await codec.resize(decoded, first.width, first.height);

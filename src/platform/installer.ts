@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { Directory } from '@capacitor/filesystem';
 import { CapacitorFileStore, type FileStore } from './file-store';
+import { log } from './log';
 
 // The hand-off of a downloaded installation package. A web page cannot give a package to the system
 // installer: in the browser the package goes to the browser's own downloads, and the user opens it there.
@@ -13,7 +14,10 @@ export type HandOff = 'browser' | 'installer';
 export interface PackageInstaller {
   /** The permission to install packages; "denied" when the platform reports none. */
   requestInstallPermission(): Promise<InstallPermission>;
-  /** Gives the stored package to the user: to the browser's downloads or to the system installer. */
+  /**
+   * Gives the stored package to the user: to the browser's downloads (the stored copy is then removed) or to
+   * the system installer.
+   */
   handOff(store: FileStore, name: string): Promise<HandOff>;
 }
 
@@ -27,8 +31,8 @@ export class BrowserPackageInstaller implements PackageInstaller {
   }
 
   async handOff(store: FileStore, name: string): Promise<HandOff> {
-    const bytes = await store.readBytes(name);
-    const url = URL.createObjectURL(new Blob([bytes as BlobPart], { type: PACKAGE_TYPE }));
+    const stored = await store.readBlob(name);
+    const url = URL.createObjectURL(new Blob([stored], { type: PACKAGE_TYPE }));
     const link = document.createElement('a');
     link.href = url;
     link.download = name;
@@ -37,6 +41,12 @@ export class BrowserPackageInstaller implements PackageInstaller {
     link.click();
     link.remove();
     setTimeout(() => URL.revokeObjectURL(url), REVOKE_AFTER_MS);
+    // The link's Blob keeps the package for the browser's download: the application's copy is not needed.
+    try {
+      await store.remove(name);
+    } catch (error) {
+      log('❌ Could not remove the update package: ', error);
+    }
     return 'browser';
   }
 }

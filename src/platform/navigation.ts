@@ -30,12 +30,16 @@ export interface PageEntry {
 /** Closes dialogs and sheets and lets listeners react before the stack is replaced. */
 type StackListener = () => void;
 
+/** A page's own answer to the system back action: true when it handled it (the page then stays). */
+export type BackHandler = () => boolean;
+
 let nextKey = 1;
 
 export class Navigation {
   stack: PageEntry[] = [];
   private pages = new Map<string, PageComponent>();
   private readonly replaceAllListeners = new Set<StackListener>();
+  private readonly backHandlers = new Map<string, BackHandler>();
 
   constructor() {
     makeObservable<Navigation, 'setStack'>(this, { stack: observableShallow, setStack: action });
@@ -110,6 +114,24 @@ export class Navigation {
     this.release(removed, result);
   }
 
+  /**
+   * Lets the page of `key` answer the system back action while it is on top (a step of its own to go back
+   * to); answers a function that removes the handler.
+   */
+  onSystemBack(key: string, handler: BackHandler): () => void {
+    this.backHandlers.set(key, handler);
+    return () => {
+      if (this.backHandlers.get(key) === handler) this.backHandlers.delete(key);
+    };
+  }
+
+  /** Offers the system back action to the top page; answers whether that page handled it. */
+  backWithinPage(): boolean {
+    const key = this.current?.key;
+    const handler = key === undefined ? undefined : this.backHandlers.get(key);
+    return handler?.() === true;
+  }
+
   onReplaceAll(listener: StackListener): () => void {
     this.replaceAllListeners.add(listener);
     return () => this.replaceAllListeners.delete(listener);
@@ -145,6 +167,7 @@ export class Navigation {
   /** Pages that left the stack: their controllers are removed and their openers answered. */
   private release(entries: PageEntry[], result?: unknown): void {
     for (const entry of entries) {
+      this.backHandlers.delete(entry.key);
       try {
         registry.removeOwnedBy(entry.key);
       } catch (error) {

@@ -113,4 +113,23 @@ describe('the system back action', () => {
     await expect(below).resolves.toBeUndefined();
     expect(navigation.stack).toHaveLength(2);
   });
+
+  it("gives the back action to the top page's own step back after the dialogs, and pops the page once it declines", () => {
+    navigation.setPages({ first: First, second: Second });
+    void navigation.replaceAll('first');
+    const below = vi.fn(() => true);
+    navigation.onSystemBack(navigation.current!.key, below);
+    void navigation.push('second');
+    let steps = 1;
+    navigation.onSystemBack(navigation.current!.key, () => steps-- > 0);
+    void confirmDialog({ title: 'Supprimer', message: '?', confirmText: 'Supprimer' });
+
+    expect(handleSystemBack()).toBe(true);
+    expect([overlays.open.length, steps]).toEqual([0, 1]);
+    expect(handleSystemBack()).toBe(true);
+    expect([navigation.stack.length, steps]).toEqual([2, 0]);
+    expect(handleSystemBack()).toBe(true);
+    expect(navigation.stack.map((entry) => entry.name)).toEqual(['first']);
+    expect(below).not.toHaveBeenCalled();
+  });
 });

@@ -16,8 +16,8 @@ function topToolkitPopover(): HTMLIonPopoverElement | undefined {
 
 /**
  * The system's back action: closes the snackbar showing, else the open drawer, else an open menu or
- * select, else the top dialog or sheet, else pops the navigation stack. Answers false when there was
- * nothing to close (the app is then left).
+ * select, else the top dialog or sheet, else lets the top page go back a step of its own, else pops the
+ * navigation stack. Answers false when there was nothing to close (the app is then left).
  */
 export function handleSystemBack(): boolean {
   if (snackbarQueue.isShowing) {
@@ -39,7 +39,7 @@ export function handleSystemBack(): boolean {
     if (!(top.kind === 'dialog' && top.options.dismissible === false)) overlays.close(top.id);
     return true;
   }
-  return navigation.back();
+  return navigation.backWithinPage() || navigation.back();
 }
 
 /** Listens to the Android back button, or to the browser's back action on the web. */

@@ -219,6 +219,45 @@ describe('DailyBalanceController', () => {
     expect(controller.isSaving).toBe(false);
   });
 
+  it("a reload keeps what was typed for the drinks, kits and operators still listed, and takes the server's figures for the rest", async () => {
+    let drinks = DRINKS;
+    let operators = OPERATORS;
+    const { controller } = await start({
+      respond: (request) => {
+        if (request.path === '/orders/daily-bilan') {
+          return { body: { success: true, data: { drinks, kits: KITS, mobile_money: operators } } };
+        }
+        return { body: { success: true, data: [] } };
+      },
+    });
+    controller.onRemainingChanged('d1', '30');
+    controller.setKitPricing('d1', true);
+    controller.setProviderAmount('m2', '10 000');
+    controller.setCash('5 000');
+
+    // Meanwhile d1's stock went down to 20, d2's count changed on another phone, and d3 and m3 were added.
+    drinks = [
+      { ...DRINKS[0], stock_start: 20, stock_supplied: 0 },
+      { ...DRINKS[1], stock_end: 3 },
+      { drink_id: 'd3', daily_inventory_id: 'i3', drink_name: 'Tonic', stock_start: 6 },
+    ];
+    operators = [OPERATORS[1], { id: 'm3', value: 'MTN', key: 'mtn' }];
+    await controller.loadDailyBalance();
+
+    expect([...controller.remaining.entries()]).toEqual([
+      ['d1', '20'],
+      ['d2', '3'],
+      ['d3', ''],
+    ]);
+    expect(feedback.messages()).toEqual(['Attention / Le stock restant ne peut pas dépasser 20 unités']);
+    expect(controller.kitPricing.get('d1')).toBe(true);
+    expect([...controller.providerTexts.entries()]).toEqual([
+      ['m2', '10 000'],
+      ['m3', ''],
+    ]);
+    expect(controller.cashText).toBe('5 000');
+  });
+
   it('shows the refusal of the server and stays on the screen', async () => {
     const { controller } = await start({
       respond: (request) => {

@@ -64,6 +64,10 @@ export class DailyBalanceController {
   creditorText = '';
   step = 0;
   isSaving = false;
+  /** The save was refused for rows that the server has changed since: the screen offers to reload them. */
+  needsReload = false;
+  /** The drinks whose remaining field the user changed: a reload keeps their text. */
+  private readonly typed = new Set<string>();
   /** The load is under way or cannot start (no stored establishment). */
   private started = false;
 
@@ -73,7 +77,10 @@ export class DailyBalanceController {
   constructor(options: DailyBalanceControllerOptions = {}) {
     this.storage = registry.find(StorageService);
     this.owner = options.owner;
-    makeObservable<DailyBalanceController, 'started' | 'setSaving' | 'prepare' | 'setStarted'>(this, {
+    makeObservable<
+      DailyBalanceController,
+      'started' | 'setSaving' | 'prepare' | 'setStarted' | 'afterLoad' | 'refuseUntilReload'
+    >(this, {
       remaining: observable,
       kitPricing: observable,
       kitInfo: observableRef,
@@ -83,6 +90,7 @@ export class DailyBalanceController {
       creditorText: observable,
       step: observable,
       isSaving: observable,
+      needsReload: observable,
       started: observable,
       isLoading: computed,
       totalSold: computed,
@@ -97,7 +105,9 @@ export class DailyBalanceController {
       setCreditor: action,
       setProviderAmount: action,
       goToPayments: action,
-      backToStock: action,
+      stepBack: action,
+      afterLoad: action,
+      refuseUntilReload: action,
       setSaving: action,
       prepare: action,
       setStarted: action,
@@ -125,6 +135,10 @@ export class DailyBalanceController {
     return readId(this.storage.getCurrentDaySession()?.['day']);
   }
 
+  /**
+   * Loads the rows of the balance. A reload keeps what was entered for the drinks, kits and operators still
+   * listed; when a listed drink then lacks its stock left, the stock step is shown again.
+   */
   async loadDailyBalance(): Promise<void> {
     const establishmentId = this.storage.getEstablishmentId();
     if (establishmentId === undefined) return;
@@ -140,7 +154,7 @@ export class DailyBalanceController {
     const orders = registry.findOrRegister(OrderController, () => new OrderController(), {
       owner: this.owner,
     });
-    await this.data.load(async () => {
+    const outcome = await this.data.load(async () => {
       const answer = await orders.fetchDailyBalance(daySessionId, establishmentId);
       try {
         return this.prepare(answer);
@@ -149,27 +163,42 @@ export class DailyBalanceController {
         throw error;
       }
     });
+    if (outcome.status === 'loaded') this.afterLoad();
   }
 
-  /** Fills the kits, the remaining fields and the operator fields from the reply; answers its lists. */
+  /**
+   * Fills the kits, the remaining fields and the operator fields from the reply, keeping what the user
+   * entered for the drinks, kits and operators still listed; answers its lists.
+   */
   private prepare(answer: Record<string, unknown>): DailyBalanceData {
     const drinkRows = readRows(answer, 'drinks');
     const kits = readRows(answer, 'kits');
     const providers = readRows(answer, 'mobile_money');
+    const ticked = new Map(this.kitPricing);
     this.kitInfo = readKitInfo(kits);
     this.kitPricing.clear();
-    for (const drinkId of this.kitInfo.keys()) this.kitPricing.set(drinkId, false);
+    for (const drinkId of this.kitInfo.keys()) this.kitPricing.set(drinkId, ticked.get(drinkId) ?? false);
+    const typed = new Map(this.remaining);
     this.remaining.clear();
     for (const row of drinkRows) {
       const drinkId = drinkIdOf(row);
-      if (drinkId !== '') this.remaining.set(drinkId, initialRemainingText(row));
+      if (drinkId === '') continue;
+      const kept = this.typed.has(drinkId) ? typed.get(drinkId) : undefined;
+      this.remaining.set(drinkId, kept === undefined ? initialRemainingText(row) : this.capped(row, kept));
     }
+    const amounts = new Map(this.providerTexts);
     this.providerTexts.clear();
     for (const provider of providers) {
       const id = readId(provider['id']);
-      if (id !== undefined) this.providerTexts.set(id, '');
+      if (id !== undefined) this.providerTexts.set(id, amounts.get(id) ?? '');
     }
     return { drinkRows, providers };
+  }
+
+  /** After a load: nothing is left to reload, and the payments wait for every stock left. */
+  private afterLoad(): void {
+    this.needsReload = false;
+    if (this.step === 1 && this.missingRemaining()) this.step = 0;
   }
 
   remainingText(row: DrinkRow): string | undefined {
@@ -229,13 +258,16 @@ export class DailyBalanceController {
   /** A change of a remaining field: a value above start + supplied becomes that sum, with a warning. */
   onRemainingChanged(drinkId: string, text: string): void {
     const row = this.drinkRows.find((candidate) => drinkIdOf(candidate) === drinkId);
+    this.typed.add(drinkId);
+    this.remaining.set(drinkId, this.capped(row, text));
+  }
+
+  /** The text of a remaining field, or start + supplied with a warning when it goes above that sum. */
+  private capped(row: DrinkRow | undefined, text: string): string {
     const max = row === undefined ? 0 : maxRemaining(row);
-    if (remainingValue(text) > max) {
-      this.remaining.set(drinkId, String(max));
-      warn(`Le stock restant ne peut pas dépasser ${max} unités`, 2000);
-      return;
-    }
-    this.remaining.set(drinkId, text);
+    if (remainingValue(text) <= max) return text;
+    warn(`Le stock restant ne peut pas dépasser ${max} unités`, 2000);
+    return String(max);
   }
 
   setKitPricing(drinkId: string, value: boolean | undefined): void {
@@ -258,18 +290,24 @@ export class DailyBalanceController {
     this.providerTexts.set(providerId, text);
   }
 
+  private missingRemaining(): boolean {
+    return this.drinkRows.some((row) => (this.remainingText(row) ?? '') === '');
+  }
+
   /** Step 1, once every drink has its stock left typed (0 included). */
   goToPayments(): void {
-    const missing = this.drinkRows.some((row) => (this.remainingText(row) ?? '') === '');
-    if (missing) {
+    if (this.missingRemaining()) {
       warn('Veuillez entrer le stock restant pour toutes les boissons');
       return;
     }
     this.step = 1;
   }
 
-  backToStock(): void {
+  /** From the payments back to the stock step, every entry kept; answers false at the stock step. */
+  stepBack(): boolean {
+    if (this.step !== 1) return false;
     this.step = 0;
+    return true;
   }
 
   dailyInventories(): DailyInventoryEntry[] {
@@ -318,9 +356,7 @@ export class DailyBalanceController {
           (row) => row['daily_inventory_id'] === undefined || row['daily_inventory_id'] === null,
         )
       ) {
-        warn(
-          "Une boisson n'a pas d'inventaire pour cette journée : rechargez le bilan avant de l'enregistrer",
-        );
+        this.refuseUntilReload();
         return false;
       }
       const dailyInventories = this.dailyInventories();
@@ -348,6 +384,11 @@ export class DailyBalanceController {
     } finally {
       this.setSaving(false);
     }
+  }
+
+  private refuseUntilReload(): void {
+    this.needsReload = true;
+    warn("Une boisson n'a pas d'inventaire pour cette journée : rechargez le bilan avant de l'enregistrer");
   }
 
   private setSaving(value: boolean): void {

@@ -144,12 +144,15 @@ describe('ProfilePage', () => {
     },
   );
 
-  it('colours role chips by their normalised text', async () => {
+  it('colours role chips whether the role is named by its label or by its key', async () => {
     await mount('owner');
     await openUsersTab();
+    // The own role by its label, "Propriétaire".
+    expect(host.querySelector<HTMLElement>('.profile-role-chip')?.style.background).toBe('rgb(156, 39, 176)');
     const colours = [...host.querySelectorAll<HTMLElement>('.user-card-chip')].map(
       (chip) => chip.style.background,
     );
-    expect(colours).toEqual(['rgb(158, 158, 158)', 'rgb(158, 158, 158)', 'rgb(255, 152, 0)']);
+    // "Caissier", "Caissier", "manager".
+    expect(colours).toEqual(['rgb(76, 175, 80)', 'rgb(76, 175, 80)', 'rgb(255, 152, 0)']);
   });
 });

@@ -9,7 +9,9 @@ import type { VirtualListProps } from '../../core/views/virtual-list';
 import { PageNames } from '../../core/utils/page-names';
 import { navigation } from '../../platform/navigation';
 import { overlays } from '../../platform/overlays';
+import { PageKeyContext } from '../../platform/page-context';
 import { registry } from '../../platform/registry';
+import { handleSystemBack } from '../../platform/system-back';
 
 // jsdom lays nothing out, so the virtualiser would draw no row: every row is drawn here.
 vi.mock('../../core/views/virtual-list', () => ({
@@ -57,18 +59,33 @@ let host: HTMLDivElement;
 let requests: SentRequest[];
 let feedback: RecordedFeedback;
 
-async function mount(data: unknown = DATA) {
+/** The balance page opened over "Start"; `data` answers each load of the balance in turn (the last one repeats). */
+async function mount(...data: unknown[]) {
+  const replies = data.length > 0 ? data : [DATA];
+  let loads = 0;
   const setup = await registerTestServices({
     stored: STORED,
     respond: (request) => {
-      if (request.path === '/orders/daily-bilan') return { body: { success: true, data } };
-      if (request.path === '/day-sessions') return { body: { success: true, data: { day_sessions: [] } } };
+      if (request.path === '/orders/daily-bilan') {
+        const reply = replies[Math.min(loads++, replies.length - 1)];
+        return { body: { success: true, data: reply } };
+      }
+      if (request.path === '/day-sessions') {
+        const open = STORED.current_day_session;
+        return { body: { success: true, data: { day_sessions: [], user_open_session: open } } };
+      }
       return { body: { success: true, message: 'Bilan enregistré' } };
     },
   });
   requests = setup.requests;
   // Opened from the sales screen on another day than the work day's.
-  await view.render(<DailyBalancePage argument={{ date: new Date(2026, 2, 7) }} />);
+  const argument = { date: new Date(2026, 2, 7) };
+  void navigation.push(DailyBalancePage, argument);
+  await view.render(
+    <PageKeyContext.Provider value={navigation.current?.key}>
+      <DailyBalancePage argument={argument} />
+    </PageKeyContext.Provider>,
+  );
   const controller = registry.find(DailyBalanceController);
   await vi.waitFor(() => expect(controller.isLoading).toBe(false));
   await act(async () => undefined);
@@ -80,6 +97,18 @@ const buttonNamed = (name: string) =>
     (item) => item.textContent === name || item.getAttribute('aria-label') === name,
   );
 const text = (selector: string) => host.querySelector(selector)?.textContent;
+const title = () => host.querySelector('ion-title')?.textContent;
+
+/** Answers the confirmation dialog that the save opened, drawn on its own (the dialog host is not drawn here). */
+async function confirmOpenDialog() {
+  const entry = overlays.open.find((item) => item.kind === 'dialog');
+  if (entry?.kind !== 'dialog') throw new Error('no confirmation dialog');
+  const Dialog = entry.component;
+  const dialogView = openView();
+  await dialogView.render(<Dialog close={(result?: unknown) => overlays.close(entry.id, result)} />);
+  await tap([...dialogView.host.querySelectorAll('button')].find((item) => item.textContent === 'Confirmer'));
+  return dialogView;
+}
 
 beforeEach(() => {
   view = openView();
@@ -140,17 +169,9 @@ describe('DailyBalancePage', () => {
     expect(buttonNamed('Enregistrer le bilan')?.hasAttribute('disabled')).toBe(false);
 
     await tap(buttonNamed('Enregistrer le bilan'));
-    // The dialog host is not drawn here: the dialog asked for is drawn on its own.
-    const entry = overlays.open.find((item) => item.kind === 'dialog');
-    if (entry?.kind !== 'dialog') throw new Error('no confirmation dialog');
-    const Dialog = entry.component;
-    const dialogView = openView();
-    await dialogView.render(<Dialog close={(result?: unknown) => overlays.close(entry.id, result)} />);
+    const dialogView = await confirmOpenDialog();
     expect(dialogView.host.querySelector('.balance-dialog-box')?.textContent).toBe(
       'Total attendu: 12 000 FCFATotal entrée: 12 000 FCFA',
-    );
-    await tap(
-      [...dialogView.host.querySelectorAll('button')].find((item) => item.textContent === 'Confirmer'),
     );
     await vi.waitFor(() => expect(replaceAll).toHaveBeenCalledWith(PageNames.journal));
 
@@ -162,5 +183,77 @@ describe('DailyBalancePage', () => {
       mobile_money_payments: [{ mobile_money_id: 'm4', amount: 6000 }],
       total_amount: 12000,
     });
+  });
+
+  it('goes back from "Paiements" to the stock step on the system back, keeping every entry', async () => {
+    await mount();
+    await typeText(input('Stock restant Vin Rouge'), '22');
+    await typeText(input('Stock restant Lagune'), '40');
+    await tap(host.querySelector('.balance-kit input'));
+    await tap(buttonNamed('Continuer'));
+    await typeText(input('Espèces'), '15000');
+    await typeText(input('Wave'), '5000');
+
+    await act(async () => expect(handleSystemBack()).toBe(true));
+    expect(title()).toBe('Bilan du jour');
+    expect(navigation.stack).toHaveLength(2);
+    expect([input('Stock restant Vin Rouge').value, input('Stock restant Lagune').value]).toEqual([
+      '22',
+      '40',
+    ]);
+    expect(host.querySelector<HTMLInputElement>('.balance-kit input')?.checked).toBe(true);
+
+    await tap(buttonNamed('Continuer'));
+    expect([input('Espèces').value, input('Wave').value]).toEqual(['15 000', '5 000']);
+
+    // The app bar's arrow takes the same way back; at the stock step the system back closes the screen.
+    await tap(host.querySelector('ion-button[aria-label="Retour"]'));
+    expect(title()).toBe('Bilan du jour');
+    await act(async () => expect(handleSystemBack()).toBe(true));
+    expect(navigation.stack).toHaveLength(1);
+  });
+
+  it('offers to reload the rows after the "rechargez le bilan" refusal, keeping the figures of the drinks still listed', async () => {
+    const withoutInventory = {
+      ...DATA,
+      drinks: [DATA.drinks[0], { ...DATA.drinks[1], daily_inventory_id: null }],
+    };
+    const reloaded = {
+      ...DATA,
+      drinks: [
+        DATA.drinks[1],
+        { drink_id: 'd3', daily_inventory_id: 'i3', drink_name: 'Tonic', drink_price: 500, stock_start: 6 },
+      ],
+    };
+    await mount(withoutInventory, reloaded);
+    await typeText(input('Stock restant Vin Rouge'), '22');
+    await typeText(input('Stock restant Lagune'), '36');
+    await tap(host.querySelector('.balance-kit input'));
+    await tap(buttonNamed('Continuer'));
+    // 2 × 6 000 + 1 kit of 12 × 11 000.
+    await typeText(input('Espèces'), '23000');
+    await tap(buttonNamed('Enregistrer le bilan'));
+    await confirmOpenDialog();
+    await vi.waitFor(() =>
+      expect(feedback.messages()).toContain(
+        "Attention / Une boisson n'a pas d'inventaire pour cette journée : rechargez le bilan avant de l'enregistrer",
+      ),
+    );
+    expect(requests.some((request) => request.path === '/save/daily-bilan')).toBe(false);
+
+    await tap(buttonNamed('Recharger le bilan'));
+    await vi.waitFor(() => expect(registry.find(DailyBalanceController).isLoading).toBe(false));
+    expect(requests.filter((request) => request.path === '/orders/daily-bilan')).toHaveLength(2);
+    // The new drink has no figure yet: the stock step shows again, with Lagune's figure and kit kept.
+    expect(title()).toBe('Bilan du jour');
+    expect(input('Stock restant Vin Rouge')).toBeNull();
+    expect([input('Stock restant Lagune').value, input('Stock restant Tonic').value]).toEqual(['36', '']);
+    expect(host.querySelector<HTMLInputElement>('.balance-kit input')?.checked).toBe(true);
+    expect(buttonNamed('Recharger le bilan')).toBeUndefined();
+
+    await typeText(input('Stock restant Tonic'), '6');
+    await tap(buttonNamed('Continuer'));
+    expect(input('Espèces').value).toBe('23 000');
+    expect(text('.balance-band-box strong')).toBe('11 000 FCFA');
   });
 });

@@ -1,3 +1,4 @@
+import { useCallback } from 'react';
 import { observer } from 'mobx-react-lite';
 import {
   IonButton,
@@ -21,6 +22,7 @@ import { navigation, type PageProps } from '../../platform/navigation';
 import { showDialog, type SheetProps } from '../../platform/overlays';
 import { usePageKey } from '../../platform/page-context';
 import { useController } from '../../platform/use-controller';
+import { useSystemBack } from '../../platform/use-system-back';
 import { DailyBalanceController } from '../daily-balance-controller';
 import {
   drinkIdOf,
@@ -288,9 +290,11 @@ export const DailyBalancePage = observer(function DailyBalancePage({
   const day = controller.workDay();
   const dayText = day !== undefined ? formatDayText(day) : formatDate(argument?.date ?? new Date());
 
+  // The payments go back to the stock step, by the app bar's arrow and by the system back alike.
+  const stepBack = useCallback(() => controller.stepBack(), [controller]);
+  useSystemBack(stepBack);
   const back = () => {
-    if (step === 1) controller.backToStock();
-    else navigation.back();
+    if (!stepBack()) navigation.back();
   };
 
   const confirmSave = async () => {
@@ -323,6 +327,18 @@ export const DailyBalancePage = observer(function DailyBalancePage({
   }
 
   const ready = !controller.isLoading && controller.data.error === null;
+  const reload = ready && controller.needsReload && (
+    <div className="balance-reload" role="alert">
+      <span className="balance-reload-text">Une boisson n'a pas d'inventaire pour cette journée</span>
+      <button
+        type="button"
+        className="balance-reload-button"
+        onClick={() => void controller.loadDailyBalance()}
+      >
+        Recharger le bilan
+      </button>
+    </div>
+  );
 
   return (
     <IonPage className="balance-page">
@@ -345,6 +361,7 @@ export const DailyBalancePage = observer(function DailyBalancePage({
             </span>
           </div>
         )}
+        {reload}
       </IonHeader>
       <IonContent className="balance-content">{body}</IonContent>
       {ready && step === 0 && (
