@@ -15,6 +15,7 @@ import {
   type Body,
   type FieldErrors,
 } from '../requests';
+import { ownerOrCreatorRefusal } from '../rights';
 import { isApiDay, localTimestamp } from './day-sessions';
 
 const BAD_DATE = 'La date doit être au format AAAA-MM-JJ';
@@ -187,9 +188,13 @@ export function cashMovementRoutes(state: DemoState): Hono<DemoEnv> {
     record: CashMovementRecord,
     action: 'modifier' | 'supprimer',
   ): Response | undefined {
-    if (session.user.role.key !== 'owner' && session.user.id !== record.created_by) {
-      return reply.fail(c, 403, `Vous ne pouvez ${action} que les mouvements que vous avez enregistrés`);
-    }
+    const refused = ownerOrCreatorRefusal(
+      c,
+      session.user,
+      record.created_by,
+      `Vous ne pouvez ${action} que les mouvements que vous avez enregistrés`,
+    );
+    if (refused) return refused;
     if (!record.is_manual_operation) {
       return reply.fail(
         c,
