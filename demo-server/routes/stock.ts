@@ -422,13 +422,14 @@ export function stockRoutes(state: DemoState): Hono<DemoEnv> {
             );
           }
           if (drink && isCount(system, 0, Number.MAX_SAFE_INTEGER) && isCount(physical, 0)) {
-            if (drink.stock + physical - system < 0) {
-              addError(errors, `${field}.physical_quantity`, `Le stock de ${drink.name} deviendrait négatif`);
-            } else lines.push({ drink, system, physical });
+            lines.push({ drink, system, physical });
           }
         });
       }
       if (Object.keys(errors).length > 0) return invalid(c, errors);
+      // A count applies only to the stock it was made against (each stock then becomes what was counted).
+      const moved = lines.find(({ drink, system }) => drink.stock !== system);
+      if (moved) return reply.fail(c, 409, `Le stock de « ${moved.drink.name} » a changé depuis le comptage`);
       const workDay = openWorkDay(c, body);
       if (workDay instanceof Response) return workDay;
 
