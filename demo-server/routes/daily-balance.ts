@@ -4,7 +4,7 @@ import type { DemoEnv } from '../demo-env';
 import type { DemoState } from '../demo-state';
 import type { CashMovementRecord, DaySessionRecord, DrinkRecord, JsonValue, KitRecord } from '../records';
 import { reply } from '../replies';
-import { changeStock, stockAt } from '../stock-ledger';
+import { changeStock, stockAt, type StockMovementKind } from '../stock-ledger';
 import { establishmentRefusal, idText, invalid, withBody, type Body, type FieldErrors } from '../requests';
 import { localTimestamp } from './day-sessions';
 
@@ -41,11 +41,17 @@ function countedDrinks(state: DemoState, establishmentId: string): DrinkRecord[]
   );
 }
 
-/** Bottles supplied to a drink during the work day. */
-function suppliedDuring(state: DemoState, drink: DrinkRecord, daySessionId: string): number {
+/** The bottles of a drink that stock changes of the given kinds added during the work day. */
+function addedDuring(
+  state: DemoState,
+  drink: DrinkRecord,
+  daySessionId: string,
+  kinds: readonly StockMovementKind[],
+): number {
   return state.stockMovements
     .filter(
-      (move) => move.drink_id === drink.id && move.day_session_id === daySessionId && move.kind === 'supply',
+      (move) =>
+        move.drink_id === drink.id && move.day_session_id === daySessionId && kinds.includes(move.kind),
     )
     .reduce((sum, move) => sum + move.quantity, 0);
 }
@@ -60,6 +66,7 @@ function singleDrinkKit(kit: KitRecord): { drinkId: string; quantity: number } |
 interface BalanceRow {
   drink: DrinkRecord;
   inventory: DailyInventoryRecord;
+  /** The stock at the start and the bottles supplied, less what the day's orders have already sold. */
   start: number;
   supplied: number;
   kit: { price: number; quantity: number } | undefined;
@@ -113,11 +120,16 @@ export function dailyBalanceRoutes(state: DemoState & DailyBalanceState): Hono<D
         };
         state.dailyInventories.push(inventory);
       }
+      // The bottles the orders sold come off the opening stock first, then off the supplies.
+      const start = stockAt(state, drink, daySession.created_at);
+      const supplied = addedDuring(state, drink, daySession.id, ['supply']);
+      const ordered = -addedDuring(state, drink, daySession.id, ['sale', 'sale_cancelled']);
+      const fromStart = Math.min(Math.max(ordered, 0), Math.max(start, 0));
       return {
         drink,
         inventory,
-        start: stockAt(state, drink, daySession.created_at),
-        supplied: suppliedDuring(state, drink, daySession.id),
+        start: start - fromStart,
+        supplied: supplied - (ordered - fromStart),
         kit: kits.get(drink.id),
       };
     });

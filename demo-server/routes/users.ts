@@ -20,6 +20,8 @@ const OWNER_ONLY_STATUS = 'Seul le propriétaire peut bloquer ou débloquer un c
 const OWNER_ONLY_ROLE = "Seul le propriétaire peut changer le rôle d'un compte";
 const ACCOUNT_NOT_FOUND = 'Utilisateur introuvable';
 const ACCESS_REFUSED = 'Accès refusé';
+const MODE_LOCKED =
+  "Le mode de suivi des ventes ne peut pas changer pendant une session de travail ouverte : fermez-la d'abord";
 
 type RoleKey = 'owner' | 'manager' | 'cashier';
 
@@ -285,6 +287,11 @@ export function userRoutes(state: DemoState): Hono<DemoEnv> {
       return invalid(c, errors);
     }
     const { establishment } = session;
+    // A work day is counted in one mode: by its orders, or by its daily balance.
+    const dayOpen = state.daySessions.some((day) => day.establishment_id === establishment.id && day.is_open);
+    if (realtime !== establishment.uses_realtime_orders && dayOpen) {
+      return reply.fail(c, 409, MODE_LOCKED);
+    }
     establishment.name = name;
     establishment.geographical_address = address;
     establishment.phone_number = phone;
