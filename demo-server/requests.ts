@@ -18,6 +18,14 @@ export const MAX_TEXT_LENGTH = 500;
 /** Most lines of a list sent in one body (kit lines...). */
 export const MAX_LIST_LENGTH = 50;
 
+/** The largest amount or price a request may hold, in whole FCFA. */
+export const MAX_AMOUNT = 1_000_000_000;
+/** The largest quantity of bottles a request may hold. */
+export const MAX_QUANTITY = 10_000;
+export const AMOUNT_ABOVE_MAX = 'Le montant ne doit pas dépasser 1 000 000 000 FCFA';
+export const PRICE_ABOVE_MAX = 'Le prix ne doit pas dépasser 1 000 000 000 FCFA';
+export const QUANTITY_ABOVE_MAX = 'La quantité ne doit pas dépasser 10 000';
+
 const BODY_TOO_LARGE = 'La requête est trop volumineuse';
 
 /**
@@ -77,6 +85,53 @@ export function idText(value: unknown): string | undefined {
 
 export function addError(errors: FieldErrors, field: string, message: string): void {
   (errors[field] ??= []).push(message);
+}
+
+/** Whether a value is a whole number from `min` to `max`. */
+export function isWholeNumber(value: unknown, min: number, max: number): value is number {
+  return typeof value === 'number' && Number.isSafeInteger(value) && value >= min && value <= max;
+}
+
+/** A whole number from `min` to `max`: the message of a value that is not one of at least `min`, and above. */
+export interface WholeNumberRule {
+  min: number;
+  max: number;
+  message: string;
+  aboveMax: string;
+}
+
+/** The rules of an amount of money, of a price and of a quantity of bottles, from `min` to their most. */
+export const amountRule = (min: number, message: string): WholeNumberRule => ({
+  min,
+  max: MAX_AMOUNT,
+  message,
+  aboveMax: AMOUNT_ABOVE_MAX,
+});
+export const priceRule = (min: number, message: string): WholeNumberRule => ({
+  ...amountRule(min, message),
+  aboveMax: PRICE_ABOVE_MAX,
+});
+export const quantityRule = (min: number, message: string): WholeNumberRule => ({
+  min,
+  max: MAX_QUANTITY,
+  message,
+  aboveMax: QUANTITY_ABOVE_MAX,
+});
+
+/**
+ * Checks a whole number by its rule: adds its `message` when the value is not a whole number of at least
+ * `min`, `aboveMax` when it is one above `max`. Answers whether the value holds.
+ */
+export function checkWholeNumber(
+  errors: FieldErrors,
+  field: string,
+  value: unknown,
+  { min, max, message, aboveMax }: WholeNumberRule,
+): value is number {
+  if (isWholeNumber(value, min, max)) return true;
+  const above = typeof value === 'number' && Number.isInteger(value) && value > max;
+  addError(errors, field, above ? aboveMax : message);
+  return false;
 }
 
 export function hasErrors(errors: FieldErrors): boolean {

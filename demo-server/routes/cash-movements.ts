@@ -6,7 +6,9 @@ import type { CashMovementRecord, DaySessionRecord, JsonValue, PicklistEntry } f
 import { reply } from '../replies';
 import {
   addError,
+  amountRule,
   capText,
+  checkWholeNumber,
   establishmentRefusal,
   idText,
   invalid,
@@ -106,9 +108,7 @@ function readFields(state: DemoState, body: Body): { fields: MovementFields } | 
     addError(errors, 'operation_type_id', "Le type d'opération est invalide");
   }
   const amount = body['amount'];
-  if (typeof amount !== 'number' || !Number.isSafeInteger(amount) || amount < 1) {
-    addError(errors, 'amount', 'Le montant doit être un nombre entier positif');
-  }
+  checkWholeNumber(errors, 'amount', amount, amountRule(1, 'Le montant doit être un nombre entier positif'));
   const payment = readPayment(state, body, errors, { allowCredit: true });
   const detail = body['detail'];
   if (typeof detail !== 'string' || detail.trim() === '') addError(errors, 'detail', 'La raison est requise');

@@ -5,7 +5,16 @@ import type { DemoState } from '../demo-state';
 import type { CashMovementRecord, DaySessionRecord, DrinkRecord, JsonValue, KitRecord } from '../records';
 import { reply } from '../replies';
 import { changeStock, stockAt, type StockMovementKind } from '../stock-ledger';
-import { establishmentRefusal, idText, invalid, withBody, type Body, type FieldErrors } from '../requests';
+import {
+  establishmentRefusal,
+  idText,
+  invalid,
+  isWholeNumber,
+  MAX_AMOUNT,
+  withBody,
+  type Body,
+  type FieldErrors,
+} from '../requests';
 import { localTimestamp } from './day-sessions';
 
 /** One drink's figures in the daily balance of one work day. */
@@ -27,11 +36,10 @@ export interface DailyBalanceState {
   savedBalanceDaySessionIds: Set<string>;
 }
 
-const MAX_AMOUNT = 1_000_000_000_000;
 const MAX_DETAIL = 255;
 
 function isCount(value: unknown, min = 0, max = MAX_AMOUNT): value is number {
-  return typeof value === 'number' && Number.isInteger(value) && value >= min && value <= max;
+  return isWholeNumber(value, min, max);
 }
 
 /** The drinks counted in a balance: the establishment's active drinks. */

@@ -14,9 +14,15 @@ import type {
 import { reply } from '../replies';
 import {
   addError,
+  AMOUNT_ABOVE_MAX,
+  checkWholeNumber,
   establishmentRefusal,
   idText,
   invalid,
+  isWholeNumber,
+  MAX_AMOUNT,
+  MAX_QUANTITY,
+  priceRule,
   withBody,
   type Body,
   type FieldErrors,
@@ -36,12 +42,7 @@ import {
 } from './order-rules';
 
 export const MAX_ORDER_LINES = 200;
-export const MAX_LINE_QUANTITY = 10_000;
 export const MAX_DETAIL = 2000;
-
-function isCount(value: unknown, minimum: number, maximum = Number.MAX_SAFE_INTEGER): value is number {
-  return typeof value === 'number' && Number.isSafeInteger(value) && value >= minimum && value <= maximum;
-}
 
 function byId<T extends PicklistEntry>(list: readonly T[], id: unknown): T | undefined {
   const text = idText(id);
@@ -98,20 +99,22 @@ function readFigures(
   errors: FieldErrors,
 ): { quantity: number; unit_price: number; amount: number } | undefined {
   const { quantity, unit_price: unitPrice, amount } = line;
-  if (!isCount(quantity, 1, MAX_LINE_QUANTITY)) {
+  if (!isWholeNumber(quantity, 1, MAX_QUANTITY)) {
     addError(
       errors,
       `${field}.quantity`,
-      `La quantité doit être un nombre entier entre 1 et ${MAX_LINE_QUANTITY}`,
+      `La quantité doit être un nombre entier entre 1 et ${MAX_QUANTITY}`,
     );
     return undefined;
   }
-  if (!isCount(unitPrice, 0, 100_000_000)) {
-    addError(errors, `${field}.unit_price`, 'Le prix unitaire doit être un nombre entier positif');
-    return undefined;
-  }
+  const priced = priceRule(0, 'Le prix unitaire doit être un nombre entier positif');
+  if (!checkWholeNumber(errors, `${field}.unit_price`, unitPrice, priced)) return undefined;
   if (amount !== quantity * unitPrice) {
     addError(errors, `${field}.amount`, 'Le montant doit valoir la quantité fois le prix unitaire');
+    return undefined;
+  }
+  if (amount > MAX_AMOUNT) {
+    addError(errors, `${field}.amount`, AMOUNT_ABOVE_MAX);
     return undefined;
   }
   return { quantity, unit_price: unitPrice, amount };
@@ -187,7 +190,7 @@ function readOrderFields(
   const total = [...drinks, ...kits].reduce((sum, line) => sum + line.amount, 0);
   if (Object.keys(errors).length === 0 && body['total_amount'] !== total) {
     addError(errors, 'total_amount', 'Le total doit valoir la somme des lignes');
-  }
+  } else if (total > MAX_AMOUNT) addError(errors, 'total_amount', AMOUNT_ABOVE_MAX);
   const detail = readDetail(body, errors);
   if (Object.keys(errors).length > 0 || typeof isPaid !== 'boolean') return { errors };
   return {
