@@ -9,7 +9,7 @@ import type { DemoEnv } from './demo-env';
 import { createDemoState, type DemoState } from './demo-state';
 import { reply } from './replies';
 import { appVersionRoutes } from './routes/app-version';
-import { bodyLimits } from './requests';
+import { bodyLimits, declaredBodies } from './requests';
 import { authRoutes } from './routes/auth';
 import { cashMovementRoutes } from './routes/cash-movements';
 import { daySessionRoutes } from './routes/day-sessions';
@@ -87,13 +87,15 @@ export function createDemoApp(state: DemoState = createDemoState(), options: Dem
   }
 
   // The drink saves carry their photo, and a new inventory a large catalogue's count: limits of their own.
+  const drinkSaves = new RegExp(`^${API_PREFIX}/drinks(/[^/]+)?$`);
   app.use(
     `${API_PREFIX}/*`,
     bodyLimits([
-      { path: /^\/api\/v1\/drinks(\/[^/]+)?$/, maxBytes: DRINK_UPLOAD_MAX_BYTES },
+      { path: drinkSaves, maxBytes: DRINK_UPLOAD_MAX_BYTES },
       { path: new RegExp(`^${API_PREFIX}/inventories$`), maxBytes: INVENTORY_BODY_BYTES },
     ]),
   );
+  app.use(`${API_PREFIX}/*`, declaredBodies([drinkSaves]));
   app.use(`${API_PREFIX}/*`, authMiddleware(state));
   app.route(API_PREFIX, picklistRoutes(state));
   app.route(API_PREFIX, meRoutes());

@@ -48,6 +48,35 @@ export function bodyLimits(
   return (c, next) => (files.find(({ path }) => path.test(c.req.path))?.limit ?? json)(c, next);
 }
 
+/** Whether a request carries a body: a length above 0, a chunked one, or (in-process) a body at all. */
+function carriesBody(c: Context): boolean {
+  const length = c.req.header('Content-Length');
+  if (length !== undefined) return length.trim() !== '0';
+  return c.req.header('Transfer-Encoding') !== undefined || c.req.raw.body !== null;
+}
+
+/**
+ * Refuses with 415 a request body that is not declared as JSON, or, on a path of `uploadPaths` (where a
+ * photo may come), as JSON or a multipart form. Requests without a body go through.
+ */
+export function declaredBodies(uploadPaths: readonly RegExp[] = []): MiddlewareHandler<DemoEnv> {
+  return async (c, next) => {
+    if (['GET', 'HEAD', 'OPTIONS'].includes(c.req.method) || !carriesBody(c)) return next();
+    const type = (c.req.header('Content-Type') ?? '').split(';')[0].trim().toLowerCase();
+    const upload = uploadPaths.some((path) => path.test(c.req.path));
+    if (type === 'application/json' || (upload && type === 'multipart/form-data')) return next();
+    // The body is left unread: the connection is not kept for the client's next request.
+    c.header('Connection', 'close');
+    return reply.fail(
+      c,
+      415,
+      upload
+        ? 'Le corps de la requête doit être envoyé en JSON (application/json) ou en formulaire multipart'
+        : 'Le corps de la requête doit être envoyé en JSON (application/json)',
+    );
+  };
+}
+
 /** The JSON object of a request body; undefined when the body is not one. */
 export async function readBody(c: Context): Promise<Body | undefined> {
   try {
