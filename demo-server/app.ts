@@ -35,7 +35,11 @@ export interface DemoAppOptions {
   testReset?: boolean;
   /** Told of each establishment registered, with the code its staff sign in with. */
   onRegistered?: (establishment: { name: string; code: string }) => void;
+  /** The origin the server is reached at, for the addresses it hands out; DEFAULT_ORIGIN unless given. */
+  origin?: string;
 }
+
+export const DEFAULT_ORIGIN = 'http://localhost:8080';
 
 export const DEFAULT_STATIC_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..', 'dist');
 
@@ -105,7 +109,7 @@ export function createDemoApp(state: DemoState = createDemoState(), options: Dem
   app.route(API_PREFIX, catalogueRoutes(state));
   app.route(API_PREFIX, reportRoutes(state));
 
-  app.route('/', appVersionRoutes(state));
+  app.route('/', appVersionRoutes(state, options.origin ?? DEFAULT_ORIGIN));
   app.route(API_PREFIX, drinkFormRoutes(state));
   app.route(API_PREFIX, userRoutes(state));
   app.route(API_PREFIX, dailyBalanceRoutes(state));
