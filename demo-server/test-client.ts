@@ -32,18 +32,20 @@ export function testClient(state: DemoState = createDemoState(), options: DemoAp
     return tokens.get(userId) as string;
   };
 
-  /** A JSON request as the given user (none for undefined). */
+  /** A JSON request as the given user (none for undefined); a text body is sent as it stands. */
   async function call(method: string, path: string, as: string | undefined, body?: unknown) {
     const headers: Record<string, string> = { 'Content-Type': 'application/json' };
     if (as !== undefined) headers['Authorization'] = `Bearer ${tokenOf(as)}`;
     const response = await app.request(`/api/v1${path}`, {
       method,
       headers,
-      body: body === undefined ? undefined : JSON.stringify(body),
+      body: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
     });
+    const text = await response.text();
     return {
       status: response.status,
-      body: (await response.json()) as Reply,
+      size: text.length,
+      body: JSON.parse(text) as Reply,
       headers: response.headers,
     };
   }

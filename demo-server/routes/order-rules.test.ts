@@ -252,44 +252,26 @@ describe('order prices', () => {
     const kit = state.kits.find((item) => item.id === '2');
     if (cola) cola.price = 600;
     if (kit) kit.price = 30000;
-    const kept = (quantity: number) => ({
-      order_drinks: [{ drink_id: '23', quantity, unit_price: 500, amount: 500 * quantity }],
-      order_kits: [{ kit_id: '2', quantity: 1, unit_price: 26000, amount: 26000 }],
-    });
+    /** The order as sold but with 3 colas, at the prices it was sold at, and the lines `added`. */
+    const edit = (...added: { drink_id: string; quantity: number; unit_price: number; amount: number }[]) =>
+      call(
+        'PUT',
+        `/orders/${id}`,
+        OWNER,
+        updateBody({
+          order_drinks: [{ drink_id: '23', quantity: 3, unit_price: 500, amount: 1500 }, ...added],
+          total_amount: 27500 + added.reduce((sum, line) => sum + line.amount, 0),
+        }),
+      );
 
-    const edited = await call('PUT', `/orders/${id}`, OWNER, updateBody({ ...kept(3), total_amount: 27500 }));
-    expect(edited.status).toBe(200);
+    expect((await edit()).status).toBe(200);
     expect(orderOf(id)?.drinks[0]).toMatchObject({ quantity: 3, unit_price: 500 });
 
-    const stale = await call(
-      'PUT',
-      `/orders/${id}`,
-      OWNER,
-      updateBody({
-        order_drinks: [
-          ...kept(3).order_drinks,
-          { drink_id: '24', quantity: 1, unit_price: 400, amount: 400 },
-        ],
-        order_kits: kept(3).order_kits,
-        total_amount: 27900,
-      }),
-    );
+    const stale = await edit({ drink_id: '24', quantity: 1, unit_price: 400, amount: 400 });
     expect(stale.status).toBe(409);
     expect(stale.body.message).toBe('Le prix de « Soda Orange 33cl » a changé : rechargez la commande');
 
-    const added = await call(
-      'PUT',
-      `/orders/${id}`,
-      OWNER,
-      updateBody({
-        order_drinks: [
-          ...kept(3).order_drinks,
-          { drink_id: '24', quantity: 1, unit_price: 500, amount: 500 },
-        ],
-        order_kits: kept(3).order_kits,
-        total_amount: 28000,
-      }),
-    );
+    const added = await edit({ drink_id: '24', quantity: 1, unit_price: 500, amount: 500 });
     expect(added.status).toBe(200);
   });
 });
