@@ -74,7 +74,7 @@ function singleDrinkKit(kit: KitRecord): { drinkId: string; quantity: number } |
 interface BalanceRow {
   drink: DrinkRecord;
   inventory: DailyInventoryRecord;
-  /** The stock at the start and the bottles supplied, less what the day's orders have already sold. */
+  /** The stock at the start, and below the bottles supplied: both less what the day's orders sold. */
   start: number;
   supplied: number;
   kit: { price: number; quantity: number } | undefined;
