@@ -43,7 +43,7 @@ export default defineConfig({
   webServer: {
     command: 'npx tsx demo-server/main.ts',
     url: `${BASE_URL}/connectivity-probe`,
-    env: { PORT: String(PORT), HOST: '127.0.0.1', DEMO_TEST_RESET: '1' },
+    env: { PORT: String(PORT), HOST: '127.0.0.1', DEMO_ORIGIN: BASE_URL, DEMO_TEST_RESET: '1' },
     reuseExistingServer: false,
     timeout: 60_000,
     stdout: 'pipe',

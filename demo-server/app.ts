@@ -9,7 +9,7 @@ import type { DemoEnv } from './demo-env';
 import { createDemoState, type DemoState } from './demo-state';
 import { reply } from './replies';
 import { appVersionRoutes } from './routes/app-version';
-import { bodyLimits } from './requests';
+import { bodyLimits, declaredBodies } from './requests';
 import { authRoutes } from './routes/auth';
 import { cashMovementRoutes } from './routes/cash-movements';
 import { daySessionRoutes } from './routes/day-sessions';
@@ -35,7 +35,11 @@ export interface DemoAppOptions {
   testReset?: boolean;
   /** Told of each establishment registered, with the code its staff sign in with. */
   onRegistered?: (establishment: { name: string; code: string }) => void;
+  /** The origin the server is reached at, for the addresses it hands out; DEFAULT_ORIGIN unless given. */
+  origin?: string;
 }
+
+export const DEFAULT_ORIGIN = 'http://localhost:8080';
 
 export const DEFAULT_STATIC_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..', 'dist');
 
@@ -87,13 +91,15 @@ export function createDemoApp(state: DemoState = createDemoState(), options: Dem
   }
 
   // The drink saves carry their photo, and a new inventory a large catalogue's count: limits of their own.
+  const drinkSaves = new RegExp(`^${API_PREFIX}/drinks(/[^/]+)?$`);
   app.use(
     `${API_PREFIX}/*`,
     bodyLimits([
-      { path: /^\/api\/v1\/drinks(\/[^/]+)?$/, maxBytes: DRINK_UPLOAD_MAX_BYTES },
+      { path: drinkSaves, maxBytes: DRINK_UPLOAD_MAX_BYTES },
       { path: new RegExp(`^${API_PREFIX}/inventories$`), maxBytes: INVENTORY_BODY_BYTES },
     ]),
   );
+  app.use(`${API_PREFIX}/*`, declaredBodies([drinkSaves]));
   app.use(`${API_PREFIX}/*`, authMiddleware(state));
   app.route(API_PREFIX, picklistRoutes(state));
   app.route(API_PREFIX, meRoutes());
@@ -103,7 +109,7 @@ export function createDemoApp(state: DemoState = createDemoState(), options: Dem
   app.route(API_PREFIX, catalogueRoutes(state));
   app.route(API_PREFIX, reportRoutes(state));
 
-  app.route('/', appVersionRoutes(state));
+  app.route('/', appVersionRoutes(state, options.origin ?? DEFAULT_ORIGIN));
   app.route(API_PREFIX, drinkFormRoutes(state));
   app.route(API_PREFIX, userRoutes(state));
   app.route(API_PREFIX, dailyBalanceRoutes(state));

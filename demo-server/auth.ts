@@ -47,6 +47,13 @@ export function authMiddleware(state: DemoState) {
   });
 }
 
+/** Ends every session of a user (a token refused from then on), but the one of `keptToken` if given. */
+export function endSessions(state: DemoState, userId: string, keptToken?: string): void {
+  for (const token of state.tokens.tokensOf(userId)) {
+    if (token !== keptToken) state.revokedTokens.add(token);
+  }
+}
+
 /** The signed-in session of a request; refuses the request with 401 when it has none. */
 export function sessionOf(c: Context<DemoEnv>): DemoSession {
   const session = c.get('session');

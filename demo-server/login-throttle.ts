@@ -2,6 +2,8 @@ const WINDOW_MS = 15 * 60_000;
 /** Failed logins allowed per phone number, and per address, within the window. */
 export const MAX_FAILURES_PER_PHONE = 5;
 export const MAX_FAILURES_PER_ADDRESS = 30;
+/** Failed checks of a signed-in account's password (a confirmation, a current password) within the window. */
+export const MAX_FAILURES_PER_ACCOUNT = 5;
 
 /** The end of a login attempt: whether the password matched. */
 export type LoginAttempt = { retryAfterMs: number } | { settle: (succeeded: boolean) => void };
@@ -13,7 +15,8 @@ interface Counted {
 }
 
 /**
- * Counts failed logins per phone number and per client address over a sliding window. An attempt under
+ * Counts failed logins per phone number and per client address, and failed password checks per signed-in
+ * account, over a sliding window. An attempt under
  * way counts against the limit until it ends: while the attempts under way could use up the failures left,
  * a further attempt waits for one of them to end, so that parallel attempts cannot all slip under the
  * limit, and parallel right ones are not refused.
@@ -36,11 +39,19 @@ export class LoginThrottle {
    * Starts a login attempt: the milliseconds to wait when the phone number or the address has used up its
    * failures, else the attempt, whose `settle` must be called once the password was checked.
    */
-  async begin(phoneNumber: string, address: string): Promise<LoginAttempt> {
-    const keys = [
+  begin(phoneNumber: string, address: string): Promise<LoginAttempt> {
+    return this.beginCounted([
       { key: `phone ${phoneNumber}`, max: MAX_FAILURES_PER_PHONE },
       { key: `address ${address}`, max: MAX_FAILURES_PER_ADDRESS },
-    ];
+    ]);
+  }
+
+  /** Starts a check of the password of the signed-in account `userId`, as `begin` starts a login. */
+  beginAccountCheck(userId: string): Promise<LoginAttempt> {
+    return this.beginCounted([{ key: `account ${userId}`, max: MAX_FAILURES_PER_ACCOUNT }]);
+  }
+
+  private async beginCounted(keys: readonly { key: string; max: number }[]): Promise<LoginAttempt> {
     for (;;) {
       const now = this.now();
       let retryAfterMs = 0;

@@ -12,6 +12,19 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
 }
 // Loopback only, unless HOST says otherwise (HOST=0.0.0.0 to reach it from a phone on the same network).
 const hostname = process.env.HOST || '127.0.0.1';
+const shownHost = ['127.0.0.1', '0.0.0.0', '::', '::1'].includes(hostname) ? 'localhost' : hostname;
+
+// The address the server is reached at, for the addresses it hands out (the update's download).
+let origin: string;
+try {
+  const host = shownHost.includes(':') ? `[${shownHost}]` : shownHost;
+  const url = new URL(process.env.DEMO_ORIGIN || `http://${host}:${port}`);
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new Error('not http');
+  origin = url.origin;
+} catch {
+  console.error(`DEMO_ORIGIN must be an http or https address, not "${process.env.DEMO_ORIGIN}"`);
+  process.exit(1);
+}
 
 if (!existsSync(join(DEFAULT_STATIC_ROOT, 'index.html'))) {
   console.warn('The application is not built yet: run "npm run build" (or "npm start", which builds it).');
@@ -29,12 +42,12 @@ const state = createDemoState(new Date(), { extraDrinks });
 state.registrationReview = process.env.DEMO_REGISTRATION_REVIEW === '1';
 const app = createDemoApp(state, {
   testReset: process.env.DEMO_TEST_RESET === '1',
+  origin,
   // The code is given only in the registration's reply: the console shows it to whoever runs the demo.
   onRegistered: ({ name, code }) =>
     console.log(`Registered establishment ${JSON.stringify(name)}: code ${code}`),
 });
 const server = serve({ fetch: app.fetch, port, hostname }, (info) => {
-  const shownHost = ['127.0.0.1', '0.0.0.0', '::', '::1'].includes(hostname) ? 'localhost' : hostname;
   const { code, phoneNumber, password } = seed.demoSignIn;
   console.log(`KORVANI BAR demo: http://${shownHost}:${info.port}`);
   console.log(`Demo sign-in: code ${code}, phone ${phoneNumber}, password ${password}`);

@@ -18,6 +18,14 @@ export const MAX_TEXT_LENGTH = 500;
 /** Most lines of a list sent in one body (kit lines...). */
 export const MAX_LIST_LENGTH = 50;
 
+/** The largest amount or price a request may hold, in whole FCFA. */
+export const MAX_AMOUNT = 1_000_000_000;
+/** The largest quantity of bottles a request may hold. */
+export const MAX_QUANTITY = 10_000;
+export const AMOUNT_ABOVE_MAX = 'Le montant ne doit pas dépasser 1 000 000 000 FCFA';
+export const PRICE_ABOVE_MAX = 'Le prix ne doit pas dépasser 1 000 000 000 FCFA';
+export const QUANTITY_ABOVE_MAX = 'La quantité ne doit pas dépasser 10 000';
+
 const BODY_TOO_LARGE = 'La requête est trop volumineuse';
 
 /**
@@ -38,6 +46,35 @@ export function bodyLimits(
     limit: bodyLimit({ maxSize: maxBytes, onError }),
   }));
   return (c, next) => (files.find(({ path }) => path.test(c.req.path))?.limit ?? json)(c, next);
+}
+
+/** Whether a request carries a body: a length above 0, a chunked one, or (in-process) a body at all. */
+function carriesBody(c: Context): boolean {
+  const length = c.req.header('Content-Length');
+  if (length !== undefined) return length.trim() !== '0';
+  return c.req.header('Transfer-Encoding') !== undefined || c.req.raw.body !== null;
+}
+
+/**
+ * Refuses with 415 a request body that is not declared as JSON, or, on a path of `uploadPaths` (where a
+ * photo may come), as JSON or a multipart form. Requests without a body go through.
+ */
+export function declaredBodies(uploadPaths: readonly RegExp[] = []): MiddlewareHandler<DemoEnv> {
+  return async (c, next) => {
+    if (['GET', 'HEAD', 'OPTIONS'].includes(c.req.method) || !carriesBody(c)) return next();
+    const type = (c.req.header('Content-Type') ?? '').split(';')[0].trim().toLowerCase();
+    const upload = uploadPaths.some((path) => path.test(c.req.path));
+    if (type === 'application/json' || (upload && type === 'multipart/form-data')) return next();
+    // The body is left unread: the connection is not kept for the client's next request.
+    c.header('Connection', 'close');
+    return reply.fail(
+      c,
+      415,
+      upload
+        ? 'Le corps de la requête doit être envoyé en JSON (application/json) ou en formulaire multipart'
+        : 'Le corps de la requête doit être envoyé en JSON (application/json)',
+    );
+  };
 }
 
 /** The JSON object of a request body; undefined when the body is not one. */
@@ -77,6 +114,53 @@ export function idText(value: unknown): string | undefined {
 
 export function addError(errors: FieldErrors, field: string, message: string): void {
   (errors[field] ??= []).push(message);
+}
+
+/** Whether a value is a whole number from `min` to `max`. */
+export function isWholeNumber(value: unknown, min: number, max: number): value is number {
+  return typeof value === 'number' && Number.isSafeInteger(value) && value >= min && value <= max;
+}
+
+/** A whole number from `min` to `max`: the message of a value that is not one of at least `min`, and above. */
+export interface WholeNumberRule {
+  min: number;
+  max: number;
+  message: string;
+  aboveMax: string;
+}
+
+/** The rules of an amount of money, of a price and of a quantity of bottles, from `min` to their most. */
+export const amountRule = (min: number, message: string): WholeNumberRule => ({
+  min,
+  max: MAX_AMOUNT,
+  message,
+  aboveMax: AMOUNT_ABOVE_MAX,
+});
+export const priceRule = (min: number, message: string): WholeNumberRule => ({
+  ...amountRule(min, message),
+  aboveMax: PRICE_ABOVE_MAX,
+});
+export const quantityRule = (min: number, message: string): WholeNumberRule => ({
+  min,
+  max: MAX_QUANTITY,
+  message,
+  aboveMax: QUANTITY_ABOVE_MAX,
+});
+
+/**
+ * Checks a whole number by its rule: adds its `message` when the value is not a whole number of at least
+ * `min`, `aboveMax` when it is one above `max`. Answers whether the value holds.
+ */
+export function checkWholeNumber(
+  errors: FieldErrors,
+  field: string,
+  value: unknown,
+  { min, max, message, aboveMax }: WholeNumberRule,
+): value is number {
+  if (isWholeNumber(value, min, max)) return true;
+  const above = typeof value === 'number' && Number.isInteger(value) && value > max;
+  addError(errors, field, above ? aboveMax : message);
+  return false;
 }
 
 export function hasErrors(errors: FieldErrors): boolean {

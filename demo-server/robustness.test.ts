@@ -1,48 +1,13 @@
-import { format } from 'date-fns';
 import { describe, expect, it } from 'vitest';
 import { createDemoApp } from './app';
 import { createDemoState, type DemoState } from './demo-state';
 import { MAX_FAILURES_PER_ADDRESS, MAX_FAILURES_PER_PHONE } from './login-throttle';
 import { seed } from './seed';
+import { CASHIER, idOf, OWNER, testClient, type Json, type Reply } from './test-client';
 import { administeredUserView } from './user-views';
 
-type Reply = { success: boolean; message?: string; errors?: Record<string, string[]>; data?: unknown };
-type Json = Record<string, unknown>;
-
-const OWNER = '1';
-const CASHIER = '3';
-const today = () => format(new Date(), 'yyyy-MM-dd');
-
 function setUp(state: DemoState = createDemoState()) {
-  const app = createDemoApp(state);
-  const tokens = new Map<string, string>();
-  const tokenOf = (userId: string) => {
-    if (!tokens.has(userId)) tokens.set(userId, state.tokens.issueToken(userId));
-    return tokens.get(userId) as string;
-  };
-
-  /** A request as the given user (none for undefined); a text body is sent as it stands. */
-  async function call(method: string, path: string, as: string | undefined, body?: unknown) {
-    const headers: Record<string, string> = { 'Content-Type': 'application/json' };
-    if (as !== undefined) headers['Authorization'] = `Bearer ${tokenOf(as)}`;
-    const response = await app.request(`/api/v1${path}`, {
-      method,
-      headers,
-      body: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
-    });
-    const text = await response.text();
-    return { status: response.status, size: text.length, body: JSON.parse(text) as Reply };
-  }
-
-  async function openToday(): Promise<string> {
-    const opened = await call('POST', '/open/day-session', OWNER, {
-      day: today(),
-      local_today: today(),
-      establishment_id: '1',
-    });
-    expect(opened.status).toBe(201);
-    return (opened.body.data as Json)['id'] as string;
-  }
+  const { app, tokenOf, call, openToday } = testClient(state);
 
   const movementBody = (daySessionId: string, changes: Json = {}): Json => ({
     movement_type_id: '2',
@@ -103,10 +68,6 @@ function setUp(state: DemoState = createDemoState()) {
   }
 
   return { app, state, call, held, openToday, movementBody, unpaidCredit };
-}
-
-function idOf(reply: { body: Reply }): string {
-  return (reply.body.data as Json)['id'] as string;
 }
 
 /** Lets the requests started so far run up to their next wait. */

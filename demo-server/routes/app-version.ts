@@ -22,14 +22,13 @@ function packageBytes(): Uint8Array<ArrayBuffer> {
 
 /**
  * The version check at the server root: the installed version unless the demo is set to announce a newer
- * one, and the package it points to.
+ * one, and the package it points to, at the server's own origin (never one named by the request).
  */
-export function appVersionRoutes(state: DemoState): Hono<DemoEnv> {
+export function appVersionRoutes(state: DemoState, origin: string): Hono<DemoEnv> {
   const routes = new Hono<DemoEnv>();
 
   routes.get('/app/version', (c) => {
     const announced = state.settings.announcedVersion;
-    const origin = new URL(c.req.url).origin;
     return c.json({
       version_name: announced ?? builtVersion,
       changelog: announced === null ? '' : 'Corrections et améliorations',

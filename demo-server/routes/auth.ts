@@ -1,9 +1,10 @@
 import { getConnInfo } from '@hono/node-server/conninfo';
 import { randomInt } from 'node:crypto';
 import { Hono, type Context } from 'hono';
-import { sessionOf } from '../auth';
+import { endSessions, sessionOf } from '../auth';
 import type { DemoEnv } from '../demo-env';
 import type { DemoState } from '../demo-state';
+import { checkAccountPassword, tooManyAttempts } from '../password-checks';
 import { hashPassword, verifyPassword } from '../passwords';
 import type { EstablishmentRecord, JsonValue, PicklistEntry, UserRecord } from '../records';
 import { reply } from '../replies';
@@ -171,15 +172,7 @@ export function authRoutes(
     if (hasErrors(errors) || phoneNumber === undefined) return reply.fail(c, 422, INVALID_FORM, errors);
 
     const attempt = await state.loginThrottle.begin(phoneNumber, clientAddress(c));
-    if ('retryAfterMs' in attempt) {
-      const minutes = Math.ceil(attempt.retryAfterMs / 60_000);
-      c.header('Retry-After', String(Math.ceil(attempt.retryAfterMs / 1000)));
-      return reply.fail(
-        c,
-        429,
-        `Trop de tentatives de connexion. Réessayez dans ${minutes} minute${minutes > 1 ? 's' : ''}.`,
-      );
-    }
+    if ('retryAfterMs' in attempt) return tooManyAttempts(c, attempt.retryAfterMs, 'de connexion');
     const findAccount = () => {
       const establishment = state.establishments.find((candidate) => candidate.code === code);
       const account = state.accounts.find(
@@ -265,7 +258,7 @@ export function authRoutes(
   });
 
   routes.post('/users/update-password', async (c) => {
-    const { account } = sessionOf(c);
+    const { account, token } = sessionOf(c);
     const body = (await readBody(c)) ?? {};
     const newPassword = typeof body['new_password'] === 'string' ? body['new_password'] : '';
     const currentPassword = typeof body['current_password'] === 'string' ? body['current_password'] : '';
@@ -274,16 +267,19 @@ export function authRoutes(
     if (currentPassword === '') addError(errors, 'current_password', 'Le mot de passe actuel est requis');
     if (hasErrors(errors)) return reply.fail(c, 422, INVALID_FORM, errors);
 
+    const checked = await checkAccountPassword(c, state, account, currentPassword);
+    if (checked instanceof Response) return checked;
     const hashBefore = account.passwordHash;
-    const matches = await verifyPassword(currentPassword, hashBefore);
     const newHash = await hashPassword(newPassword);
     // A change that landed during the waits makes the current password given here a former one.
-    if (!matches || account.passwordHash !== hashBefore) {
+    if (!checked || account.passwordHash !== hashBefore) {
       return reply.fail(c, 401, 'Mot de passe actuel incorrect');
     }
     account.passwordHash = newHash;
     account.user.initial_password = null;
     account.user.updated_at = timestamp();
+    // The sessions opened with the former password end; the one that changed it goes on.
+    endSessions(state, account.user.id, token);
     return done(c, 'Mot de passe mis à jour');
   });
 

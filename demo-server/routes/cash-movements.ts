@@ -6,7 +6,9 @@ import type { CashMovementRecord, DaySessionRecord, JsonValue, PicklistEntry } f
 import { reply } from '../replies';
 import {
   addError,
+  amountRule,
   capText,
+  checkWholeNumber,
   establishmentRefusal,
   idText,
   invalid,
@@ -15,6 +17,7 @@ import {
   type Body,
   type FieldErrors,
 } from '../requests';
+import { ownerOrCreatorRefusal } from '../rights';
 import { isApiDay, localTimestamp } from './day-sessions';
 
 const BAD_DATE = 'La date doit être au format AAAA-MM-JJ';
@@ -105,9 +108,7 @@ function readFields(state: DemoState, body: Body): { fields: MovementFields } | 
     addError(errors, 'operation_type_id', "Le type d'opération est invalide");
   }
   const amount = body['amount'];
-  if (typeof amount !== 'number' || !Number.isSafeInteger(amount) || amount < 1) {
-    addError(errors, 'amount', 'Le montant doit être un nombre entier positif');
-  }
+  checkWholeNumber(errors, 'amount', amount, amountRule(1, 'Le montant doit être un nombre entier positif'));
   const payment = readPayment(state, body, errors, { allowCredit: true });
   const detail = body['detail'];
   if (typeof detail !== 'string' || detail.trim() === '') addError(errors, 'detail', 'La raison est requise');
@@ -187,9 +188,13 @@ export function cashMovementRoutes(state: DemoState): Hono<DemoEnv> {
     record: CashMovementRecord,
     action: 'modifier' | 'supprimer',
   ): Response | undefined {
-    if (session.user.role.key !== 'owner' && session.user.id !== record.created_by) {
-      return reply.fail(c, 403, `Vous ne pouvez ${action} que les mouvements que vous avez enregistrés`);
-    }
+    const refused = ownerOrCreatorRefusal(
+      c,
+      session.user,
+      record.created_by,
+      `Vous ne pouvez ${action} que les mouvements que vous avez enregistrés`,
+    );
+    if (refused) return refused;
     if (!record.is_manual_operation) {
       return reply.fail(
         c,

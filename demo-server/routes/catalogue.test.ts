@@ -483,14 +483,14 @@ describe('kit writes', () => {
 
     const { status, body } = await send('PUT', '/kits/2', {
       name: 'Soirée Whisky Plus',
-      price: 30000,
+      price: 2500,
       kit_drinks: lines,
     });
 
     expect(status).toBe(200);
     expect(body.data?.['kit_drinks']).toEqual(lines);
     const listed = (await listedKits()).find((kit) => kit['id'] === '2');
-    expect(listed).toMatchObject({ name: 'Soirée Whisky Plus', price: 30000 });
+    expect(listed).toMatchObject({ name: 'Soirée Whisky Plus', price: 2500 });
     expect((listed?.['items'] as Json[]).map((item) => item['drink_id'])).toEqual(['2', '29']);
   });
 

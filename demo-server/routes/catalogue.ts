@@ -16,12 +16,16 @@ import { changeStock } from '../stock-ledger';
 import {
   addError,
   capText,
+  checkWholeNumber,
   establishmentRefusal,
+  hasErrors,
   idText,
   invalid,
   listTooLong,
   MAX_LIST_LENGTH,
   MAX_NAME_LENGTH,
+  priceRule,
+  quantityRule,
   withBody,
   type Body,
   type FieldErrors,
@@ -31,9 +35,8 @@ import { localTimestamp } from './day-sessions';
 
 export const LOSS_ABOVE_STOCK = 'La quantité perdue dépasse le stock disponible';
 
-function isCount(value: unknown, minimum: number): value is number {
-  return typeof value === 'number' && Number.isSafeInteger(value) && value >= minimum;
-}
+const POSITIVE_PRICE = 'Le prix doit être un nombre entier positif';
+const QUANTITY = quantityRule(1, 'La quantité doit être un nombre entier supérieur à 0');
 
 function byId<T extends PicklistEntry>(list: readonly T[], id: unknown): T | undefined {
   const text = idText(id);
@@ -148,7 +151,7 @@ export function catalogueRoutes(state: DemoState): Hono<DemoEnv> {
     if (typeof name !== 'string' || name.trim() === '') addError(errors, 'name', 'Le nom du kit est requis');
     capText(errors, 'name', typeof name === 'string' ? name.trim() : name, MAX_NAME_LENGTH, 'Le nom du kit');
     const price = body['price'];
-    if (!isCount(price, 0)) addError(errors, 'price', 'Le prix doit être un nombre entier positif');
+    const priced = checkWholeNumber(errors, 'price', price, priceRule(1, POSITIVE_PRICE));
     const given = body['kit_drinks'];
     const lines: KitDrinkLine[] = [];
     const tooMany = `Le kit ne peut pas contenir plus de ${MAX_LIST_LENGTH} boissons`;
@@ -166,19 +169,24 @@ export function catalogueRoutes(state: DemoState): Hono<DemoEnv> {
           addError(errors, `${field}.drink_id`, 'Cette boisson figure déjà dans le kit');
         }
         const quantity = item['quantity'];
-        if (!isCount(quantity, 1)) {
-          addError(errors, `${field}.quantity`, 'La quantité doit être un nombre entier supérieur à 0');
-        }
+        const counted = checkWholeNumber(errors, `${field}.quantity`, quantity, QUANTITY);
         const linePrice = item['price'];
-        if (!isCount(linePrice, 0)) {
-          addError(errors, `${field}.price`, 'Le prix doit être un nombre entier positif');
-        }
-        if (drinkId !== undefined && isCount(quantity, 1) && isCount(linePrice, 0)) {
+        const linePriced = checkWholeNumber(
+          errors,
+          `${field}.price`,
+          linePrice,
+          priceRule(0, POSITIVE_PRICE),
+        );
+        if (drinkId !== undefined && counted && linePriced) {
           lines.push({ drink_id: drinkId, quantity, price: linePrice });
         }
       });
     }
-    if (Object.keys(errors).length > 0 || typeof name !== 'string' || !isCount(price, 0)) return { errors };
+    // As the kit form has it: the lines share out the whole kit price.
+    if (!hasErrors(errors) && lines.reduce((sum, line) => sum + line.price, 0) !== price) {
+      addError(errors, 'kit_drinks', 'La somme des prix des boissons doit être égale au prix du kit');
+    }
+    if (hasErrors(errors) || typeof name !== 'string' || !priced) return { errors };
     return { name: name.trim(), price, lines };
   }
 
@@ -243,9 +251,7 @@ export function catalogueRoutes(state: DemoState): Hono<DemoEnv> {
       const { picklists } = state;
       const errors: FieldErrors = {};
       const quantity = body['quantity'];
-      if (!isCount(quantity, 1)) {
-        addError(errors, 'quantity', 'La quantité doit être un nombre entier supérieur à 0');
-      }
+      const counted = checkWholeNumber(errors, 'quantity', quantity, QUANTITY);
       const refunded = body['is_refunded'];
       if (typeof refunded !== 'boolean')
         addError(errors, 'is_refunded', 'Le remboursement doit être vrai ou faux');
@@ -258,7 +264,7 @@ export function catalogueRoutes(state: DemoState): Hono<DemoEnv> {
       // A refund is money paid out for the loss, whatever the body names: an output of the loss operation,
       // paid at once (never on credit).
       const refund = refunded === true ? readPayment(state, body, errors, { allowCredit: false }) : undefined;
-      if (Object.keys(errors).length > 0 || !isCount(quantity, 1)) return invalid(c, errors);
+      if (Object.keys(errors).length > 0 || !counted) return invalid(c, errors);
 
       const workDay = openWorkDay(c, body);
       if (workDay instanceof Response) return workDay;

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createDemoApp } from '../app';
 import { createDemoState } from '../demo-state';
+import { journalStatistics } from '../journal-statistics';
 import { seed } from '../seed';
 
 type Row = Record<string, unknown>;
@@ -34,15 +35,16 @@ async function setUp() {
     );
     return (await response.json()) as { data: { drinks: Row[]; kits: Row[]; mobile_money: Row[] } };
   };
-  const save = async (body: Record<string, unknown>) => {
-    const response = await app.request('/api/v1/save/daily-bilan', {
+  const post = async (path: string, body: Record<string, unknown>) => {
+    const response = await app.request(`/api/v1${path}`, {
       method: 'POST',
       headers,
       body: JSON.stringify(body),
     });
     return { status: response.status, body: (await response.json()) as Reply };
   };
-  return { state, daySessionId, load, save };
+  const save = (body: Record<string, unknown>) => post('/save/daily-bilan', body);
+  return { state, daySessionId, load, save, post };
 }
 
 /** Every drink left as counted: `left` by drink id, the rest unsold. */
@@ -166,5 +168,54 @@ describe('daily balance', () => {
     expect(reply.status).toBe(422);
     expect(reply.body.message).toBe(message);
     expect(state.drinks.find((drink) => drink.id === '34')?.stock).toBe(24);
+  });
+});
+
+describe('a daily balance of a day with orders', () => {
+  it.each([
+    ['the stock as it stood', 38, 0],
+    ['two bottles more gone', 36, 2],
+  ])('counts as sold only what the count shows gone beyond the orders: %s', async (_case, left, sold) => {
+    const { state, daySessionId, load, save, post } = await setUp();
+    const ordered = await post('/orders', {
+      establishment_id: '2',
+      day_session_id: daySessionId,
+      waiter_id: null,
+      is_paid: true,
+      payment_method_id: '1',
+      mobile_money_id: null,
+      total_amount: 10000,
+      order_drinks: [{ drink_id: '38', quantity: 10, unit_price: 1000, amount: 10000 }],
+      order_kits: [],
+      movement_type_id_sortie: '2',
+      movement_type_id_entree: '1',
+      operation_type_id_vente: '1',
+      detail: '10 Lagune Spéciale 65cl',
+    });
+    expect(ordered.status).toBe(201);
+    const { drinks } = (await load()).data;
+    const beer = drinks.find((row) => row['drink_id'] === '38') ?? {};
+    expect(Number(beer['stock_start']) + Number(beer['stock_supplied'])).toBe(38);
+
+    const amount = sold * 1000;
+    const saved = await save({
+      establishment_id: '2',
+      day_session_id: daySessionId,
+      daily_inventories: entries(drinks, { '38': left }),
+      cash_amount: amount,
+      credit_amount: 0,
+      credit_detail: '',
+      mobile_money_payments: [],
+      total_amount: amount,
+    });
+
+    expect(saved.status).toBe(200);
+    expect(state.drinks.find((drink) => drink.id === '38')?.stock).toBe(left);
+    const day = state.daySessions.find((item) => item.id === daySessionId)?.day ?? '';
+    expect(journalStatistics(state, '2', day, day)).toMatchObject({
+      income: 10000 + amount,
+      drinks_sold: 10 + sold,
+      total_amount_sold: 10000 + amount,
+    });
   });
 });

@@ -4,8 +4,17 @@ import type { DemoEnv } from '../demo-env';
 import type { DemoState } from '../demo-state';
 import type { CashMovementRecord, DaySessionRecord, DrinkRecord, JsonValue, KitRecord } from '../records';
 import { reply } from '../replies';
-import { changeStock, stockAt } from '../stock-ledger';
-import { establishmentRefusal, idText, invalid, withBody, type Body, type FieldErrors } from '../requests';
+import { changeStock, stockAt, type StockMovementKind } from '../stock-ledger';
+import {
+  establishmentRefusal,
+  idText,
+  invalid,
+  isWholeNumber,
+  MAX_AMOUNT,
+  withBody,
+  type Body,
+  type FieldErrors,
+} from '../requests';
 import { localTimestamp } from './day-sessions';
 
 /** One drink's figures in the daily balance of one work day. */
@@ -27,11 +36,10 @@ export interface DailyBalanceState {
   savedBalanceDaySessionIds: Set<string>;
 }
 
-const MAX_AMOUNT = 1_000_000_000_000;
 const MAX_DETAIL = 255;
 
 function isCount(value: unknown, min = 0, max = MAX_AMOUNT): value is number {
-  return typeof value === 'number' && Number.isInteger(value) && value >= min && value <= max;
+  return isWholeNumber(value, min, max);
 }
 
 /** The drinks counted in a balance: the establishment's active drinks. */
@@ -41,11 +49,17 @@ function countedDrinks(state: DemoState, establishmentId: string): DrinkRecord[]
   );
 }
 
-/** Bottles supplied to a drink during the work day. */
-function suppliedDuring(state: DemoState, drink: DrinkRecord, daySessionId: string): number {
+/** The bottles of a drink that stock changes of the given kinds added during the work day. */
+function addedDuring(
+  state: DemoState,
+  drink: DrinkRecord,
+  daySessionId: string,
+  kinds: readonly StockMovementKind[],
+): number {
   return state.stockMovements
     .filter(
-      (move) => move.drink_id === drink.id && move.day_session_id === daySessionId && move.kind === 'supply',
+      (move) =>
+        move.drink_id === drink.id && move.day_session_id === daySessionId && kinds.includes(move.kind),
     )
     .reduce((sum, move) => sum + move.quantity, 0);
 }
@@ -60,6 +74,7 @@ function singleDrinkKit(kit: KitRecord): { drinkId: string; quantity: number } |
 interface BalanceRow {
   drink: DrinkRecord;
   inventory: DailyInventoryRecord;
+  /** The stock at the start, and below the bottles supplied: both less what the day's orders sold. */
   start: number;
   supplied: number;
   kit: { price: number; quantity: number } | undefined;
@@ -113,11 +128,16 @@ export function dailyBalanceRoutes(state: DemoState & DailyBalanceState): Hono<D
         };
         state.dailyInventories.push(inventory);
       }
+      // The bottles the orders sold come off the opening stock first, then off the supplies.
+      const start = stockAt(state, drink, daySession.created_at);
+      const supplied = addedDuring(state, drink, daySession.id, ['supply']);
+      const ordered = -addedDuring(state, drink, daySession.id, ['sale', 'sale_cancelled']);
+      const fromStart = Math.min(Math.max(ordered, 0), Math.max(start, 0));
       return {
         drink,
         inventory,
-        start: stockAt(state, drink, daySession.created_at),
-        supplied: suppliedDuring(state, drink, daySession.id),
+        start: start - fromStart,
+        supplied: supplied - (ordered - fromStart),
         kit: kits.get(drink.id),
       };
     });

@@ -8,10 +8,13 @@ import { drinkView } from './catalogue';
 import { localTimestamp } from './day-sessions';
 import {
   capText,
+  checkWholeNumber,
   establishmentRefusal,
   idText,
   invalid,
   MAX_NAME_LENGTH,
+  priceRule,
+  quantityRule,
   type Body,
   type FieldErrors,
 } from '../requests';
@@ -105,13 +108,10 @@ export function drinkFormRoutes(state: DemoState): Hono<DemoEnv> {
     if (typeof name !== 'string' || name.trim() === '') add('name', 'Le nom de la boisson est requis');
     else capText(errors, 'name', name, MAX_NAME_LENGTH, 'Le nom de la boisson');
     const price = body['price'];
-    if (typeof price !== 'number' || !Number.isSafeInteger(price) || price < 0) {
-      add('price', 'Le prix doit être un nombre entier positif');
-    }
+    checkWholeNumber(errors, 'price', price, priceRule(1, 'Le prix doit être un nombre entier positif'));
     const threshold = body['alert_threshold'];
-    if (typeof threshold !== 'number' || !Number.isSafeInteger(threshold) || threshold < 0) {
-      add('alert_threshold', "Le seuil d'alerte doit être un nombre entier positif");
-    }
+    const thresholdRule = quantityRule(0, "Le seuil d'alerte doit être un nombre entier positif");
+    checkWholeNumber(errors, 'alert_threshold', threshold, thresholdRule);
     const subCategoryId = idText(body['sub_category_id']);
     if (!state.picklists.sub_categories.some((item) => item.id === subCategoryId)) {
       add('sub_category_id', 'La catégorie est invalide');

@@ -1,12 +1,9 @@
-import { format } from 'date-fns';
 import { describe, expect, it } from 'vitest';
-import { createDemoApp } from '../app';
 import { createDemoState, type DemoState } from '../demo-state';
+import { OWNER, testClient, today, type Json } from '../test-client';
+import { saleBody } from './order-fixtures';
 
-type Json = Record<string, unknown>;
-type Reply = { success: boolean; message?: string; data?: unknown };
-
-const TODAY = format(new Date(), 'yyyy-MM-dd');
+const TODAY = today();
 
 function setUp() {
   const state: DemoState = createDemoState();
@@ -27,46 +24,9 @@ function setUp() {
     created_at: '2026-01-01T10:00:00+00:00',
     updated_at: '2026-01-01T10:00:00+00:00',
   });
-  const app = createDemoApp(state);
-  const token = state.tokens.issueToken('1');
-  async function call(method: string, path: string, body?: unknown) {
-    const response = await app.request(`/api/v1${path}`, {
-      method,
-      headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    return { status: response.status, body: (await response.json()) as Reply };
-  }
-  const stock = (id: string) => state.drinks.find((drink) => drink.id === id)?.stock;
-  async function openDay(): Promise<string> {
-    const opened = await call('POST', '/open/day-session', {
-      day: TODAY,
-      local_today: TODAY,
-      establishment_id: '1',
-    });
-    return (opened.body.data as Json)['id'] as string;
-  }
-  return { state, call, stock, openDay };
-}
-
-/** Two Cola 33cl (drink 23) and one "Soirée Whisky" kit (whisky 13, 4 colas, 1 water 28). */
-function saleBody(daySessionId: string, changes: Json = {}): Json {
-  return {
-    establishment_id: '1',
-    day_session_id: daySessionId,
-    waiter_id: '1',
-    is_paid: true,
-    payment_method_id: '2',
-    mobile_money_id: '4',
-    total_amount: 27000,
-    order_drinks: [{ drink_id: '23', quantity: 2, unit_price: 500, amount: 1000 }],
-    order_kits: [{ kit_id: '2', quantity: 1, unit_price: 26000, amount: 26000 }],
-    movement_type_id_sortie: '2',
-    movement_type_id_entree: '1',
-    operation_type_id_vente: '1',
-    detail: '2 Cola 33cl, 1 Soirée Whisky',
-    ...changes,
-  };
+  const client = testClient(state);
+  const call = (method: string, path: string, body?: unknown) => client.call(method, path, OWNER, body);
+  return { state, call, stock: client.stock, openDay: () => client.openToday() };
 }
 
 describe('order routes', () => {

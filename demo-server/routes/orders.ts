@@ -14,9 +14,15 @@ import type {
 import { reply } from '../replies';
 import {
   addError,
+  AMOUNT_ABOVE_MAX,
+  checkWholeNumber,
   establishmentRefusal,
   idText,
   invalid,
+  isWholeNumber,
+  MAX_AMOUNT,
+  MAX_QUANTITY,
+  priceRule,
   withBody,
   type Body,
   type FieldErrors,
@@ -24,31 +30,23 @@ import {
 import { bottlesOf, changeStock } from '../stock-ledger';
 import { cashMovementView } from './cash-movements';
 import { isApiDay, localTimestamp } from './day-sessions';
+import {
+  keepsMoney,
+  orderChangeRefusal,
+  priceRefusal,
+  settledCredit,
+  SETTLED_CHANGE,
+  SETTLED_DELETE,
+  SETTLED_PAYMENT,
+  type OrderFields,
+} from './order-rules';
 
 export const MAX_ORDER_LINES = 200;
-export const MAX_LINE_QUANTITY = 10_000;
 export const MAX_DETAIL = 2000;
-const CLOSED_DAY = 'La session de travail de cette commande est fermée';
-
-function isCount(value: unknown, minimum: number, maximum = Number.MAX_SAFE_INTEGER): value is number {
-  return typeof value === 'number' && Number.isSafeInteger(value) && value >= minimum && value <= maximum;
-}
 
 function byId<T extends PicklistEntry>(list: readonly T[], id: unknown): T | undefined {
   const text = idText(id);
   return text === undefined ? undefined : list.find((item) => item.id === text);
-}
-
-/** The payment, waiter and lines of an order body, checked against the establishment's records. */
-interface OrderFields {
-  waiterId: string | null;
-  isPaid: boolean;
-  paymentMethodId: string | null;
-  mobileMoneyId: string | null;
-  total: number;
-  drinks: Omit<OrderDrinkLine, 'id'>[];
-  kits: Omit<OrderKitLine, 'id'>[];
-  detail: string;
 }
 
 /** The sale's type ids of a body: "output", "input" and "drink_sale" by their keys. */
@@ -101,20 +99,22 @@ function readFigures(
   errors: FieldErrors,
 ): { quantity: number; unit_price: number; amount: number } | undefined {
   const { quantity, unit_price: unitPrice, amount } = line;
-  if (!isCount(quantity, 1, MAX_LINE_QUANTITY)) {
+  if (!isWholeNumber(quantity, 1, MAX_QUANTITY)) {
     addError(
       errors,
       `${field}.quantity`,
-      `La quantité doit être un nombre entier entre 1 et ${MAX_LINE_QUANTITY}`,
+      `La quantité doit être un nombre entier entre 1 et ${MAX_QUANTITY}`,
     );
     return undefined;
   }
-  if (!isCount(unitPrice, 0, 100_000_000)) {
-    addError(errors, `${field}.unit_price`, 'Le prix unitaire doit être un nombre entier positif');
-    return undefined;
-  }
+  const priced = priceRule(0, 'Le prix unitaire doit être un nombre entier positif');
+  if (!checkWholeNumber(errors, `${field}.unit_price`, unitPrice, priced)) return undefined;
   if (amount !== quantity * unitPrice) {
     addError(errors, `${field}.amount`, 'Le montant doit valoir la quantité fois le prix unitaire');
+    return undefined;
+  }
+  if (amount > MAX_AMOUNT) {
+    addError(errors, `${field}.amount`, AMOUNT_ABOVE_MAX);
     return undefined;
   }
   return { quantity, unit_price: unitPrice, amount };
@@ -190,7 +190,7 @@ function readOrderFields(
   const total = [...drinks, ...kits].reduce((sum, line) => sum + line.amount, 0);
   if (Object.keys(errors).length === 0 && body['total_amount'] !== total) {
     addError(errors, 'total_amount', 'Le total doit valoir la somme des lignes');
-  }
+  } else if (total > MAX_AMOUNT) addError(errors, 'total_amount', AMOUNT_ABOVE_MAX);
   const detail = readDetail(body, errors);
   if (Object.keys(errors).length > 0 || typeof isPaid !== 'boolean') return { errors };
   return {
@@ -380,6 +380,13 @@ export function orderRoutes(state: DemoState): Hono<DemoEnv> {
     order.cash_movement_id = movement.id;
   }
 
+  /** The income of an order body that is paid, if it is. */
+  function recordPaymentOf(order: OrderRecord, fields: OrderFields, userId: string, now: string): void {
+    if (!fields.isPaid || fields.paymentMethodId === null) return;
+    const { paymentMethodId, mobileMoneyId, detail } = fields;
+    recordPayment(order, { paymentMethodId, mobileMoneyId, detail }, userId, now);
+  }
+
   function dropPayment(order: OrderRecord): void {
     const index = state.cashMovements.findIndex((item) => item.id === order.cash_movement_id);
     if (index >= 0) state.cashMovements.splice(index, 1);
@@ -442,6 +449,8 @@ export function orderRoutes(state: DemoState): Hono<DemoEnv> {
       const read = readOrderFields(state, establishment.id, body);
       if ('errors' in read) return invalid(c, read.errors);
       const { fields } = read;
+      const priced = priceRefusal(c, state, fields);
+      if (priced) return priced;
       const bottles = bottlesOf(fields);
       const shortage = stockRefusal(c, bottles);
       if (shortage) return shortage;
@@ -464,18 +473,7 @@ export function orderRoutes(state: DemoState): Hono<DemoEnv> {
       };
       state.orders.push(order);
       moveStock(order, bottles, -1, user.id, now);
-      if (fields.isPaid && fields.paymentMethodId !== null) {
-        recordPayment(
-          order,
-          {
-            paymentMethodId: fields.paymentMethodId,
-            mobileMoneyId: fields.mobileMoneyId,
-            detail: fields.detail,
-          },
-          user.id,
-          now,
-        );
-      }
+      recordPaymentOf(order, fields, user.id, now);
       return reply.ok(c, orderView(order, 'boolean'), 201);
     }),
   );
@@ -486,38 +484,36 @@ export function orderRoutes(state: DemoState): Hono<DemoEnv> {
       const session = sessionOf(c);
       const order = ownOrder(c, session);
       if (order instanceof Response) return order;
-      if (!workDayOf(order)?.is_open) return reply.fail(c, 409, CLOSED_DAY);
+      const refusal = orderChangeRefusal(c, state, session.user, order, 'modifier');
+      if (refusal) return refusal;
       const read = readOrderFields(state, session.establishment.id, body);
       if ('errors' in read) return invalid(c, read.errors);
       const { fields } = read;
+      const settled = settledCredit(state, order);
+      if (settled && !keepsMoney(order, settled, fields)) return reply.fail(c, 409, SETTLED_CHANGE);
+      const priced = priceRefusal(c, state, fields, order);
+      if (priced) return priced;
       const taken = bottlesOf(order);
       const wanted = bottlesOf(fields);
       const shortage = stockRefusal(c, wanted, taken);
       if (shortage) return shortage;
 
       const now = localTimestamp();
-      moveStock(order, taken, 1, session.user.id, now);
-      moveStock(order, wanted, -1, session.user.id, now);
-      Object.assign(order, {
-        waiter_id: fields.waiterId,
-        is_paid: fields.isPaid,
-        total_amount: fields.total,
-        ...numberedLines(fields),
-        updated_by: session.user.id,
-        updated_at: now,
-      });
-      dropPayment(order);
-      if (fields.isPaid && fields.paymentMethodId !== null) {
-        recordPayment(
-          order,
-          {
-            paymentMethodId: fields.paymentMethodId,
-            mobileMoneyId: fields.mobileMoneyId,
-            detail: fields.detail,
-          },
-          session.user.id,
-          now,
-        );
+      const changes = { waiter_id: fields.waiterId, updated_by: session.user.id, updated_at: now };
+      if (settled) {
+        // Its lines, stock and payment stay as the credit was paid: only the waiter and the detail change.
+        Object.assign(order, changes);
+        Object.assign(settled, { detail: fields.detail, updated_at: now });
+      } else {
+        moveStock(order, taken, 1, session.user.id, now);
+        moveStock(order, wanted, -1, session.user.id, now);
+        Object.assign(order, changes, {
+          is_paid: fields.isPaid,
+          total_amount: fields.total,
+          ...numberedLines(fields),
+        });
+        dropPayment(order);
+        recordPaymentOf(order, fields, session.user.id, now);
       }
       const view = orderView(order, 'boolean');
       const changed = new Set([...taken.keys(), ...wanted.keys()]);
@@ -548,13 +544,15 @@ export function orderRoutes(state: DemoState): Hono<DemoEnv> {
       const order = ownOrder(c, session);
       if (order instanceof Response) return order;
       // A payment changes the takings of the order's work day: refused once that day is closed.
-      if (!workDayOf(order)?.is_open) return reply.fail(c, 409, CLOSED_DAY);
+      const refusal = orderChangeRefusal(c, state, session.user, order, 'modifier');
+      if (refusal) return refusal;
       const isPaid = body['is_paid'];
       if (typeof isPaid !== 'boolean')
         return invalid(c, { is_paid: ['Le statut de paiement doit être vrai ou faux'] });
       const now = localTimestamp();
       if (!isPaid) {
         if (!order.is_paid) return reply.fail(c, 409, "Cette commande n'est pas payée");
+        if (settledCredit(state, order)) return reply.fail(c, 409, SETTLED_PAYMENT);
         dropPayment(order);
         Object.assign(order, { is_paid: false, updated_by: session.user.id, updated_at: now });
         return reply.ok(c, orderView(order, 'boolean'));
@@ -575,7 +573,9 @@ export function orderRoutes(state: DemoState): Hono<DemoEnv> {
     const session = sessionOf(c);
     const order = ownOrder(c, session);
     if (order instanceof Response) return order;
-    if (!workDayOf(order)?.is_open) return reply.fail(c, 409, CLOSED_DAY);
+    const refusal = orderChangeRefusal(c, state, session.user, order, 'supprimer');
+    if (refusal) return refusal;
+    if (settledCredit(state, order)) return reply.fail(c, 409, SETTLED_DELETE);
     moveStock(order, bottlesOf(order), 1, session.user.id, localTimestamp());
     dropPayment(order);
     state.orders.splice(state.orders.indexOf(order), 1);

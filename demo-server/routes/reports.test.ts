@@ -12,7 +12,7 @@ const OWNER = '1';
 const apiDay = (date: Date) => format(date, 'yyyy-MM-dd');
 
 function setUp(state: DemoState = createDemoState()) {
-  const app = createDemoApp(state, { testReset: true });
+  const app = createDemoApp(state, { testReset: true, origin: 'http://demo.test' });
   const token = state.tokens.issueToken(OWNER);
   async function get(path: string): Promise<{ status: number; body: Reply }> {
     const response = await app.request(`/api/v1${path}`, { headers: { Authorization: `Bearer ${token}` } });
@@ -301,5 +301,15 @@ describe('credits and the version check', () => {
     const download = await app.request(announced['download_url'] as string);
     const bytes = new Uint8Array(await download.arrayBuffer());
     expect([download.status, Number(download.headers.get('Content-Length'))]).toEqual([200, bytes.length]);
+  });
+
+  it("points the download to the server's configured origin, whatever Host the request names", async () => {
+    const app = createDemoApp(createDemoState(), { origin: 'https://bar.example:8443' });
+
+    const reply = await app.request('http://evil.example/app/version', { headers: { Host: 'evil.example' } });
+
+    expect(((await reply.json()) as Json)['download_url']).toBe(
+      'https://bar.example:8443/app/download/korvani-update.apk',
+    );
   });
 });

@@ -239,10 +239,64 @@ describe('inventories', () => {
       establishment_id: '1',
       inventory_drinks: [{ drink_id: '5', system_quantity: 4, physical_quantity: 0 }],
     });
-    expect(refused.status).toBe(422);
+    expect(refused.status).toBe(409);
     expect(stock('5')).toBe(0);
     state.inventories.push({ ...state.inventories[0], id: '77', establishment_id: '2' });
     expect((await send('GET', '/inventories/77')).status).toBe(404);
+  });
+});
+
+describe('inventories of a stock that moved', () => {
+  const count = (workDayId: string, lines: Json[]) => ({
+    day_session_id: workDayId,
+    establishment_id: '1',
+    notes: null,
+    inventory_drinks: lines,
+  });
+
+  it('apply one of two parallel inventories of one count, and refuse the other with 409', async () => {
+    const { send, stock, workDayId, state } = setUp();
+    expect(stock('25')).toBe(10);
+    const body = count(workDayId, [{ drink_id: '25', system_quantity: 10, physical_quantity: 8 }]);
+    const before = state.inventories.length;
+
+    const replies = await Promise.all([
+      send('POST', '/inventories', body),
+      send('POST', '/inventories', body),
+    ]);
+
+    expect(replies.map((answer) => answer.status).sort()).toEqual([201, 409]);
+    expect(replies.find((answer) => answer.status === 409)?.body.message).toBe(
+      'Le stock de « Limonade Citron 33cl » a changé depuis le comptage',
+    );
+    expect(stock('25')).toBe(8);
+    expect(state.inventories).toHaveLength(before + 1);
+  });
+
+  it('write nothing of an inventory with one line counted against a stock that has changed', async () => {
+    const { send, stock, workDayId, state } = setUp();
+    const before = {
+      lagune: stock('1'),
+      inventories: state.inventories.length,
+      moves: state.stockMovements.length,
+    };
+
+    const refused = await send(
+      'POST',
+      '/inventories',
+      count(workDayId, [
+        { drink_id: '1', system_quantity: stock('1'), physical_quantity: 10 },
+        { drink_id: '2', system_quantity: stock('2')! + 1, physical_quantity: 3 },
+      ]),
+    );
+
+    expect(refused.status).toBe(409);
+    expect(refused.body.message).toBe('Le stock de « Baobab Blonde 33cl » a changé depuis le comptage');
+    expect({
+      lagune: stock('1'),
+      inventories: state.inventories.length,
+      moves: state.stockMovements.length,
+    }).toEqual(before);
   });
 });
 

@@ -17,9 +17,12 @@ import { reply } from '../replies';
 import { changeStock } from '../stock-ledger';
 import {
   addError,
+  checkWholeNumber,
   establishmentRefusal,
   idText,
   invalid,
+  isWholeNumber,
+  quantityRule,
   withBody,
   type Body,
   type FieldErrors,
@@ -38,7 +41,6 @@ export const LINES_MAX = 500;
 export const INVENTORY_LINES_MAX = 5000;
 /** The body limit of a new inventory, above the usual one so that such a count fits. */
 export const INVENTORY_BODY_BYTES = 1024 * 1024;
-export const QUANTITY_MAX = 100_000;
 export const SUPPLIER_INACTIVE = 'Ce fournisseur est désactivé';
 export const SUPPLY_NEEDS_QUANTITY =
   "L'approvisionnement doit contenir au moins une boisson avec une quantité";
@@ -46,10 +48,6 @@ export const INVENTORY_NEEDS_LINE = "L'inventaire doit contenir au moins une boi
 
 const DISPLAY_DAY = 'dd/MM/yyyy';
 const API_DAY = 'yyyy-MM-dd';
-
-function isCount(value: unknown, minimum: number, maximum = QUANTITY_MAX): value is number {
-  return typeof value === 'number' && Number.isSafeInteger(value) && value >= minimum && value <= maximum;
-}
 
 /** A delivery day sent as "dd/MM/yyyy" (or "yyyy-MM-dd"), as "yyyy-MM-dd"; undefined when unreadable. */
 function deliveryDay(value: string): string | undefined {
@@ -305,9 +303,10 @@ export function stockRoutes(state: DemoState): Hono<DemoEnv> {
             addError(errors, `items.${index}.drink_id`, "Cette boisson figure déjà dans l'approvisionnement");
           }
           const quantity = item['quantity'];
-          if (!isCount(quantity, 0)) {
-            addError(errors, `items.${index}.quantity`, 'La quantité doit être un nombre entier positif');
-          } else if (drink && quantity > 0) lines.push({ drink, quantity });
+          const rule = quantityRule(0, 'La quantité doit être un nombre entier positif');
+          if (checkWholeNumber(errors, `items.${index}.quantity`, quantity, rule) && drink && quantity > 0) {
+            lines.push({ drink, quantity });
+          }
         });
         if (Object.keys(errors).length === 0 && lines.length === 0)
           addError(errors, 'items', SUPPLY_NEEDS_QUANTITY);
@@ -407,28 +406,24 @@ export function stockRoutes(state: DemoState): Hono<DemoEnv> {
           }
           const system = item['system_quantity'];
           const physical = item['physical_quantity'];
-          if (!isCount(system, 0, Number.MAX_SAFE_INTEGER)) {
+          // The recorded quantity is the stock, which supplies may have taken past a count's most.
+          const recorded = isWholeNumber(system, 0, Number.MAX_SAFE_INTEGER);
+          if (!recorded) {
             addError(
               errors,
               `${field}.system_quantity`,
               'La quantité système doit être un nombre entier positif',
             );
           }
-          if (!isCount(physical, 0)) {
-            addError(
-              errors,
-              `${field}.physical_quantity`,
-              'La quantité comptée doit être un nombre entier positif',
-            );
-          }
-          if (drink && isCount(system, 0, Number.MAX_SAFE_INTEGER) && isCount(physical, 0)) {
-            if (drink.stock + physical - system < 0) {
-              addError(errors, `${field}.physical_quantity`, `Le stock de ${drink.name} deviendrait négatif`);
-            } else lines.push({ drink, system, physical });
-          }
+          const rule = quantityRule(0, 'La quantité comptée doit être un nombre entier positif');
+          const counted = checkWholeNumber(errors, `${field}.physical_quantity`, physical, rule);
+          if (drink && recorded && counted) lines.push({ drink, system, physical });
         });
       }
       if (Object.keys(errors).length > 0) return invalid(c, errors);
+      // A count applies only to the stock it was made against (each stock then becomes what was counted).
+      const moved = lines.find(({ drink, system }) => drink.stock !== system);
+      if (moved) return reply.fail(c, 409, `Le stock de « ${moved.drink.name} » a changé depuis le comptage`);
       const workDay = openWorkDay(c, body);
       if (workDay instanceof Response) return workDay;
 

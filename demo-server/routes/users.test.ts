@@ -234,6 +234,39 @@ describe('staff accounts', () => {
   });
 });
 
+describe('the sales mode', () => {
+  const settings = (usesRealtimeOrders: boolean, name = 'Cave du Plateau') => ({
+    name,
+    geographical_address: 'Plateau',
+    phone_number: '',
+    type_id: '4',
+    password: otherOwner.password,
+    uses_realtime_orders: usesRealtimeOrders,
+  });
+
+  it('cannot be switched while a work day is open; the other settings still change', async () => {
+    const { tokenOf, send, state } = setUp();
+    const token = await tokenOf(otherOwner);
+    const counting = state.establishments.find((item) => item.id === '2');
+    expect(state.daySessions.some((day) => day.establishment_id === '2' && day.is_open)).toBe(true);
+
+    const switched = await send('PUT', '/establishments/2/update', token, settings(true));
+    expect(switched.status).toBe(409);
+    expect(switched.body.message).toBe(
+      "Le mode de suivi des ventes ne peut pas changer pendant une session de travail ouverte : fermez-la d'abord",
+    );
+    expect(counting).toMatchObject({ name: 'Cave du Plateau', uses_realtime_orders: false });
+
+    const renamed = await send('PUT', '/establishments/2/update', token, settings(false, 'Cave Plateau'));
+    expect(renamed.status).toBe(200);
+    expect(counting).toMatchObject({ name: 'Cave Plateau', uses_realtime_orders: false });
+
+    for (const day of state.daySessions) if (day.establishment_id === '2') day.is_open = false;
+    expect((await send('PUT', '/establishments/2/update', token, settings(true))).status).toBe(200);
+    expect(counting?.uses_realtime_orders).toBe(true);
+  });
+});
+
 describe('registration', () => {
   const registration = {
     establishment_name: 'Chez Awa',

@@ -1,9 +1,10 @@
 import { randomInt } from 'node:crypto';
 import { Hono, type Context } from 'hono';
-import { sessionOf } from '../auth';
+import { endSessions, sessionOf } from '../auth';
 import type { DemoEnv, DemoSession } from '../demo-env';
 import type { DemoAccount, DemoState } from '../demo-state';
-import { hashPassword, verifyPassword } from '../passwords';
+import { checkAccountPassword } from '../password-checks';
+import { hashPassword } from '../passwords';
 import type { JsonValue, UserRecord } from '../records';
 import { reply } from '../replies';
 import { badBody, idText, invalid, readBody, type Body, type FieldErrors } from '../requests';
@@ -20,6 +21,8 @@ const OWNER_ONLY_STATUS = 'Seul le propriétaire peut bloquer ou débloquer un c
 const OWNER_ONLY_ROLE = "Seul le propriétaire peut changer le rôle d'un compte";
 const ACCOUNT_NOT_FOUND = 'Utilisateur introuvable';
 const ACCESS_REFUSED = 'Accès refusé';
+const MODE_LOCKED =
+  "Le mode de suivi des ventes ne peut pas changer pendant une session de travail ouverte : fermez-la d'abord";
 
 type RoleKey = 'owner' | 'manager' | 'cashier';
 
@@ -76,14 +79,17 @@ function password(body: Body): string {
  * The confirmation password check, the last wait of a write: what follows it checks and writes in one
  * synchronous step. A refusal answers 403, never 401, which would end the session on the device.
  */
-async function passwordRefusal(c: Context, session: DemoSession, body: Body): Promise<Response | undefined> {
+async function passwordRefusal(
+  c: Context,
+  state: DemoState,
+  session: DemoSession,
+  body: Body,
+): Promise<Response | undefined> {
   const typed = password(body);
   if (typed === '') return invalid(c, { password: ['Votre mot de passe est requis'] });
-  const hash = session.account.passwordHash;
-  const matches = await verifyPassword(typed, hash);
-  // A password changed during the wait makes the one typed a former one.
-  if (!matches || session.account.passwordHash !== hash) return reply.fail(c, 403, WRONG_PASSWORD);
-  return undefined;
+  const checked = await checkAccountPassword(c, state, session.account, typed);
+  if (checked instanceof Response) return checked;
+  return checked ? undefined : reply.fail(c, 403, WRONG_PASSWORD);
 }
 
 function phoneTaken(state: DemoState, phone: string, exceptUserId?: string): boolean {
@@ -125,7 +131,7 @@ export function userRoutes(state: DemoState): Hono<DemoEnv> {
     if (!body) return badBody(c);
     const initialPassword = newInitialPassword();
     const passwordHash = await hashPassword(initialPassword);
-    const refusal = await passwordRefusal(c, session, body);
+    const refusal = await passwordRefusal(c, state, session, body);
     if (refusal) return refusal;
     if (!isAdministrator(session.user)) return reply.fail(c, 403, ADMINISTRATION_REFUSED);
 
@@ -169,7 +175,7 @@ export function userRoutes(state: DemoState): Hono<DemoEnv> {
     const session = sessionOf(c);
     const body = await readBody(c);
     if (!body) return badBody(c);
-    const refusal = await passwordRefusal(c, session, body);
+    const refusal = await passwordRefusal(c, state, session, body);
     if (refusal) return refusal;
     if (roleKeyOf(session.user) !== 'owner') return reply.fail(c, 403, OWNER_ONLY_ROLE);
     const target = targetAccount(c, session);
@@ -189,7 +195,7 @@ export function userRoutes(state: DemoState): Hono<DemoEnv> {
     const session = sessionOf(c);
     const body = await readBody(c);
     if (!body) return badBody(c);
-    const refusal = await passwordRefusal(c, session, body);
+    const refusal = await passwordRefusal(c, state, session, body);
     if (refusal) return refusal;
     if (roleKeyOf(session.user) !== 'owner') return reply.fail(c, 403, OWNER_ONLY_STATUS);
     const target = targetAccount(c, session);
@@ -204,7 +210,7 @@ export function userRoutes(state: DemoState): Hono<DemoEnv> {
     target.user.status = status;
     target.user.updated_at = localTimestamp();
     // A blocked account is signed out everywhere.
-    if (!status) for (const token of state.tokens.tokensOf(target.user.id)) state.revokedTokens.add(token);
+    if (!status) endSessions(state, target.user.id);
     return c.json({ success: true, message: 'Statut mis à jour', data: accountView(target, session.user) });
   });
 
@@ -214,7 +220,7 @@ export function userRoutes(state: DemoState): Hono<DemoEnv> {
     if (!body) return badBody(c);
     const initialPassword = newInitialPassword();
     const passwordHash = await hashPassword(initialPassword);
-    const refusal = await passwordRefusal(c, session, body);
+    const refusal = await passwordRefusal(c, state, session, body);
     if (refusal) return refusal;
     if (!isAdministrator(session.user)) return reply.fail(c, 403, ADMINISTRATION_REFUSED);
     const target = targetAccount(c, session);
@@ -228,7 +234,7 @@ export function userRoutes(state: DemoState): Hono<DemoEnv> {
     target.passwordHash = passwordHash;
     target.user.initial_password = initialPassword;
     target.user.updated_at = localTimestamp();
-    for (const token of state.tokens.tokensOf(target.user.id)) state.revokedTokens.add(token);
+    endSessions(state, target.user.id);
     return c.json({
       success: true,
       message: 'Mot de passe réinitialisé',
@@ -240,7 +246,7 @@ export function userRoutes(state: DemoState): Hono<DemoEnv> {
     const session = sessionOf(c);
     const body = await readBody(c);
     if (!body) return badBody(c);
-    const refusal = await passwordRefusal(c, session, body);
+    const refusal = await passwordRefusal(c, state, session, body);
     if (refusal) return refusal;
     if (c.req.param('id') !== session.user.id) return reply.fail(c, 403, ACCESS_REFUSED);
     const errors: FieldErrors = {};
@@ -260,7 +266,7 @@ export function userRoutes(state: DemoState): Hono<DemoEnv> {
     const session = sessionOf(c);
     const body = await readBody(c);
     if (!body) return badBody(c);
-    const refusal = await passwordRefusal(c, session, body);
+    const refusal = await passwordRefusal(c, state, session, body);
     if (refusal) return refusal;
     if (c.req.param('id') !== session.establishment.id) return reply.fail(c, 403, ACCESS_REFUSED);
     if (!isAdministrator(session.user)) {
@@ -285,6 +291,11 @@ export function userRoutes(state: DemoState): Hono<DemoEnv> {
       return invalid(c, errors);
     }
     const { establishment } = session;
+    // A work day is counted in one mode: by its orders, or by its daily balance.
+    const dayOpen = state.daySessions.some((day) => day.establishment_id === establishment.id && day.is_open);
+    if (realtime !== establishment.uses_realtime_orders && dayOpen) {
+      return reply.fail(c, 409, MODE_LOCKED);
+    }
     establishment.name = name;
     establishment.geographical_address = address;
     establishment.phone_number = phone;
