@@ -129,19 +129,27 @@ describe('OrderController loads', () => {
     ]);
   });
 
-  it('answers the same period from memory for five minutes after the fetch; a forced load fetches', async () => {
-    const { controller, requests } = await start();
-    clock = new Date(2025, 2, 5, 21, 3);
+  it("fetches the stored work day's orders at every load; a day taken as the present time is held five minutes", async () => {
+    const { controller, requests, storage } = await start();
+    // The work day's lists are asked for from its midnight: never answered from memory.
+    clock = new Date(2025, 2, 5, 21, 1);
     await controller.loadOrdersForSessionDay();
-    expect(requests).toHaveLength(0);
-    await controller.loadOrdersForSessionDay(true);
     expect(summary(requests)).toEqual(['GET /orders']);
-    clock = new Date(2025, 2, 5, 21, 9);
+    // Without a stored work day the start day is the present time: held for five minutes after it.
+    await storage.removeCurrentDaySession();
+    clock = new Date(2025, 2, 5, 21, 2);
+    await controller.loadOrdersForSessionDay();
+    clock = new Date(2025, 2, 5, 21, 6);
     await controller.loadOrdersForSessionDay();
     expect(requests).toHaveLength(2);
+    await controller.loadOrdersForSessionDay(true);
+    expect(requests).toHaveLength(3);
+    clock = new Date(2025, 2, 5, 21, 11);
+    await controller.loadOrdersForSessionDay();
+    expect(requests).toHaveLength(4);
     // Another period is fetched at once.
     await controller.loadOrders(new Date(2025, 2, 1), new Date(2025, 2, 5));
-    expect(requests[2].query).toEqual([
+    expect(requests[4].query).toEqual([
       ['establishment_id', 'e1'],
       ['start_date', '2025-03-01'],
       ['end_date', '2025-03-05'],
@@ -531,6 +539,52 @@ describe('orders of another establishment', () => {
     expect(controller.orders).toEqual([]);
     await controller.loadOrdersForSessionDay();
     expect(requests[0].query[0]).toEqual(['establishment_id', 'e2']);
+  });
+});
+
+describe('two phones on one server', () => {
+  it("the sales screen shown again lists, counts and sums the other phone's new order and its drinks", async () => {
+    // One server: the orders and drinks sold it holds change with the orders it records.
+    const held: JsonMap[] = [ORDERS[1]];
+    const sold = () => [{ drink_id: 'd1', quantity_sold: held.length, amount_sold: 500 * held.length }];
+    const base = server();
+    const { controller, requests } = await start({
+      respond: (request) => {
+        if (request.method === 'POST' && request.path === '/orders') {
+          held.push({
+            id: 'o9',
+            waiter_id: 'w1',
+            waiter: { full_name: 'Fatou' },
+            is_paid: false,
+            total_amount: 1400,
+          });
+          return ok({ order: { id: 'o9' } });
+        }
+        if (request.path === '/orders') return ok(held);
+        if (request.path === '/daily-inventories/report') return ok(sold());
+        return base(request);
+      },
+    });
+    await controller.getDailyInventoriesForDate(controller.sessionDay(), 'amount');
+    expect([controller.orderCount, controller.totalAmount]).toEqual([1, 500]);
+
+    // A minute later another phone records an order.
+    clock = new Date(2025, 2, 5, 21, 1);
+    const otherPhone = new OrderController({ now: () => clock });
+    otherPhone.addToCart(controller.formDrinks[0], 'drink');
+    await otherPhone.createOrder();
+    requests.length = 0;
+
+    // This phone shows "Ventes" again: its orders, waiters and drinks sold are fetched, not remembered.
+    await controller.loadOrdersForSessionDay();
+    await controller.getDailyInventoriesForDate(controller.sessionDay(), 'amount');
+    expect(summary(requests)).toEqual(['GET /orders', 'GET /daily-inventories/report']);
+    expect([controller.orderCount, controller.totalAmount]).toEqual([2, 1900]);
+    expect(controller.waiterStatistics.map((row) => [row.id, row.total_orders])).toEqual([
+      ['unassigned', 1],
+      ['w1', 1],
+    ]);
+    expect(controller.drinkSales.rows).toEqual([{ drink_id: 'd1', quantity_sold: 2, amount_sold: 1000 }]);
   });
 });
 
