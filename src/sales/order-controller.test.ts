@@ -436,7 +436,7 @@ const SINGLE_ORDER = {
 describe('editing an order', () => {
   it('loads the order lines, payment and waiter, then updates with its body', async () => {
     const { controller, requests } = await start({ respond: server({ 'GET /orders/o1': ok(SINGLE_ORDER) }) });
-    expect(await controller.initFromOrder({ id: 'o1' })).toBe(true);
+    expect(await controller.initFromOrder({ id: 'o1' })).toBe('loaded');
     expect(
       controller.lines.map((line) => [line['type'], line['item_id'], line['quantity'], line['stock']]),
     ).toEqual([
@@ -482,13 +482,87 @@ describe('editing an order', () => {
       }),
     });
     controller.addToCart(controller.formDrinks[0], 'drink');
-    expect(await controller.initFromOrder({ id: 'o1' })).toBe(false);
+    expect(await controller.initFromOrder({ id: 'o1' })).toBe('failed');
     expect([controller.isEditMode, controller.editOrderId, controller.lines]).toEqual([false, '', []]);
     expect(feedback.messages()).toEqual(['Erreur / Impossible de charger la commande: Commande introuvable']);
     controller.addToCart(controller.formDrinks[0], 'drink');
     await controller.updateOrder();
     expect(feedback.messages()[1]).toBe("Erreur / Mode d'édition non initialisé");
     expect(requests.filter((request) => request.method === 'PUT')).toEqual([]);
+  });
+});
+
+describe('an edit whose order is slow to load', () => {
+  const secondOrder = {
+    ...SINGLE_ORDER,
+    id: 'o2',
+    is_paid: 0,
+    waiter_id: null,
+    cash_movement: null,
+    order_kits: [],
+  };
+
+  it('left for a new order before its reply, leaves nothing in the form, and the order is created once', async () => {
+    const reply = deferred<Reply>();
+    const { controller, requests } = await start({
+      respond: server({ 'GET /orders/o1': () => reply.promise }),
+    });
+    const editing = controller.initFromOrder({ id: 'o1' });
+    // Back, then "Nouvelle commande": the form starts anew.
+    controller.startNewOrder();
+    reply.resolve(ok(SINGLE_ORDER));
+    await editing;
+    expect({
+      lines: controller.lines,
+      isEditMode: controller.isEditMode,
+      isPaid: controller.isPaid,
+      paymentMethodId: controller.paymentMethodId,
+      mobileMoneyId: controller.mobileMoneyId,
+      isWaiterAssigned: controller.isWaiterAssigned,
+      waiterId: controller.waiterId,
+    }).toEqual({
+      lines: [],
+      isEditMode: false,
+      isPaid: false,
+      paymentMethodId: '',
+      mobileMoneyId: '',
+      isWaiterAssigned: false,
+      waiterId: '',
+    });
+    controller.addToCart(controller.formDrinks[1], 'drink');
+    await controller.createOrder();
+    const posts = requests.filter((request) => request.method === 'POST');
+    expect(posts.map((post) => [post.body?.['order_drinks'], post.body?.['waiter_id']])).toEqual([
+      [[{ drink_id: 'd2', quantity: 1, unit_price: 1000, amount: 1000 }], null],
+    ]);
+    expect(requests.filter((request) => request.method === 'PUT')).toEqual([]);
+  });
+
+  it.each([
+    ['the second first', [1, 0]],
+    ['the first first', [0, 1]],
+  ])('opened twice, with the replies coming %s, fills the second edit', async (_case, order) => {
+    const replies = [deferred<Reply>(), deferred<Reply>()];
+    const { controller } = await start({
+      respond: server({
+        'GET /orders/o1': () => replies[0].promise,
+        'GET /orders/o2': () => replies[1].promise,
+      }),
+    });
+    const edits = [controller.initFromOrder({ id: 'o1' }), controller.initFromOrder({ id: 'o2' })];
+    const bodies = [ok(SINGLE_ORDER), ok(secondOrder)];
+    for (const index of order) {
+      replies[index].resolve(bodies[index]);
+      await settle();
+    }
+    await Promise.all(edits);
+    expect([controller.isEditMode, controller.editOrderId]).toEqual([true, 'o2']);
+    expect(controller.lines.map((line) => [line['item_id'], line['quantity']])).toEqual([['d1', 3]]);
+    expect([controller.isPaid, controller.isWaiterAssigned, controller.cartTotal]).toEqual([
+      false,
+      false,
+      1500,
+    ]);
   });
 });
 

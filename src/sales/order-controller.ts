@@ -9,7 +9,7 @@ import { registry } from '../platform/registry';
 import { fetchDailyBalance } from './fetch-daily-balance';
 import { OrderCart } from './order-cart';
 import { OrderCatalogue } from './order-catalogue';
-import { fetchOrderItems, initFromOrder } from './order-edit';
+import { fetchOrderItems, initFromOrder, type EditOutcome } from './order-edit';
 import { DrinkSalesReport } from './drink-sales-report';
 import { OrderList } from './order-list';
 import { getOrderDetails, type OrderDetails } from './order-details';
@@ -230,8 +230,11 @@ export class OrderController extends OrderCart {
     return describeItems(lines);
   }
 
-  /** Opens an order for editing; false (edit mode left, the user told) when its lines cannot be loaded. */
-  initFromOrder(order: OrderModel): Promise<boolean> {
+  /**
+   * Opens an order for editing: "failed" (edit mode left, the user told) when its lines cannot be loaded,
+   * "superseded" (nothing applied) when a newer edit or a new order came first, or the form was left.
+   */
+  initFromOrder(order: OrderModel): Promise<EditOutcome> {
     return initFromOrder(this, order);
   }
 

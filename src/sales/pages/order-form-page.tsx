@@ -1,4 +1,5 @@
 import { useEffect, useId, useRef, useState } from 'react';
+import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import {
   IonButton,
@@ -319,15 +320,15 @@ export function OrderFormPage({ argument }: PageProps<JsonMap>) {
     void controller.loadItems();
     afterNextFrame(() => {
       if (order === undefined) {
-        controller.setFormPage(1);
-        controller.leaveEditMode();
-        controller.resetOrderForm();
+        controller.startNewOrder();
         setEntered(true);
         return;
       }
-      void controller.initFromOrder(order).then((loaded) => {
+      void controller.initFromOrder(order).then((outcome) => {
+        // Left, or overtaken by a newer form, before the order came: nothing is opened.
+        if (outcome === 'superseded') return;
         // An order whose lines cannot be loaded is not edited: the screen is left.
-        if (!loaded) {
+        if (outcome === 'failed') {
           if (pageKey !== undefined) navigation.close(pageKey);
           return;
         }
@@ -335,6 +336,16 @@ export function OrderFormPage({ argument }: PageProps<JsonMap>) {
         void openSelectedItemsSheet(controller);
       });
     });
+  }, [controller, order, pageKey]);
+  // An edit left before its order has come leaves nothing behind: its reply is ignored.
+  useEffect(() => {
+    if (order === undefined || pageKey === undefined) return undefined;
+    return reaction(
+      () => navigation.stack.some((entry) => entry.key === pageKey),
+      (onStack) => {
+        if (!onStack) controller.dropPendingEdit();
+      },
+    );
   }, [controller, order, pageKey]);
   return (
     <IonPage>
