@@ -614,6 +614,23 @@ describe('orders of another establishment', () => {
     await controller.loadOrdersForSessionDay();
     expect(requests[0].query[0]).toEqual(['establishment_id', 'e2']);
   });
+
+  it("the form drops the former establishment's drinks and kits before the new ones load", async () => {
+    const drinks = deferred<Reply>();
+    const base = server();
+    const { controller, storage } = await start({
+      respond: (request) =>
+        request.path === '/drinks' && request.query[0][1] === 'e2' ? drinks.promise : base(request),
+    });
+    expect(controller.formDrinks).toHaveLength(2);
+    await storage.saveEstablishment({ id: 'e2' });
+    const loading = controller.loadItems();
+    expect([controller.formDrinks, controller.formKits]).toEqual([[], []]);
+    expect(controller.catalogue.holds(controller.catalogue.drinks)).toBe(false);
+    drinks.resolve(ok([{ id: 'd7', name: 'Eau', price: 300, stock: 4 }]));
+    await loading;
+    expect(controller.formDrinks.map((row) => row['id'])).toEqual(['d7']);
+  });
 });
 
 describe('two phones on one server', () => {

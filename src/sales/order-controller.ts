@@ -188,11 +188,11 @@ export class OrderController extends OrderCart {
   // Drinks and kits of the order form
 
   get formDrinks(): CatalogueRow[] {
-    return this.catalogue.drinks.value;
+    return this.catalogue.rowsOf(this.catalogue.drinks);
   }
 
   get formKits(): CatalogueRow[] {
-    return this.catalogue.kits.value;
+    return this.catalogue.rowsOf(this.catalogue.kits);
   }
 
   get isItemsLoading(): boolean {

@@ -93,15 +93,18 @@ const OrderSearchField = observer(function OrderSearchField({
 });
 
 const ItemList = observer(function ItemList({ controller, kits }: ControllerProps & { kits: boolean }) {
-  if (controller.isItemsLoading) {
+  const { catalogue } = controller;
+  const loader = kits ? catalogue.kits : catalogue.drinks;
+  const held = catalogue.holds(loader);
+  // The rows held show at once while they are fetched again; the spinner is for a first load.
+  if (loader.isLoading && !held) {
     return (
       <div className="order-list-loading">
         <IonSpinner name="circular" />
       </div>
     );
   }
-  const loader = kits ? controller.catalogue.kits : controller.catalogue.drinks;
-  if (loader.error !== null && !loader.hasLoaded) {
+  if (loader.error !== null && !held) {
     return <LoadErrorState message={loader.error} onRetry={() => void controller.loadItems()} />;
   }
   if (!kits) log(`drinks.length} ${controller.formDrinks.length}`);
