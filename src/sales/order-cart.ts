@@ -74,6 +74,7 @@ export class OrderCart {
       setPaymentChoice: action,
       toggleWaiterAssigned: action,
       setWaiterId: action,
+      assignWaiter: action,
       setSearchText: action,
       setFormPage: action,
       setFormTab: action,
@@ -186,6 +187,12 @@ export class OrderCart {
 
   setWaiterId(id: string): void {
     this.waiterId = id;
+  }
+
+  /** The waiter chosen in the picker: the order is assigned to it, the flag on whatever it was. */
+  assignWaiter(id: string): void {
+    this.waiterId = id;
+    this.isWaiterAssigned = true;
   }
 
   setSearchText(text: string): void {

@@ -566,6 +566,56 @@ describe('an edit whose order is slow to load', () => {
   });
 });
 
+describe('the waiter picker', () => {
+  const ACTIVE = 'GET /waiters/establishment/e1/active';
+  const waitersReply = ok({ waiters: [{ id: 'w1', full_name: 'Awa', status: 1 }] });
+
+  it('loads the active waiters for one picker at a time, busy while they load', async () => {
+    const reply = deferred<Reply>();
+    const { controller, requests } = await start({
+      respond: server({ [ACTIVE]: () => reply.promise, 'GET /waiters/establishment/e1': waitersReply }),
+    });
+    const shown: unknown[] = [];
+    const picker = deferred<void>();
+    const show = async (waiters: unknown) => {
+      shown.push(waiters);
+      await picker.promise;
+    };
+    const first = controller.pickWaiter(show);
+    expect(controller.isLoadingWaiters).toBe(true);
+    // A second tap while the waiters load, then one while the picker is open: nothing more.
+    await controller.pickWaiter(show);
+    reply.resolve(waitersReply);
+    await vi.waitFor(() => expect(shown).toHaveLength(1));
+    expect(controller.isLoadingWaiters).toBe(false);
+    await controller.pickWaiter(show);
+    expect(shown).toHaveLength(1);
+    expect(requests.filter((request) => `${request.method} ${request.path}` === ACTIVE)).toHaveLength(1);
+    // Closed, the picker opens again.
+    picker.resolve();
+    await first;
+    await controller.pickWaiter(show);
+    expect(shown).toHaveLength(2);
+  });
+
+  it.each([
+    ['off', false],
+    ['on already', true],
+  ])(
+    'choosing a waiter with the flag %s leaves it on, and the order is sent with that waiter',
+    async (_case, on) => {
+      const { controller, requests } = await start();
+      controller.setWaiterId('w1');
+      if (on) controller.toggleWaiterAssigned();
+      controller.assignWaiter('w2');
+      expect([controller.isWaiterAssigned, controller.waiterId]).toEqual([true, 'w2']);
+      fillCart(controller);
+      await controller.createOrder();
+      expect(requests.find((request) => request.method === 'POST')?.body?.['waiter_id']).toBe('w2');
+    },
+  );
+});
+
 describe('payment status and deletion', () => {
   it('marks paid with the order lines as detail, then reloads the shown orders', async () => {
     const { controller, requests } = await start({ respond: server({ 'GET /orders/o1': ok(SINGLE_ORDER) }) });

@@ -1,10 +1,11 @@
-import { computed, makeObservable, observable } from 'mobx';
+import { action, computed, makeObservable, observable } from 'mobx';
 import { ApiService } from '../core/services/api-service';
 import { PicklistService } from '../core/services/picklist-service';
 import { StorageService } from '../core/services/storage-service';
 import { formatApiDate, parseApiDate } from '../core/utils/format';
 import type { JsonMap } from '../core/utils/json';
 import { log } from '../platform/log';
+import { navigation } from '../platform/navigation';
 import { registry } from '../platform/registry';
 import { fetchDailyBalance } from './fetch-daily-balance';
 import { OrderCart } from './order-cart';
@@ -13,7 +14,9 @@ import { fetchOrderItems, initFromOrder, type EditOutcome } from './order-edit';
 import { DrinkSalesReport } from './drink-sales-report';
 import { OrderList } from './order-list';
 import { getOrderDetails, type OrderDetails } from './order-details';
+import type { WaiterModel } from './waiter-model';
 import { fetchOrdersForWaiter } from './waiter-orders';
+import { WaitersController } from './waiters-controller';
 import {
   computeKitStock,
   describeItems,
@@ -66,6 +69,9 @@ export class OrderController extends OrderCart {
   isSaving = false;
   isChangingPayment = false;
   isDeleting = false;
+  /** True while the active waiters of the picker load. */
+  isLoadingWaiters = false;
+  private pickingWaiter = false;
 
   readonly storage: StorageService;
   readonly picklists: PicklistService;
@@ -89,6 +95,8 @@ export class OrderController extends OrderCart {
       isSaving: observable,
       isChangingPayment: observable,
       isDeleting: observable,
+      isLoadingWaiters: observable,
+      setLoadingWaiters: action,
       shownDrinks: computed,
       shownKits: computed,
     });
@@ -236,6 +244,31 @@ export class OrderController extends OrderCart {
    */
   initFromOrder(order: OrderModel): Promise<EditOutcome> {
     return initFromOrder(this, order);
+  }
+
+  /**
+   * The waiter picker, one at a time: loads the active waiters (`isLoadingWaiters` meanwhile), then hands
+   * them to `show`, which answers when the picker closes. A call while a pick is under way does nothing.
+   */
+  async pickWaiter(show: (waiters: WaiterModel[]) => Promise<unknown>): Promise<void> {
+    if (this.pickingWaiter) return;
+    this.pickingWaiter = true;
+    this.setLoadingWaiters(true);
+    try {
+      // Owned by the page beneath (the order form), so that it stops following the refresh counter with it.
+      const waiters = await registry
+        .findOrRegister(WaitersController, () => new WaitersController(), { owner: navigation.current?.key })
+        .loadActiveWaiters();
+      this.setLoadingWaiters(false);
+      await show(waiters);
+    } finally {
+      this.pickingWaiter = false;
+      this.setLoadingWaiters(false);
+    }
+  }
+
+  setLoadingWaiters(loading: boolean): void {
+    this.isLoadingWaiters = loading;
   }
 
   createOrder(): Promise<void> {

@@ -8,7 +8,7 @@ import {
   type Reply,
   type Responder,
 } from '../../core/testing/register-test-services';
-import { closeViews, openView } from '../../core/testing/render';
+import { closeViews, openView, tap } from '../../core/testing/render';
 import { resetServices } from '../../core/testing/reset-services';
 import { PageNames } from '../../core/utils/page-names';
 import { navigation } from '../../platform/navigation';
@@ -139,6 +139,31 @@ describe('OrderFormPage', () => {
     replies[0].resolve(ok([...DRINKS, { id: 'd2', name: 'Bière', price: 1000, stock: 3 }]));
     await flush();
     expect(shownDrinks(host)).toEqual(['Cola', 'Bière']);
+  });
+
+  it('the waiter row is busy while the active waiters load, takes no second tap, and one picker opens', async () => {
+    const waiters = deferred<Reply>();
+    const { host, controller } = await start((request) => {
+      if (request.path.endsWith('/active')) return waiters.promise;
+      if (request.path.startsWith('/waiters/')) return ok({ waiters: [] });
+      return request.path === '/drinks' ? ok(DRINKS) : ok([]);
+    });
+    await open();
+    await act(async () => {
+      controller.addToCart(DRINKS[0], 'drink');
+      controller.setFormPage(2);
+    });
+    const row = () =>
+      [...host.querySelectorAll<HTMLButtonElement>('.order-option')].find((item) =>
+        item.textContent?.includes('Associer à un(e) serveur(e)'),
+      );
+    await tap(row());
+    expect([row()?.getAttribute('aria-busy'), row()?.disabled]).toEqual(['true', true]);
+    await tap(row());
+    waiters.resolve(ok({ waiters: [{ id: 'w1', full_name: 'Awa', status: 1 }] }));
+    await flush(50);
+    expect(overlays.open.map((entry) => entry.kind)).toEqual(['sheet']);
+    expect([row()?.getAttribute('aria-busy'), row()?.disabled]).toEqual([null, false]);
   });
 });
 

@@ -228,13 +228,33 @@ const OrderSummaryCard = observer(function OrderSummaryCard({ controller }: Cont
   );
 });
 
-function OptionRow({ label, on, onTap }: { label: string; on: boolean; onTap: () => void }) {
+function OptionRow({
+  label,
+  on,
+  onTap,
+  busy = false,
+}: {
+  label: string;
+  on: boolean;
+  onTap: () => void;
+  /** While what the row opens loads: a spinner, and no tap taken. */
+  busy?: boolean;
+}) {
   return (
-    <button type="button" className="order-option" role="switch" aria-checked={on} onClick={onTap}>
+    <button
+      type="button"
+      className="order-option"
+      role="switch"
+      aria-checked={on}
+      aria-busy={busy ? 'true' : undefined}
+      disabled={busy}
+      onClick={onTap}
+    >
       <span className={`order-switch${on ? ' on' : ''}`} aria-hidden="true">
         <span className="order-switch-knob" />
       </span>
       <span className="order-option-label">{label}</span>
+      {busy && <IonSpinner name="circular" className="order-option-spinner" aria-hidden="true" />}
     </button>
   );
 }
@@ -252,7 +272,12 @@ const OrderOptionsPanel = observer(function OrderOptionsPanel({ controller }: Co
     <section className="order-panel">
       <h3 className="order-panel-title">Options de commande</h3>
       <OptionRow label="Cette commande est payée" on={controller.isPaid} onTap={tapPaid} />
-      <OptionRow label="Associer à un(e) serveur(e)" on={controller.isWaiterAssigned} onTap={tapWaiter} />
+      <OptionRow
+        label="Associer à un(e) serveur(e)"
+        on={controller.isWaiterAssigned}
+        onTap={tapWaiter}
+        busy={controller.isLoadingWaiters}
+      />
     </section>
   );
 });
