@@ -10,6 +10,8 @@ import type { JsonMap } from '../../core/utils/json';
 import { renderTopOverlay } from '../../core/testing/render-top-overlay';
 import { navigation } from '../../platform/navigation';
 import { overlays } from '../../platform/overlays';
+import { handleSystemBack } from '../../platform/system-back';
+import { PageNames } from '../../core/utils/page-names';
 import { SalesPage } from './sales-page';
 
 const OPEN_DAY = { id: 's5', day: '2025-03-05', is_open: true };
@@ -81,7 +83,11 @@ const texts = (host: HTMLElement, selector: string) =>
 beforeEach(() => {
   view = openView();
   feedback = recordFeedback();
-  navigation.setPages({ Start: () => null });
+  navigation.setPages({
+    Start: () => null,
+    [PageNames.orderDetail]: () => null,
+    [PageNames.orderForm]: () => null,
+  });
   void navigation.replaceAll('Start');
 });
 
@@ -163,6 +169,37 @@ describe('SalesPage', () => {
       ]),
     );
   });
+
+  it.each([
+    ['"Voir"', 'Voir la commande', PageNames.orderDetail],
+    ['"Modifier"', 'Modifier la commande', PageNames.orderForm],
+  ])(
+    "%s on a card of a waiter's sheet opens its screen in front, and back shows the sheet again",
+    async (_case, action, screen) => {
+      listed = ORDERS.map((order) => ({ ...order, day_session_id: 's5' }));
+      const host = await mount({ uses_realtime_orders: true });
+      await tap(host.querySelectorAll('.sales-tab')[1]);
+      const fatou = [...host.querySelectorAll('.waiter-summary-card')].find((card) =>
+        card.textContent?.includes('Fatou'),
+      );
+      await tap(fatou?.querySelector('.waiter-summary-button'));
+      const sheet = await renderTopOverlay('sheet');
+      await vi.waitFor(() => expect(sheet.querySelectorAll('[data-testid="order-card"]')).toHaveLength(2));
+      await tap(sheet.querySelector(`[data-order-id="o3"] [aria-label="${action}"]`));
+      // The sheet has closed: the screen is the one in front.
+      expect(overlays.open).toEqual([]);
+      expect(navigation.current?.name).toBe(screen);
+      expect(navigation.current?.argument).toMatchObject({ id: 'o3' });
+
+      await act(async () => void handleSystemBack());
+      expect(navigation.current?.name).toBe('Start');
+      const again = await renderTopOverlay('sheet');
+      expect(again.querySelector('.waiter-sheet-title')?.textContent).toBe('Commandes de Fatou');
+      await act(async () => void handleSystemBack());
+      expect(overlays.open).toEqual([]);
+      expect(navigation.current?.name).toBe('Start');
+    },
+  );
 
   it('filters the cards by chip while every chip keeps the counts of all the orders', async () => {
     const host = await mount({ uses_realtime_orders: true });
