@@ -1,4 +1,6 @@
 // @vitest-environment jsdom
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { recordFeedback, type RecordedFeedback } from '../../core/testing/record-feedback';
@@ -80,6 +82,15 @@ const paths = () =>
 const texts = (host: HTMLElement, selector: string) =>
   [...host.querySelectorAll(selector)].map((node) => node.textContent);
 
+/** The left and right margins that a stylesheet of the views gives to `selector` (its "margin" shorthand). */
+function sideMargins(sheet: string, selector: string): [string, string] {
+  const css = readFileSync(resolve('src/sales/views', sheet), 'utf8');
+  const rule = new RegExp(`(?:^|\\n)\\${selector}\\s*\\{([^}]*)\\}`).exec(css)?.[1] ?? '';
+  const sides = /(?:^|;)\s*margin:\s*([^;]+);/.exec(rule)?.[1].trim().split(/\s+/) ?? [];
+  const [top = '0', right = top, , left = right] = sides;
+  return [left, right];
+}
+
 beforeEach(() => {
   view = openView();
   feedback = recordFeedback();
@@ -113,6 +124,17 @@ describe('SalesPage', () => {
       expect(paths()).toContain('/daily-inventories/report');
     },
   );
+
+  it('lays the drinks-sold rows within the side margins of the order cards', async () => {
+    const host = await mount({ uses_realtime_orders: false });
+    await vi.waitFor(() => expect(host.querySelector('.daily-drink-row')).not.toBeNull());
+    const rows = host.querySelector('.daily-drink-row')?.closest('.drink-sales-rows');
+    expect(rows).not.toBeNull();
+    expect(sideMargins('sales-tabs.css', '.drink-sales-rows')).toEqual(
+      sideMargins('order-card.css', '.sale-card'),
+    );
+    expect(sideMargins('order-card.css', '.sale-card')).toEqual(['16px', '16px']);
+  });
 
   it('in the orders mode shows the three tabs, and "Nouvelle commande" on the first one only', async () => {
     const host = await mount({ uses_realtime_orders: true });
