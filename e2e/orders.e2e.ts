@@ -5,6 +5,7 @@ import {
   catalogueCard,
   expectOnlyScreen,
   expectPageAtRest,
+  manager,
   openTodaysWorkDay,
   owner,
   resetDemoServer,
@@ -60,6 +61,7 @@ test.beforeEach(async ({ request }) => {
 });
 
 test('the road of one order: taken, paid by mobile money with a waiter, changed, unpaid, paid, deleted', async ({
+  browser,
   page,
   request,
 }) => {
@@ -149,7 +151,9 @@ test('the road of one order: taken, paid by mobile money with a waiter, changed,
   await expect(snackbar(page, 'Commande créée avec succès')).toBeVisible();
   await expectOnlyScreen(page, 'Ventes');
   await expect(orderRows(page)).toHaveCount(1);
-  const row = orderRows(page).first();
+  const roadId = await orderRows(page).first().getAttribute('data-order-id');
+  // This order's card, wherever it stands in the list.
+  const row = shownPage(page).locator(`[data-testid="order-card"][data-order-id="${roadId}"]`);
   await expect(row).toContainText('27 000 FCFA');
   await expect(row).toContainText('Payée');
   await expect(row).toContainText('Wave');
@@ -164,9 +168,43 @@ test('the road of one order: taken, paid by mobile money with a waiter, changed,
     shownPage(page).getByRole('article', { name: 'Entrée 27 000 FCFA', exact: true }),
   ).toBeVisible();
 
-  // Changed: one cola less, from the cart sheet that the edit opens on.
+  // Meanwhile another phone of the bar records an order of its own.
+  const otherPhone = await browser.newContext();
+  const other = await otherPhone.newPage();
+  await signIn(other, manager);
+  await openSales(other);
+  await button(other, 'Nouvelle commande').click();
+  await expectPageAtRest(other);
+  await searchFor(other, 'Rechercher une boisson...', 'gazeuse');
+  await drinkCard(other, 'Eau Gazeuse 50cl')
+    .getByRole('button', { name: 'Ajouter Eau Gazeuse 50cl' })
+    .click();
+  await shownPage(other).getByRole('button', { name: 'Continuer' }).click();
+  await shownPage(other).getByRole('button', { name: 'Valider' }).click();
+  await other
+    .getByRole('dialog', { name: 'Confirmer la commande' })
+    .getByRole('button', { name: 'Créer' })
+    .click();
+  await expect(snackbar(other, 'Commande créée avec succès')).toBeVisible();
+  await otherPhone.close();
+
+  // This phone's "Ventes", shown again, fetches it: its card, the chips and the waiters tab count it.
+  await tab(page, 'Accueil').click();
+  await expectOnlyScreen(page, 'Accueil');
   await openSales(page);
-  await orderRows(page).first().getByRole('button', { name: 'Modifier la commande' }).click();
+  await expect(orderRows(page)).toHaveCount(2);
+  await expect(shownPage(page).locator('.order-filter-chip').first()).toHaveText(
+    /Toutes les commandes\s*2 - 27 700 FCFA/,
+  );
+  await shownPage(page).getByRole('tab', { name: 'Serveur(se)' }).click();
+  await expect(shownPage(page).locator('.waiter-summary-card')).toHaveText([
+    /Serveur inconnu.*Non assigné/,
+    /Fatou Traoré/,
+  ]);
+
+  // Changed: one cola less, from the cart sheet that the edit opens on.
+  await shownPage(page).getByRole('tab', { name: 'Commandes' }).click();
+  await row.getByRole('button', { name: 'Modifier la commande' }).click();
   await expect(shownPage(page).locator('ion-title')).toHaveText('Modifier commande');
   await expect(sheet(page)).toContainText('3 Boissons commandées');
   await sheet(page).getByRole('button', { name: 'Moins de Cola 33cl' }).click();
@@ -183,16 +221,16 @@ test('the road of one order: taken, paid by mobile money with a waiter, changed,
     .click();
   await expect(snackbar(page, 'Commande modifiée avec succès')).toBeVisible();
   await expect(shownPage(page).locator('ion-title')).toHaveText('Ventes');
-  await expect(orderRows(page).first()).toContainText('26 500 FCFA');
+  await expect(row).toContainText('26 500 FCFA');
   await expect(await drinkStock(page, 'Cola 33cl')).toContainText('Stock : 115');
 
   // Unpaid, then paid in cash.
   await openSales(page);
-  await orderRows(page).first().getByRole('switch', { name: 'Payée' }).click();
+  await row.getByRole('switch', { name: 'Payée' }).click();
   await page.locator('ion-modal.center-dialog').getByRole('button', { name: 'Confirmer' }).click();
   await expect(snackbar(page, 'marquée comme non payée')).toBeVisible();
-  await expect(orderRows(page).first()).toContainText('Non payée');
-  await orderRows(page).first().getByRole('switch', { name: 'Payée' }).click();
+  await expect(row).toContainText('Non payée');
+  await row.getByRole('switch', { name: 'Payée' }).click();
   await choose(page, 'Méthode de paiement', 'Mobile Money');
   await choose(page, 'Opérateur Mobile Money', 'Wave');
   // Back to cash: the operator goes and "Confirmer" stays enabled.
@@ -211,16 +249,17 @@ test('the road of one order: taken, paid by mobile money with a waiter, changed,
     snackbar(page, 'Impossible de mettre à jour le statut de paiement: Exception: Serveur indisponible'),
   ).toBeVisible();
   await expect(sheet(page).getByRole('button', { name: 'Confirmer' })).toBeEnabled();
-  await expect(orderRows(page).first()).toContainText('Non payée');
+  await expect(row).toContainText('Non payée');
   await sheet(page).getByRole('button', { name: 'Confirmer' }).click();
   await expect(snackbar(page, 'Commande marquée comme payée avec succès')).toBeVisible();
-  await expect(orderRows(page).first()).toContainText('Espèces');
+  await expect(row).toContainText('Espèces');
 
   // Deleted: the stock comes back.
-  await orderRows(page).first().getByRole('button', { name: 'Supprimer la commande' }).click();
+  await row.getByRole('button', { name: 'Supprimer la commande' }).click();
   await page.locator('ion-modal.center-dialog').getByRole('button', { name: 'Supprimer' }).click();
   await expect(snackbar(page, 'La commande a été supprimée avec succès')).toBeVisible();
-  await expect(orderRows(page)).toHaveCount(0);
+  await expect(row).toHaveCount(0);
+  await expect(orderRows(page)).toHaveCount(1);
   await expect(await drinkStock(page, 'Cola 33cl')).toContainText('Stock : 120');
 });
 

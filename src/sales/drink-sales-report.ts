@@ -3,10 +3,7 @@ import { ListLoader, replyData } from '../core/services/list-loader';
 import { formatApiDate } from '../core/utils/format';
 import { isJsonMap, type JsonMap } from '../core/utils/json';
 import { log } from '../platform/log';
-import { sameDay, type OrderListDependencies } from './order-list';
-
-/** The drinks-sold rows are answered from memory for five minutes after the start day's own time. */
-const DRINK_SALES_CACHE_MS = 5 * 60 * 1000;
+import { isFreshStartDay, sameDay, type OrderListDependencies } from './order-list';
 
 export type DrinkSalesSortKey = 'amount' | 'quantity';
 
@@ -74,7 +71,7 @@ export class DrinkSalesReport {
       sameDay(startDay, this.cachedStartDay) &&
       sameDay(endDay, this.cachedEndDay) &&
       sortKey === this.cachedSortKey &&
-      this.deps.now().getTime() - this.cachedStartDay.getTime() < DRINK_SALES_CACHE_MS
+      isFreshStartDay(this.cachedStartDay, this.deps.now())
     );
   }
 

@@ -1,7 +1,27 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
+import { ListLoader } from '../core/services/list-loader';
 import { countOf, type CartLine, type CatalogueRow, type ItemType } from './order-model';
 
 export type FormPage = 1 | 2;
+
+/** The payment and waiter of an order opened for editing. */
+export interface LoadedPayment {
+  isPaid: boolean;
+  paymentMethodId: string;
+  mobileMoneyId: string;
+  waiterId: string | null;
+}
+
+/** What the form takes from the single order's reply when it is opened for editing. */
+export interface EditedOrder {
+  lines: CartLine[];
+  payment: LoadedPayment;
+}
+
+const NO_EDITED_ORDER: EditedOrder = {
+  lines: [],
+  payment: { isPaid: false, paymentMethodId: '', mobileMoneyId: '', waiterId: null },
+};
 
 function heldKey(itemId: unknown, type: ItemType): string {
   return `${type}:${String(itemId)}`;
@@ -24,6 +44,10 @@ export class OrderCart {
   editOrderId = '';
   /** The quantities the edited order holds already, by item: its bottles count as available to it. */
   heldByOrder: ReadonlyMap<string, number> = new Map();
+  /** The load of the edited order: only the newest edit's reply is applied, and none once it is left. */
+  readonly editedOrder = new ListLoader<EditedOrder>(NO_EDITED_ORDER, {
+    logPrefix: 'Error initializing with existing order',
+  });
 
   constructor() {
     makeObservable(this, {
@@ -45,15 +69,18 @@ export class OrderCart {
       removeCartLine: action,
       recomputeCartTotal: action,
       resetOrderForm: action,
+      startNewOrder: action,
       togglePaid: action,
       setPaymentChoice: action,
       toggleWaiterAssigned: action,
       setWaiterId: action,
+      assignWaiter: action,
       setSearchText: action,
       setFormPage: action,
       setFormTab: action,
       startEdit: action,
       leaveEditMode: action,
+      dropPendingEdit: action,
       setLines: action,
       holdLoadedLines: action,
       setLoadedPayment: action,
@@ -137,6 +164,13 @@ export class OrderCart {
     this.cartTotal = 0;
   }
 
+  /** The entry of a new order: page 1, out of edit mode (an edit still loading is ignored), form reset. */
+  startNewOrder(): void {
+    this.setFormPage(1);
+    this.leaveEditMode();
+    this.resetOrderForm();
+  }
+
   togglePaid(): void {
     this.isPaid = !this.isPaid;
   }
@@ -153,6 +187,12 @@ export class OrderCart {
 
   setWaiterId(id: string): void {
     this.waiterId = id;
+  }
+
+  /** The waiter chosen in the picker: the order is assigned to it, the flag on whatever it was. */
+  assignWaiter(id: string): void {
+    this.waiterId = id;
+    this.isWaiterAssigned = true;
   }
 
   setSearchText(text: string): void {
@@ -178,10 +218,17 @@ export class OrderCart {
     this.heldByOrder = new Map();
   }
 
+  /** Leaves edit mode; the reply of an edited order still loading will be ignored. */
   leaveEditMode(): void {
     this.isEditMode = false;
     this.editOrderId = '';
     this.heldByOrder = new Map();
+    this.editedOrder.reset(NO_EDITED_ORDER);
+  }
+
+  /** Gives up an edit whose order has not loaded yet (its form was left); a loaded edit stays. */
+  dropPendingEdit(): void {
+    if (this.editedOrder.isLoading) this.leaveEditMode();
   }
 
   /** Records the loaded lines of the edited order as what it holds already. */
@@ -200,12 +247,7 @@ export class OrderCart {
   }
 
   /** The payment and waiter of an order opened for editing. */
-  setLoadedPayment(state: {
-    isPaid: boolean;
-    paymentMethodId: string;
-    mobileMoneyId: string;
-    waiterId: string | null;
-  }): void {
+  setLoadedPayment(state: LoadedPayment): void {
     this.isPaid = state.isPaid;
     this.paymentMethodId = state.paymentMethodId;
     this.mobileMoneyId = state.mobileMoneyId;

@@ -9,10 +9,18 @@ export interface OrderCatalogueDependencies {
   establishmentId: () => string | undefined;
 }
 
+/** The rows of one load and the establishment they were loaded for. */
+export interface HeldRows {
+  rows: CatalogueRow[];
+  establishmentId?: string;
+}
+
+const NO_ROWS: HeldRows = { rows: [] };
+
 /** The active drinks and the kits that the order form sells. */
 export class OrderCatalogue {
-  readonly drinks = new ListLoader<CatalogueRow[]>([], { logPrefix: 'Error loading drinks' });
-  readonly kits = new ListLoader<CatalogueRow[]>([], { logPrefix: 'Error loading kits' });
+  readonly drinks = new ListLoader<HeldRows>(NO_ROWS, { logPrefix: 'Error loading drinks' });
+  readonly kits = new ListLoader<HeldRows>(NO_ROWS, { logPrefix: 'Error loading kits' });
 
   constructor(private readonly deps: OrderCatalogueDependencies) {
     makeObservable(this, { isLoading: computed, error: computed });
@@ -25,6 +33,17 @@ export class OrderCatalogue {
   /** The failure of the last drinks or kits load, if any. */
   get error(): string | null {
     return this.drinks.error ?? this.kits.error;
+  }
+
+  /** Whether the list holds rows loaded for the signed-in establishment (another one never sees them). */
+  holds(list: ListLoader<HeldRows>): boolean {
+    const held = list.value.establishmentId;
+    return held !== undefined && held === this.deps.establishmentId();
+  }
+
+  /** The rows of the list, when it holds them for the signed-in establishment. */
+  rowsOf(list: ListLoader<HeldRows>): CatalogueRow[] {
+    return this.holds(list) ? list.value.rows : [];
   }
 
   async loadItems(): Promise<void> {
@@ -43,9 +62,9 @@ export class OrderCatalogue {
       const body = replyData(
         await this.deps.api.get('/drinks', { establishment_id: establishmentId, status: '1' }),
       );
-      return replyList(body).map(drinkRow);
+      return { rows: replyList(body).map(drinkRow), establishmentId };
     });
-    if (outcome.status === 'loaded') log(`drinksWithCategories ${outcome.value.length}`);
+    if (outcome.status === 'loaded') log(`drinksWithCategories ${outcome.value.rows.length}`);
   }
 
   async loadKits(): Promise<void> {
@@ -53,7 +72,7 @@ export class OrderCatalogue {
     if (establishmentId === undefined) return;
     await this.kits.load(async () => {
       const body = replyData(await this.deps.api.get('/kits', { establishment_id: establishmentId }));
-      return replyList(body).map(kitRow);
+      return { rows: replyList(body).map(kitRow), establishmentId };
     });
   }
 }

@@ -129,19 +129,27 @@ describe('OrderController loads', () => {
     ]);
   });
 
-  it('answers the same period from memory for five minutes after the fetch; a forced load fetches', async () => {
-    const { controller, requests } = await start();
-    clock = new Date(2025, 2, 5, 21, 3);
+  it("fetches the stored work day's orders at every load; a day taken as the present time is held five minutes", async () => {
+    const { controller, requests, storage } = await start();
+    // The work day's lists are asked for from its midnight: never answered from memory.
+    clock = new Date(2025, 2, 5, 21, 1);
     await controller.loadOrdersForSessionDay();
-    expect(requests).toHaveLength(0);
-    await controller.loadOrdersForSessionDay(true);
     expect(summary(requests)).toEqual(['GET /orders']);
-    clock = new Date(2025, 2, 5, 21, 9);
+    // Without a stored work day the start day is the present time: held for five minutes after it.
+    await storage.removeCurrentDaySession();
+    clock = new Date(2025, 2, 5, 21, 2);
+    await controller.loadOrdersForSessionDay();
+    clock = new Date(2025, 2, 5, 21, 6);
     await controller.loadOrdersForSessionDay();
     expect(requests).toHaveLength(2);
+    await controller.loadOrdersForSessionDay(true);
+    expect(requests).toHaveLength(3);
+    clock = new Date(2025, 2, 5, 21, 11);
+    await controller.loadOrdersForSessionDay();
+    expect(requests).toHaveLength(4);
     // Another period is fetched at once.
     await controller.loadOrders(new Date(2025, 2, 1), new Date(2025, 2, 5));
-    expect(requests[2].query).toEqual([
+    expect(requests[4].query).toEqual([
       ['establishment_id', 'e1'],
       ['start_date', '2025-03-01'],
       ['end_date', '2025-03-05'],
@@ -428,7 +436,7 @@ const SINGLE_ORDER = {
 describe('editing an order', () => {
   it('loads the order lines, payment and waiter, then updates with its body', async () => {
     const { controller, requests } = await start({ respond: server({ 'GET /orders/o1': ok(SINGLE_ORDER) }) });
-    expect(await controller.initFromOrder({ id: 'o1' })).toBe(true);
+    expect(await controller.initFromOrder({ id: 'o1' })).toBe('loaded');
     expect(
       controller.lines.map((line) => [line['type'], line['item_id'], line['quantity'], line['stock']]),
     ).toEqual([
@@ -474,7 +482,7 @@ describe('editing an order', () => {
       }),
     });
     controller.addToCart(controller.formDrinks[0], 'drink');
-    expect(await controller.initFromOrder({ id: 'o1' })).toBe(false);
+    expect(await controller.initFromOrder({ id: 'o1' })).toBe('failed');
     expect([controller.isEditMode, controller.editOrderId, controller.lines]).toEqual([false, '', []]);
     expect(feedback.messages()).toEqual(['Erreur / Impossible de charger la commande: Commande introuvable']);
     controller.addToCart(controller.formDrinks[0], 'drink');
@@ -482,6 +490,130 @@ describe('editing an order', () => {
     expect(feedback.messages()[1]).toBe("Erreur / Mode d'édition non initialisé");
     expect(requests.filter((request) => request.method === 'PUT')).toEqual([]);
   });
+});
+
+describe('an edit whose order is slow to load', () => {
+  const secondOrder = {
+    ...SINGLE_ORDER,
+    id: 'o2',
+    is_paid: 0,
+    waiter_id: null,
+    cash_movement: null,
+    order_kits: [],
+  };
+
+  it('left for a new order before its reply, leaves nothing in the form, and the order is created once', async () => {
+    const reply = deferred<Reply>();
+    const { controller, requests } = await start({
+      respond: server({ 'GET /orders/o1': () => reply.promise }),
+    });
+    const editing = controller.initFromOrder({ id: 'o1' });
+    // Back, then "Nouvelle commande": the form starts anew.
+    controller.startNewOrder();
+    reply.resolve(ok(SINGLE_ORDER));
+    await editing;
+    expect({
+      lines: controller.lines,
+      isEditMode: controller.isEditMode,
+      isPaid: controller.isPaid,
+      paymentMethodId: controller.paymentMethodId,
+      mobileMoneyId: controller.mobileMoneyId,
+      isWaiterAssigned: controller.isWaiterAssigned,
+      waiterId: controller.waiterId,
+    }).toEqual({
+      lines: [],
+      isEditMode: false,
+      isPaid: false,
+      paymentMethodId: '',
+      mobileMoneyId: '',
+      isWaiterAssigned: false,
+      waiterId: '',
+    });
+    controller.addToCart(controller.formDrinks[1], 'drink');
+    await controller.createOrder();
+    const posts = requests.filter((request) => request.method === 'POST');
+    expect(posts.map((post) => [post.body?.['order_drinks'], post.body?.['waiter_id']])).toEqual([
+      [[{ drink_id: 'd2', quantity: 1, unit_price: 1000, amount: 1000 }], null],
+    ]);
+    expect(requests.filter((request) => request.method === 'PUT')).toEqual([]);
+  });
+
+  it.each([
+    ['the second first', [1, 0]],
+    ['the first first', [0, 1]],
+  ])('opened twice, with the replies coming %s, fills the second edit', async (_case, order) => {
+    const replies = [deferred<Reply>(), deferred<Reply>()];
+    const { controller } = await start({
+      respond: server({
+        'GET /orders/o1': () => replies[0].promise,
+        'GET /orders/o2': () => replies[1].promise,
+      }),
+    });
+    const edits = [controller.initFromOrder({ id: 'o1' }), controller.initFromOrder({ id: 'o2' })];
+    const bodies = [ok(SINGLE_ORDER), ok(secondOrder)];
+    for (const index of order) {
+      replies[index].resolve(bodies[index]);
+      await settle();
+    }
+    await Promise.all(edits);
+    expect([controller.isEditMode, controller.editOrderId]).toEqual([true, 'o2']);
+    expect(controller.lines.map((line) => [line['item_id'], line['quantity']])).toEqual([['d1', 3]]);
+    expect([controller.isPaid, controller.isWaiterAssigned, controller.cartTotal]).toEqual([
+      false,
+      false,
+      1500,
+    ]);
+  });
+});
+
+describe('the waiter picker', () => {
+  const ACTIVE = 'GET /waiters/establishment/e1/active';
+  const waitersReply = ok({ waiters: [{ id: 'w1', full_name: 'Awa', status: 1 }] });
+
+  it('loads the active waiters for one picker at a time, busy while they load', async () => {
+    const reply = deferred<Reply>();
+    const { controller, requests } = await start({
+      respond: server({ [ACTIVE]: () => reply.promise, 'GET /waiters/establishment/e1': waitersReply }),
+    });
+    const shown: unknown[] = [];
+    const picker = deferred<void>();
+    const show = async (waiters: unknown) => {
+      shown.push(waiters);
+      await picker.promise;
+    };
+    const first = controller.pickWaiter(show);
+    expect(controller.isLoadingWaiters).toBe(true);
+    // A second tap while the waiters load, then one while the picker is open: nothing more.
+    await controller.pickWaiter(show);
+    reply.resolve(waitersReply);
+    await vi.waitFor(() => expect(shown).toHaveLength(1));
+    expect(controller.isLoadingWaiters).toBe(false);
+    await controller.pickWaiter(show);
+    expect(shown).toHaveLength(1);
+    expect(requests.filter((request) => `${request.method} ${request.path}` === ACTIVE)).toHaveLength(1);
+    // Closed, the picker opens again.
+    picker.resolve();
+    await first;
+    await controller.pickWaiter(show);
+    expect(shown).toHaveLength(2);
+  });
+
+  it.each([
+    ['off', false],
+    ['on already', true],
+  ])(
+    'choosing a waiter with the flag %s leaves it on, and the order is sent with that waiter',
+    async (_case, on) => {
+      const { controller, requests } = await start();
+      controller.setWaiterId('w1');
+      if (on) controller.toggleWaiterAssigned();
+      controller.assignWaiter('w2');
+      expect([controller.isWaiterAssigned, controller.waiterId]).toEqual([true, 'w2']);
+      fillCart(controller);
+      await controller.createOrder();
+      expect(requests.find((request) => request.method === 'POST')?.body?.['waiter_id']).toBe('w2');
+    },
+  );
 });
 
 describe('payment status and deletion', () => {
@@ -531,6 +663,69 @@ describe('orders of another establishment', () => {
     expect(controller.orders).toEqual([]);
     await controller.loadOrdersForSessionDay();
     expect(requests[0].query[0]).toEqual(['establishment_id', 'e2']);
+  });
+
+  it("the form drops the former establishment's drinks and kits before the new ones load", async () => {
+    const drinks = deferred<Reply>();
+    const base = server();
+    const { controller, storage } = await start({
+      respond: (request) =>
+        request.path === '/drinks' && request.query[0][1] === 'e2' ? drinks.promise : base(request),
+    });
+    expect(controller.formDrinks).toHaveLength(2);
+    await storage.saveEstablishment({ id: 'e2' });
+    const loading = controller.loadItems();
+    expect([controller.formDrinks, controller.formKits]).toEqual([[], []]);
+    expect(controller.catalogue.holds(controller.catalogue.drinks)).toBe(false);
+    drinks.resolve(ok([{ id: 'd7', name: 'Eau', price: 300, stock: 4 }]));
+    await loading;
+    expect(controller.formDrinks.map((row) => row['id'])).toEqual(['d7']);
+  });
+});
+
+describe('two phones on one server', () => {
+  it("the sales screen shown again lists, counts and sums the other phone's new order and its drinks", async () => {
+    // One server: the orders and drinks sold it holds change with the orders it records.
+    const held: JsonMap[] = [ORDERS[1]];
+    const sold = () => [{ drink_id: 'd1', quantity_sold: held.length, amount_sold: 500 * held.length }];
+    const base = server();
+    const { controller, requests } = await start({
+      respond: (request) => {
+        if (request.method === 'POST' && request.path === '/orders') {
+          held.push({
+            id: 'o9',
+            waiter_id: 'w1',
+            waiter: { full_name: 'Fatou' },
+            is_paid: false,
+            total_amount: 1400,
+          });
+          return ok({ order: { id: 'o9' } });
+        }
+        if (request.path === '/orders') return ok(held);
+        if (request.path === '/daily-inventories/report') return ok(sold());
+        return base(request);
+      },
+    });
+    await controller.getDailyInventoriesForDate(controller.sessionDay(), 'amount');
+    expect([controller.orderCount, controller.totalAmount]).toEqual([1, 500]);
+
+    // A minute later another phone records an order.
+    clock = new Date(2025, 2, 5, 21, 1);
+    const otherPhone = new OrderController({ now: () => clock });
+    otherPhone.addToCart(controller.formDrinks[0], 'drink');
+    await otherPhone.createOrder();
+    requests.length = 0;
+
+    // This phone shows "Ventes" again: its orders, waiters and drinks sold are fetched, not remembered.
+    await controller.loadOrdersForSessionDay();
+    await controller.getDailyInventoriesForDate(controller.sessionDay(), 'amount');
+    expect(summary(requests)).toEqual(['GET /orders', 'GET /daily-inventories/report']);
+    expect([controller.orderCount, controller.totalAmount]).toEqual([2, 1900]);
+    expect(controller.waiterStatistics.map((row) => [row.id, row.total_orders])).toEqual([
+      ['unassigned', 1],
+      ['w1', 1],
+    ]);
+    expect(controller.drinkSales.rows).toEqual([{ drink_id: 'd1', quantity_sold: 2, amount_sold: 1000 }]);
   });
 });
 

@@ -1,19 +1,22 @@
-import { computed, makeObservable, observable } from 'mobx';
+import { action, computed, makeObservable, observable } from 'mobx';
 import { ApiService } from '../core/services/api-service';
 import { PicklistService } from '../core/services/picklist-service';
 import { StorageService } from '../core/services/storage-service';
 import { formatApiDate, parseApiDate } from '../core/utils/format';
 import type { JsonMap } from '../core/utils/json';
 import { log } from '../platform/log';
+import { navigation } from '../platform/navigation';
 import { registry } from '../platform/registry';
 import { fetchDailyBalance } from './fetch-daily-balance';
 import { OrderCart } from './order-cart';
 import { OrderCatalogue } from './order-catalogue';
-import { fetchOrderItems, initFromOrder } from './order-edit';
+import { fetchOrderItems, initFromOrder, type EditOutcome } from './order-edit';
 import { DrinkSalesReport } from './drink-sales-report';
 import { OrderList } from './order-list';
 import { getOrderDetails, type OrderDetails } from './order-details';
+import type { WaiterModel } from './waiter-model';
 import { fetchOrdersForWaiter } from './waiter-orders';
+import { WaitersController } from './waiters-controller';
 import {
   computeKitStock,
   describeItems,
@@ -66,6 +69,9 @@ export class OrderController extends OrderCart {
   isSaving = false;
   isChangingPayment = false;
   isDeleting = false;
+  /** True while the active waiters of the picker load. */
+  isLoadingWaiters = false;
+  private pickingWaiter = false;
 
   readonly storage: StorageService;
   readonly picklists: PicklistService;
@@ -89,6 +95,8 @@ export class OrderController extends OrderCart {
       isSaving: observable,
       isChangingPayment: observable,
       isDeleting: observable,
+      isLoadingWaiters: observable,
+      setLoadingWaiters: action,
       shownDrinks: computed,
       shownKits: computed,
     });
@@ -188,11 +196,11 @@ export class OrderController extends OrderCart {
   // Drinks and kits of the order form
 
   get formDrinks(): CatalogueRow[] {
-    return this.catalogue.drinks.value;
+    return this.catalogue.rowsOf(this.catalogue.drinks);
   }
 
   get formKits(): CatalogueRow[] {
-    return this.catalogue.kits.value;
+    return this.catalogue.rowsOf(this.catalogue.kits);
   }
 
   get isItemsLoading(): boolean {
@@ -230,9 +238,37 @@ export class OrderController extends OrderCart {
     return describeItems(lines);
   }
 
-  /** Opens an order for editing; false (edit mode left, the user told) when its lines cannot be loaded. */
-  initFromOrder(order: OrderModel): Promise<boolean> {
+  /**
+   * Opens an order for editing: "failed" (edit mode left, the user told) when its lines cannot be loaded,
+   * "superseded" (nothing applied) when a newer edit or a new order came first, or the form was left.
+   */
+  initFromOrder(order: OrderModel): Promise<EditOutcome> {
     return initFromOrder(this, order);
+  }
+
+  /**
+   * The waiter picker, one at a time: loads the active waiters (`isLoadingWaiters` meanwhile), then hands
+   * them to `show`, which answers when the picker closes. A call while a pick is under way does nothing.
+   */
+  async pickWaiter(show: (waiters: WaiterModel[]) => Promise<unknown>): Promise<void> {
+    if (this.pickingWaiter) return;
+    this.pickingWaiter = true;
+    this.setLoadingWaiters(true);
+    try {
+      // Owned by the page beneath (the order form), so that it stops following the refresh counter with it.
+      const waiters = await registry
+        .findOrRegister(WaitersController, () => new WaitersController(), { owner: navigation.current?.key })
+        .loadActiveWaiters();
+      this.setLoadingWaiters(false);
+      await show(waiters);
+    } finally {
+      this.pickingWaiter = false;
+      this.setLoadingWaiters(false);
+    }
+  }
+
+  setLoadingWaiters(loading: boolean): void {
+    this.isLoadingWaiters = loading;
   }
 
   createOrder(): Promise<void> {

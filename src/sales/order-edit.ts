@@ -1,7 +1,10 @@
+import type { ApiResponse } from '../core/services/api-response';
+import { LoadFailure, replyData } from '../core/services/list-loader';
 import { notify } from '../core/services/notifier';
 import { apiPath } from '../core/utils/api-path';
 import { isJsonMap, readList, readMap, type JsonMap } from '../core/utils/json';
 import { log } from '../platform/log';
+import type { EditedOrder } from './order-cart';
 import type { OrderController } from './order-controller';
 import { computeKitStock, idText, RecordError, type CartLine, type OrderModel } from './order-model';
 
@@ -48,42 +51,51 @@ function cartLinesOf(order: JsonMap): CartLine[] {
   return lines;
 }
 
+/** How opening an order for editing ended: filled, failed (edit mode left), or given up for a newer one. */
+export type EditOutcome = 'loaded' | 'failed' | 'superseded';
+
+/** The lines, payment and waiter of a single order's reply. */
+function editedOrderOf(response: ApiResponse): EditedOrder {
+  const data = replyData(response)['data'];
+  if (!isJsonMap(data)) throw new LoadFailure('Réponse serveur invalide');
+  const movement = readMap(data, 'cash_movement');
+  const waiterId = data['waiter_id'];
+  return {
+    lines: cartLinesOf(data),
+    payment: {
+      isPaid: (data['is_paid'] ?? 0) === 1,
+      paymentMethodId: textOrEmpty(movement?.['payment_method_id']),
+      mobileMoneyId: textOrEmpty(movement?.['mobile_money_id']),
+      waiterId: waiterId === undefined || waiterId === null ? null : String(waiterId),
+    },
+  };
+}
+
 /**
- * Puts an order into the form: edit mode, its lines, payment and waiter from GET "/orders/" + id. When
- * they cannot be loaded the form leaves edit mode, so that no update can send an emptied order.
+ * Puts an order into the form: edit mode, its lines, payment and waiter from GET "/orders/" + id. The reply
+ * is applied only while this edit is the newest and has not been left. When the order cannot be loaded
+ * the form leaves edit mode, so that no update can send an emptied order.
  */
-export async function initFromOrder(controller: OrderController, order: OrderModel): Promise<boolean> {
+export async function initFromOrder(controller: OrderController, order: OrderModel): Promise<EditOutcome> {
   log('order to initialize: ', order['order_drinks']);
-  let failure: string;
-  try {
+  const outcome = await controller.editedOrder.load(async () => {
     const orderId = idText(order['id']);
     controller.startEdit(orderId);
-    const response = await controller.api.get(apiPath`/orders/${orderId}`);
-    if (response.success && isJsonMap(response.data['data'])) {
-      const data = response.data['data'];
-      const lines = cartLinesOf(data);
-      const movement = readMap(data, 'cash_movement');
-      const waiterId = data['waiter_id'];
-      controller.setLines(lines);
-      controller.holdLoadedLines(lines);
-      controller.setLoadedPayment({
-        isPaid: (data['is_paid'] ?? 0) === 1,
-        paymentMethodId: textOrEmpty(movement?.['payment_method_id']),
-        mobileMoneyId: textOrEmpty(movement?.['mobile_money_id']),
-        waiterId: waiterId === undefined || waiterId === null ? null : String(waiterId),
-      });
-      log('orderItems after init: ', controller.lines);
-      return true;
-    }
-    failure = response.success ? 'Réponse serveur invalide' : response.message;
-  } catch (error) {
-    log(`❌ Error initializing with existing order: ${String(error)}`);
-    failure = String(error);
+    return editedOrderOf(await controller.api.get(apiPath`/orders/${orderId}`));
+  });
+  if (outcome.status === 'superseded') return 'superseded';
+  if (outcome.status === 'loaded') {
+    const { lines, payment } = outcome.value;
+    controller.setLines(lines);
+    controller.holdLoadedLines(lines);
+    controller.setLoadedPayment(payment);
+    log('orderItems after init: ', controller.lines);
+    return 'loaded';
   }
   controller.setLines([]);
   controller.leaveEditMode();
-  notify('error', 'Erreur', `Impossible de charger la commande: ${failure}`);
-  return false;
+  notify('error', 'Erreur', `Impossible de charger la commande: ${outcome.message}`);
+  return 'failed';
 }
 
 /** The order's lines as {"quantity", "name", "type"}; an empty list when they cannot be loaded. */

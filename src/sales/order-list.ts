@@ -13,8 +13,17 @@ import {
   type WaiterStatisticsRow,
 } from './order-model';
 
-/** How long the orders of a period are answered from memory after they were fetched. */
-export const ORDERS_CACHE_MS = 5 * 60 * 1000;
+/** How long a list is answered from memory: five minutes after the requested start day's own time. */
+const CACHE_MS = 5 * 60 * 1000;
+
+/**
+ * Whether a list held for `startDay` may still be answered from memory: within five minutes of that day's
+ * own date-time. A work day's lists, asked for from its midnight, are thus fetched at every load; only a
+ * start day taken as the present time is held.
+ */
+export function isFreshStartDay(startDay: Date, now: Date): boolean {
+  return now.getTime() - startDay.getTime() < CACHE_MS;
+}
 
 /** What one load of the orders holds: built whole, applied together. */
 export interface OrdersSnapshot {
@@ -23,7 +32,6 @@ export interface OrdersSnapshot {
   waiterStatistics: WaiterStatisticsRow[];
   startDay?: Date;
   endDay?: Date;
-  fetchedAt?: number;
   /** The establishment the orders belong to: another signed-in establishment never sees them. */
   establishmentId?: string;
 }
@@ -46,7 +54,7 @@ export function sameDay(left: Date | undefined, right: Date | undefined): boolea
   return isSameDay(left, right);
 }
 
-/** The orders of a day or period with their counters and per-waiter rows, cached for five minutes. */
+/** The orders of a day or period with their counters and per-waiter rows (see `isFreshStartDay`). */
 export class OrderList {
   readonly loader = new ListLoader<OrdersSnapshot>(EMPTY, { logPrefix: 'Error loading orders for date' });
   /** The last period asked for: what the screen shows, reloaded after every order write. */
@@ -93,15 +101,14 @@ export class OrderList {
       !this.loader.isLoading &&
       held.establishmentId === establishmentId &&
       held.startDay !== undefined &&
-      held.fetchedAt !== undefined &&
       held.orders.length > 0 &&
       sameDay(startDay, held.startDay) &&
       sameDay(endDay, held.endDay) &&
-      this.deps.now().getTime() - held.fetchedAt < ORDERS_CACHE_MS
+      isFreshStartDay(held.startDay, this.deps.now())
     );
   }
 
-  /** Loads the orders from the start day (to the end day); answered from memory within five minutes. */
+  /** Loads the orders from the start day (to the end day); see `isFreshStartDay` for what is held. */
   async load(startDay: Date, endDay?: Date, force = false): Promise<void> {
     const establishmentId = this.deps.establishmentId();
     if (establishmentId === undefined) return;
@@ -116,7 +123,6 @@ export class OrderList {
     };
     if (endDay !== undefined) query['end_date'] = formatApiDate(endDay);
     const outcome = await this.loader.load(async () => {
-      const fetchedAt = this.deps.now().getTime();
       const body = replyData(await this.deps.api.get('/orders', query));
       log('response ', body);
       const orders = replyList(body).map(listedOrder);
@@ -126,7 +132,6 @@ export class OrderList {
         waiterStatistics: waiterStatistics(orders),
         startDay,
         endDay,
-        fetchedAt,
         establishmentId,
       };
       return snapshot;

@@ -1,4 +1,5 @@
 import { useEffect, useId, useRef, useState } from 'react';
+import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import {
   IonButton,
@@ -92,15 +93,18 @@ const OrderSearchField = observer(function OrderSearchField({
 });
 
 const ItemList = observer(function ItemList({ controller, kits }: ControllerProps & { kits: boolean }) {
-  if (controller.isItemsLoading) {
+  const { catalogue } = controller;
+  const loader = kits ? catalogue.kits : catalogue.drinks;
+  const held = catalogue.holds(loader);
+  // The rows held show at once while they are fetched again; the spinner is for a first load.
+  if (loader.isLoading && !held) {
     return (
       <div className="order-list-loading">
         <IonSpinner name="circular" />
       </div>
     );
   }
-  const loader = kits ? controller.catalogue.kits : controller.catalogue.drinks;
-  if (loader.error !== null && !loader.hasLoaded) {
+  if (loader.error !== null && !held) {
     return <LoadErrorState message={loader.error} onRetry={() => void controller.loadItems()} />;
   }
   if (!kits) log(`drinks.length} ${controller.formDrinks.length}`);
@@ -224,13 +228,33 @@ const OrderSummaryCard = observer(function OrderSummaryCard({ controller }: Cont
   );
 });
 
-function OptionRow({ label, on, onTap }: { label: string; on: boolean; onTap: () => void }) {
+function OptionRow({
+  label,
+  on,
+  onTap,
+  busy = false,
+}: {
+  label: string;
+  on: boolean;
+  onTap: () => void;
+  /** While what the row opens loads: a spinner, and no tap taken. */
+  busy?: boolean;
+}) {
   return (
-    <button type="button" className="order-option" role="switch" aria-checked={on} onClick={onTap}>
+    <button
+      type="button"
+      className="order-option"
+      role="switch"
+      aria-checked={on}
+      aria-busy={busy ? 'true' : undefined}
+      disabled={busy}
+      onClick={onTap}
+    >
       <span className={`order-switch${on ? ' on' : ''}`} aria-hidden="true">
         <span className="order-switch-knob" />
       </span>
       <span className="order-option-label">{label}</span>
+      {busy && <IonSpinner name="circular" className="order-option-spinner" aria-hidden="true" />}
     </button>
   );
 }
@@ -248,7 +272,12 @@ const OrderOptionsPanel = observer(function OrderOptionsPanel({ controller }: Co
     <section className="order-panel">
       <h3 className="order-panel-title">Options de commande</h3>
       <OptionRow label="Cette commande est payée" on={controller.isPaid} onTap={tapPaid} />
-      <OptionRow label="Associer à un(e) serveur(e)" on={controller.isWaiterAssigned} onTap={tapWaiter} />
+      <OptionRow
+        label="Associer à un(e) serveur(e)"
+        on={controller.isWaiterAssigned}
+        onTap={tapWaiter}
+        busy={controller.isLoadingWaiters}
+      />
     </section>
   );
 });
@@ -319,15 +348,15 @@ export function OrderFormPage({ argument }: PageProps<JsonMap>) {
     void controller.loadItems();
     afterNextFrame(() => {
       if (order === undefined) {
-        controller.setFormPage(1);
-        controller.leaveEditMode();
-        controller.resetOrderForm();
+        controller.startNewOrder();
         setEntered(true);
         return;
       }
-      void controller.initFromOrder(order).then((loaded) => {
+      void controller.initFromOrder(order).then((outcome) => {
+        // Left, or overtaken by a newer form, before the order came: nothing is opened.
+        if (outcome === 'superseded') return;
         // An order whose lines cannot be loaded is not edited: the screen is left.
-        if (!loaded) {
+        if (outcome === 'failed') {
           if (pageKey !== undefined) navigation.close(pageKey);
           return;
         }
@@ -335,6 +364,16 @@ export function OrderFormPage({ argument }: PageProps<JsonMap>) {
         void openSelectedItemsSheet(controller);
       });
     });
+  }, [controller, order, pageKey]);
+  // An edit left before its order has come leaves nothing behind: its reply is ignored.
+  useEffect(() => {
+    if (order === undefined || pageKey === undefined) return undefined;
+    return reaction(
+      () => navigation.stack.some((entry) => entry.key === pageKey),
+      (onStack) => {
+        if (!onStack) controller.dropPendingEdit();
+      },
+    );
   }, [controller, order, pageKey]);
   return (
     <IonPage>

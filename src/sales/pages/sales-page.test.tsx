@@ -1,4 +1,6 @@
 // @vitest-environment jsdom
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { recordFeedback, type RecordedFeedback } from '../../core/testing/record-feedback';
@@ -10,6 +12,8 @@ import type { JsonMap } from '../../core/utils/json';
 import { renderTopOverlay } from '../../core/testing/render-top-overlay';
 import { navigation } from '../../platform/navigation';
 import { overlays } from '../../platform/overlays';
+import { handleSystemBack } from '../../platform/system-back';
+import { PageNames } from '../../core/utils/page-names';
 import { SalesPage } from './sales-page';
 
 const OPEN_DAY = { id: 's5', day: '2025-03-05', is_open: true };
@@ -78,10 +82,23 @@ const paths = () =>
 const texts = (host: HTMLElement, selector: string) =>
   [...host.querySelectorAll(selector)].map((node) => node.textContent);
 
+/** The left and right margins that a stylesheet of the views gives to `selector` (its "margin" shorthand). */
+function sideMargins(sheet: string, selector: string): [string, string] {
+  const css = readFileSync(resolve('src/sales/views', sheet), 'utf8');
+  const rule = new RegExp(`(?:^|\\n)\\${selector}\\s*\\{([^}]*)\\}`).exec(css)?.[1] ?? '';
+  const sides = /(?:^|;)\s*margin:\s*([^;]+);/.exec(rule)?.[1].trim().split(/\s+/) ?? [];
+  const [top = '0', right = top, , left = right] = sides;
+  return [left, right];
+}
+
 beforeEach(() => {
   view = openView();
   feedback = recordFeedback();
-  navigation.setPages({ Start: () => null });
+  navigation.setPages({
+    Start: () => null,
+    [PageNames.orderDetail]: () => null,
+    [PageNames.orderForm]: () => null,
+  });
   void navigation.replaceAll('Start');
 });
 
@@ -107,6 +124,17 @@ describe('SalesPage', () => {
       expect(paths()).toContain('/daily-inventories/report');
     },
   );
+
+  it('lays the drinks-sold rows within the side margins of the order cards', async () => {
+    const host = await mount({ uses_realtime_orders: false });
+    await vi.waitFor(() => expect(host.querySelector('.daily-drink-row')).not.toBeNull());
+    const rows = host.querySelector('.daily-drink-row')?.closest('.drink-sales-rows');
+    expect(rows).not.toBeNull();
+    expect(sideMargins('sales-tabs.css', '.drink-sales-rows')).toEqual(
+      sideMargins('order-card.css', '.sale-card'),
+    );
+    expect(sideMargins('order-card.css', '.sale-card')).toEqual(['16px', '16px']);
+  });
 
   it('in the orders mode shows the three tabs, and "Nouvelle commande" on the first one only', async () => {
     const host = await mount({ uses_realtime_orders: true });
@@ -163,6 +191,37 @@ describe('SalesPage', () => {
       ]),
     );
   });
+
+  it.each([
+    ['"Voir"', 'Voir la commande', PageNames.orderDetail],
+    ['"Modifier"', 'Modifier la commande', PageNames.orderForm],
+  ])(
+    "%s on a card of a waiter's sheet opens its screen in front, and back shows the sheet again",
+    async (_case, action, screen) => {
+      listed = ORDERS.map((order) => ({ ...order, day_session_id: 's5' }));
+      const host = await mount({ uses_realtime_orders: true });
+      await tap(host.querySelectorAll('.sales-tab')[1]);
+      const fatou = [...host.querySelectorAll('.waiter-summary-card')].find((card) =>
+        card.textContent?.includes('Fatou'),
+      );
+      await tap(fatou?.querySelector('.waiter-summary-button'));
+      const sheet = await renderTopOverlay('sheet');
+      await vi.waitFor(() => expect(sheet.querySelectorAll('[data-testid="order-card"]')).toHaveLength(2));
+      await tap(sheet.querySelector(`[data-order-id="o3"] [aria-label="${action}"]`));
+      // The sheet has closed: the screen is the one in front.
+      expect(overlays.open).toEqual([]);
+      expect(navigation.current?.name).toBe(screen);
+      expect(navigation.current?.argument).toMatchObject({ id: 'o3' });
+
+      await act(async () => void handleSystemBack());
+      expect(navigation.current?.name).toBe('Start');
+      const again = await renderTopOverlay('sheet');
+      expect(again.querySelector('.waiter-sheet-title')?.textContent).toBe('Commandes de Fatou');
+      await act(async () => void handleSystemBack());
+      expect(overlays.open).toEqual([]);
+      expect(navigation.current?.name).toBe('Start');
+    },
+  );
 
   it('filters the cards by chip while every chip keeps the counts of all the orders', async () => {
     const host = await mount({ uses_realtime_orders: true });

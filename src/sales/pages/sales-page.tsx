@@ -198,7 +198,7 @@ export const SalesPage = observer(function SalesPage() {
     () =>
       reaction(
         () => AppEvents.refreshCounter,
-        // Forced: the orders are held for five minutes after a fetch, and a change elsewhere must show.
+        // Forced: a change elsewhere must show, also for a day taken as the present time.
         () => void findOrderController().loadOrders(day, undefined, true),
       ),
     [day],

@@ -71,7 +71,7 @@ export const DrinkSalesTab = observer(function DrinkSalesTab({ controller, day }
               ))}
             </IonSelect>
           </div>
-          <div role="list">
+          <div role="list" className="drink-sales-rows">
             <VirtualList
               items={rows}
               itemKey={(row, index) => String(row['drink_id'] ?? index)}

@@ -31,6 +31,12 @@ export interface OrderCardProps {
   controller: OrderController;
   /** Runs after a change made from this card succeeded (the sheet that lists it reloads). */
   onChanged?: () => void;
+  /** Opens the order's detail or form (a sheet that lists the card closes first); pushes them by default. */
+  openPage?: (target: string, order: JsonMap) => void;
+}
+
+function pushPage(target: string, order: JsonMap): void {
+  void navigation.push(target, order);
 }
 
 /** "Annuler" and the dialog's action, answering false or true. */
@@ -113,7 +119,12 @@ function LineRow({ line }: { line: JsonMap }) {
 }
 
 /** One order of a list: its time, paid state, total, lines and waiter, with its actions. */
-export const OrderCard = observer(function OrderCard({ order, controller, onChanged }: OrderCardProps) {
+export const OrderCard = observer(function OrderCard({
+  order,
+  controller,
+  onChanged,
+  openPage = pushPage,
+}: OrderCardProps) {
   const id = String(order['id'] ?? '');
   const paid = isPaidFlag(order['is_paid']);
   const total = cardFigure(order['total_amount']);
@@ -213,7 +224,7 @@ export const OrderCard = observer(function OrderCard({ order, controller, onChan
           type="button"
           className="order-action order-action-view"
           aria-label="Voir la commande"
-          onClick={() => void navigation.push(PageNames.orderDetail, order)}
+          onClick={() => openPage(PageNames.orderDetail, order)}
         >
           <IonIcon icon={eyeOutline} aria-hidden="true" />
         </button>
@@ -222,7 +233,7 @@ export const OrderCard = observer(function OrderCard({ order, controller, onChan
             type="button"
             className="order-action order-action-edit"
             aria-label="Modifier la commande"
-            onClick={() => void navigation.push(PageNames.orderForm, order)}
+            onClick={() => openPage(PageNames.orderForm, order)}
           >
             <IonIcon icon={createOutline} aria-hidden="true" />
             <IonIcon icon={addOutline} aria-hidden="true" />

@@ -2,7 +2,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { recordFeedback, type RecordedFeedback } from '../../core/testing/record-feedback';
 import {
+  deferred,
   registerTestServices,
+  settle,
   type Reply,
   type SentRequest,
 } from '../../core/testing/register-test-services';
@@ -179,5 +181,23 @@ describe('the waiter picker', () => {
     AppEvents.bumpRefreshCounter();
     await Promise.resolve();
     expect(waiterLoads()).toBe(loads);
+  });
+
+  it('opens once: a second call while the active waiters load opens no second picker', async () => {
+    const reply = deferred<Reply>();
+    const { requests } = await registerTestServices({
+      stored: STORED,
+      respond: (request) => (request.path.endsWith('/active') ? reply.promise : empty),
+    });
+    const orders = registry.register(new OrderController());
+    void openWaiterPicker(orders);
+    void openWaiterPicker(orders);
+    reply.resolve({
+      body: { success: true, data: { waiters: [{ id: 'w1', full_name: 'Awa', status: 1 }] } },
+    });
+    await vi.waitFor(() => expect(overlays.open.length).toBeGreaterThan(0));
+    await settle();
+    expect(overlays.open).toHaveLength(1);
+    expect(requests.filter((request) => request.path.endsWith('/active'))).toHaveLength(1);
   });
 });

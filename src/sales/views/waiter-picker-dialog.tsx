@@ -5,10 +5,8 @@ import { LabeledDropdownField } from '../../core/views/labeled-dropdown-field';
 import { PrimaryButton } from '../../core/views/primary-button';
 import { navigation } from '../../platform/navigation';
 import { showBottomSheet, type SheetProps } from '../../platform/overlays';
-import { registry } from '../../platform/registry';
 import type { OrderController } from '../order-controller';
 import { waiterId, waiterName, type WaiterModel } from '../waiter-model';
-import { WaitersController } from '../waiters-controller';
 import { SheetHeader } from './sheet-header';
 import './order-form-views.css';
 
@@ -23,8 +21,7 @@ export function WaiterPickerDialog({ controller, waiters, close }: WaiterPickerD
   const confirm = () => {
     if (selected === undefined) return;
     try {
-      controller.setWaiterId(selected);
-      controller.toggleWaiterAssigned();
+      controller.assignWaiter(selected);
       close(true);
     } catch (error) {
       notify('error', 'Erreur', `Impossible d'associer le serveur: ${String(error)}`);
@@ -49,15 +46,15 @@ export function WaiterPickerDialog({ controller, waiters, close }: WaiterPickerD
   );
 }
 
-/** Loads the active waiters, then opens the picker on them. */
-export async function openWaiterPicker(controller: OrderController): Promise<void> {
-  // Owned by the page beneath (the order form), so that it stops following the refresh counter with it.
-  const waitersController = registry.findOrRegister(WaitersController, () => new WaitersController(), {
-    owner: navigation.current?.key,
+/** Loads the active waiters, then opens the picker on them, once at a time, on the page that asked. */
+export function openWaiterPicker(controller: OrderController): Promise<void> {
+  const page = navigation.current?.key;
+  return controller.pickWaiter(async (waiters) => {
+    // The form was left while the waiters loaded: nothing opens over the next screen.
+    if (navigation.current?.key !== page) return;
+    await showBottomSheet(
+      (props) => <WaiterPickerDialog {...props} controller={controller} waiters={waiters} />,
+      { height: 0.45 },
+    );
   });
-  const waiters = await waitersController.loadActiveWaiters();
-  await showBottomSheet(
-    (props) => <WaiterPickerDialog {...props} controller={controller} waiters={waiters} />,
-    { height: 0.45 },
-  );
 }

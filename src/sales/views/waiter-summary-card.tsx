@@ -12,7 +12,9 @@ import {
 import { ListLoader } from '../../core/services/list-loader';
 import { formatAmount } from '../../core/utils/format';
 import { VirtualList } from '../../core/views/virtual-list';
+import type { JsonMap } from '../../core/utils/json';
 import { log } from '../../platform/log';
+import { navigation } from '../../platform/navigation';
 import { showBottomSheet, type SheetProps } from '../../platform/overlays';
 import { findOrderController } from '../order-controller';
 import {
@@ -92,6 +94,15 @@ const WaiterOrdersSheet = observer(function WaiterOrdersSheet({ row, day, close 
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [filter]);
 
+  // The detail and the form open in the sheet's place; back from them shows the sheet again.
+  const openPage = (target: string, order: JsonMap) => {
+    const page = navigation.current?.key;
+    close();
+    void navigation.push(target, order).then(() => {
+      if (navigation.current?.key === page) openWaiterOrders(row, day);
+    });
+  };
+
   const shown = filterOrders(loader.value.orders, filter);
   return (
     <div className="waiter-sheet">
@@ -135,7 +146,12 @@ const WaiterOrdersSheet = observer(function WaiterOrdersSheet({ row, day, close 
             itemKey={(order, index) => String(order['id'] ?? index)}
             estimateSize={220}
             renderItem={(order) => (
-              <OrderCard order={order} controller={controller} onChanged={() => void fetchOrders()} />
+              <OrderCard
+                order={order}
+                controller={controller}
+                onChanged={() => void fetchOrders()}
+                openPage={openPage}
+              />
             )}
           />
         )}
@@ -143,6 +159,13 @@ const WaiterOrdersSheet = observer(function WaiterOrdersSheet({ row, day, close 
     </div>
   );
 });
+
+/** The sheet of a row's orders of the day. */
+function openWaiterOrders(row: WaiterStatisticsRow, day: Date): void {
+  void showBottomSheet((props: SheetProps) => <WaiterOrdersSheet {...props} row={row} day={day} />, {
+    height: 0.8,
+  });
+}
 
 export interface WaiterSummaryCardProps {
   row: WaiterStatisticsRow;
@@ -152,10 +175,7 @@ export interface WaiterSummaryCardProps {
 /** One waiter's (or the unassigned orders') counts and amounts of the day, and a sheet of their orders. */
 export function WaiterSummaryCard({ row, day }: WaiterSummaryCardProps) {
   const unassigned = isUnassigned(row);
-  const openOrders = () =>
-    void showBottomSheet((props: SheetProps) => <WaiterOrdersSheet {...props} row={row} day={day} />, {
-      height: 0.8,
-    });
+  const openOrders = () => openWaiterOrders(row, day);
   return (
     <article className="waiter-summary-card">
       <header className="waiter-summary-header">
