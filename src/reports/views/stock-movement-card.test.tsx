@@ -49,8 +49,9 @@ function drinkReply(request: SentRequest): Reply {
   return { body: { success: true, data: { id: request.path.slice(8), ...drink } } };
 }
 
-async function startJournal(): Promise<JournalController> {
+async function startJournal(online = true): Promise<JournalController> {
   const services = await registerTestServices({
+    online,
     stored: { current_establishment: { id: 'e1' }, current_user: { id: 'u1', role: { key: 'owner' } } },
     respond: async (request) => {
       if (request.path === '/stock-movements') return { body: { success: true, data: MOVEMENTS } };
@@ -148,5 +149,19 @@ describe('the drinks of the stock movement cards', () => {
     await vi.waitFor(() => expect(drinkRequests()).toHaveLength(3));
     expect(drinkRequests()[2]?.path).toBe('/drinks/d9');
     expect(connectionTests()).toBe(2);
+  });
+
+  it('offline, says so once for all the cards and asks for no drink', async () => {
+    const journal = await startJournal(false);
+    journal.periodStockMovements = MOVEMENTS.slice(0, 15);
+    const cards = await drawCards(journal, 0, 15);
+    await vi.waitFor(() =>
+      expect(feedback.messages()).toEqual([
+        'Pas de connexion / Une connexion Internet est requise pour charger les boissons',
+      ]),
+    );
+    expect(cards.names()).toEqual(Array(15).fill('Boisson inconnue'));
+    expect(drinkRequests()).toEqual([]);
+    expect(connectionTests()).toBe(1);
   });
 });
