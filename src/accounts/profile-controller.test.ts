@@ -121,6 +121,32 @@ describe('ProfileController: loading', () => {
     expect(controller.users.error).toBe('Panne du serveur');
     expect(controller.isLoading).toBe(false);
   });
+  it('stays loading until the newest of two overlapping loads has ended', async () => {
+    const replies = [deferred<Reply>(), deferred<Reply>()];
+    let sent = 0;
+    const { controller } = await start(
+      {},
+      {
+        respond: (request) => {
+          if (request.path !== '/establishments/e1/users') throw new Error(`unexpected ${request.path}`);
+          // The load of the start answers at once; the next two wait for the test.
+          return sent++ === 0 ? ok(USERS) : replies[sent - 2].promise;
+        },
+      },
+    );
+    const older = controller.loadProfile();
+    const newer = controller.loadProfile();
+    expect(controller.isLoading).toBe(true);
+
+    replies[0].resolve(ok(USERS));
+    await older;
+    expect(controller.isLoading).toBe(true);
+
+    replies[1].resolve(ok(USERS.slice(0, 1)));
+    await newer;
+    expect(controller.isLoading).toBe(false);
+    expect(controller.otherUsers.map((user) => user['id'])).toEqual(['u2']);
+  });
 });
 
 describe('ProfileController: administration', () => {

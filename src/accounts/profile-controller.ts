@@ -84,7 +84,6 @@ interface WriteTexts {
  * of the establishment and their administration, and the user's own edits.
  */
 export class ProfileController {
-  isLoading = false;
   isSavingProfile = false;
   isResettingPassword = false;
   isChangingStatus = false;
@@ -95,6 +94,8 @@ export class ProfileController {
   establishment: EstablishmentModel = {};
   /** The establishment's accounts other than the signed-in one. */
   readonly users = new ListLoader<UserModel[]>([], { logPrefix: 'Error loading other users' });
+  /** The loads of the profile: the newest alone ends the loading state. */
+  private readonly profile = new ListLoader<null>(null);
 
   private readonly storage: StorageService;
   private readonly api: ApiService;
@@ -105,8 +106,7 @@ export class ProfileController {
     this.storage = registry.find(StorageService);
     this.api = registry.find(ApiService);
     this.picklists = registry.find(PicklistService);
-    makeObservable<ProfileController, 'setLoading'>(this, {
-      isLoading: observable,
+    makeObservable(this, {
       isSavingProfile: observable,
       isResettingPassword: observable,
       isChangingStatus: observable,
@@ -116,9 +116,13 @@ export class ProfileController {
       establishment: observableRef,
       loadCurrentUser: action,
       loadEstablishment: action,
-      setLoading: action,
       applyEstablishment: action,
     });
+  }
+
+  /** The profile is being loaded: the screen shows a progress indicator instead of its tabs. */
+  get isLoading(): boolean {
+    return this.profile.isLoading;
   }
 
   get otherUsers(): UserModel[] {
@@ -138,19 +142,16 @@ export class ProfileController {
   }
 
   async loadProfile(): Promise<void> {
-    this.setLoading(true);
-    try {
+    const outcome = await this.profile.load(async () => {
       const userId = this.storage.getUserId();
       const establishmentId = this.storage.getEstablishmentId();
-      if (userId === undefined || establishmentId === undefined) return;
+      if (userId === undefined || establishmentId === undefined) return null;
       this.loadCurrentUser();
       this.loadEstablishment();
       await this.loadOtherUsers(establishmentId, userId);
-    } catch (error) {
-      log(`Error loading user profile: ${String(error)}`);
-    } finally {
-      this.setLoading(false);
-    }
+      return null;
+    });
+    if (outcome.status === 'failed') log(`Error loading user profile: ${outcome.message}`);
   }
 
   loadCurrentUser(): void {
@@ -495,9 +496,5 @@ export class ProfileController {
       default:
         return;
     }
-  }
-
-  private setLoading(value: boolean): void {
-    this.isLoading = value;
   }
 }

@@ -7,11 +7,7 @@ import {
   type SentRequest,
 } from '../core/testing/register-test-services';
 import { resetServices } from '../core/testing/reset-services';
-import { ConnectivityService } from '../core/services/connectivity-service';
 import type { JsonMap } from '../core/utils/json';
-import { MemoryFileStore } from '../platform/file-store';
-import type { HandOff, PackageInstaller } from '../platform/installer';
-import { registry } from '../platform/registry';
 import { DashboardController, type DashboardControllerOptions } from './dashboard-controller';
 
 const ESTABLISHMENT = { id: 'e1', name: 'Maquis Test' };
@@ -80,12 +76,13 @@ describe('day statistics and top drinks', () => {
     replies['/daily-inventories/stats'] = ok(data);
     const controller = controllerWith();
     await controller.loadInventoryStats(NOW);
+    const read = controller.totals;
     expect([
-      controller.totalStockStart,
-      controller.totalStockSupplied,
-      controller.totalStockEnd,
-      controller.totalQuantitySold,
-      controller.totalAmountSold,
+      read.totalStockStart,
+      read.totalStockSupplied,
+      read.totalStockEnd,
+      read.totalQuantitySold,
+      read.totalAmountSold,
     ]).toEqual(totals);
   });
 
@@ -175,18 +172,28 @@ describe('day statistics and top drinks', () => {
     expect(controller.stockStatusRows).toEqual([{ id: 'd1', name: 'Cola', stock: 3 }]);
   });
 
-  it('empties the lists and zeroes the totals when the replies fail', async () => {
+  it('keeps the failure of each load beside what it showed before, never an empty list or zeros', async () => {
     await setUp();
+    replies['/drinks/establishment/e1/stock-status'] = ok([{ id: 'd1', name: 'Cola', stock: 3 }]);
+    replies['/daily-inventories/stats'] = ok({ total_amount_sold: '500' });
+    replies['/daily-inventories/top-drinks'] = ok([{ drink_id: 'd1', drink_name: 'Cola' }]);
     const controller = controllerWith();
-    controller.totalAmountSold = 500;
-    controller.stockStatusRows = [{ id: 'd1' }];
     await controller.loadDashboardData(NOW);
-    expect([controller.totalAmountSold, controller.stockStatusRows, controller.topDrinks]).toEqual([
-      0,
-      [],
-      [],
-    ]);
-    expect(feedback.logs).toContain('❌ Error loading inventory stats: Absent');
+    replies = {};
+    await controller.loadDashboardData(NOW);
+    expect([controller.stockStatus.error, controller.dayTotals.error, controller.topDrinkRows.error]).toEqual(
+      ['Absent', 'Absent', 'Absent'],
+    );
+    expect(controller.totals.totalAmountSold).toBe(500);
+    expect(controller.stockStatusRows).toEqual([{ id: 'd1', name: 'Cola', stock: 3 }]);
+    expect(controller.topDrinks.map((row) => row['drink_name'])).toEqual(['Cola']);
+    expect(feedback.logs).toEqual(
+      expect.arrayContaining([
+        '❌ Error loading drinks: Absent',
+        '❌ Error loading inventory stats: Absent',
+        '❌ Error loading top inventory drinks: Absent',
+      ]),
+    );
   });
 });
 
@@ -200,14 +207,25 @@ describe('work-day sessions', () => {
     expect(queryOf('/day-sessions')).toEqual([{ establishment_id: 'e1', day: '2025-03-10' }]);
   });
 
-  it('keeps the count and tells the user when the reply fails', async () => {
+  it.each<[string, Reply, string[], string | undefined]>([
+    ['a failed reply', { status: 500, body: { success: false } }, ['Erreur / Erreur du serveur'], undefined],
+    [
+      'sessions that are not a list',
+      ok({ day_sessions: 'deux' }),
+      [],
+      '❌ Error counting sessions for work day: TypeError: "day_sessions" is not a list',
+    ],
+  ])('keeps the count shown before on %s', async (_case, reply, messages, logLine) => {
     await setUp();
-    replies['/day-sessions'] = { status: 500, body: { success: false } };
+    replies['/day-sessions'] = ok({ day_sessions: [{ id: 's1' }, { id: 's2' }, { id: 's3' }] });
     const controller = controllerWith();
-    controller.sessionCount = 3;
+    await controller.countWorkDaySessions();
+    replies['/day-sessions'] = reply;
     await controller.countWorkDaySessions();
     expect(controller.sessionCount).toBe(3);
-    expect(feedback.messages()).toEqual(['Erreur / Erreur du serveur']);
+    expect(controller.sessions.error).not.toBeNull();
+    expect(feedback.messages()).toEqual(messages);
+    if (logLine !== undefined) expect(feedback.logs).toContain(logLine);
   });
 });
 
@@ -237,10 +255,17 @@ describe('seven-day rows', () => {
     });
   });
 
-  it('empties the whole chart for a row without its label', async () => {
+  it('fails the whole chart for a row without its label, and says so', async () => {
     await setUp();
     replies['/daily-inventories/last-days'] = ok([row({}), { date: '2025-03-12', stock_end: 1 }]);
-    expect(await controllerWith().fetchLastDaysInventories()).toEqual([]);
+    const controller = controllerWith();
+    await expect(controller.getLastDaysChartData()).rejects.toThrow(
+      'TypeError: seven-day row has no "dateString"',
+    );
+    expect(controller.lastDays.error).toBe('TypeError: seven-day row has no "dateString"');
+    expect(feedback.logs).toContain(
+      '❌ Error loading last 7 days inventory data: TypeError: seven-day row has no "dateString"',
+    );
   });
 
   it('answers from the cache for five minutes, asks again after a refresh, never caches an empty reply', async () => {
@@ -267,235 +292,5 @@ describe('seven-day rows', () => {
     await controller.getLastDaysChartData();
     expect(queryOf('/daily-inventories/last-days')).toHaveLength(4);
     expect(queryOf('/daily-inventories/last-days')[0]).toEqual({ establishment_id: 'e1', days: '7' });
-  });
-});
-
-/** A package reply sent in pieces, with or without its length. */
-function packageReply(pieces: number[], { status = 200, length }: { status?: number; length?: number } = {}) {
-  const stream = new ReadableStream<Uint8Array>({
-    start(controller) {
-      for (const size of pieces) controller.enqueue(new Uint8Array(size).fill(7));
-      controller.close();
-    },
-  });
-  const headers: Record<string, string> = {};
-  if (length !== undefined) headers['Content-Length'] = String(length);
-  return new Response(stream, { status, headers });
-}
-
-/** The progress values that the controller shows, one per progress report of the download. */
-function recordProgress(controller: DashboardController): number[] {
-  const progress: number[] = [];
-  const original = controller.onDownloadProgress.bind(controller);
-  controller.onDownloadProgress = (received, total) => {
-    original(received, total);
-    progress.push(controller.downloadProgress);
-  };
-  return progress;
-}
-
-class RecordingInstaller implements PackageInstaller {
-  handedOff: Uint8Array[] = [];
-  constructor(private readonly permission: 'granted' | 'denied' = 'granted') {}
-  async requestInstallPermission() {
-    return this.permission;
-  }
-  async handOff(store: MemoryFileStore, name: string): Promise<HandOff> {
-    this.handedOff.push(await store.readBytes(name));
-    return 'browser';
-  }
-}
-
-describe('application update', () => {
-  const ROOT = 'https://api.korvani.test';
-  let fetched: string[];
-  let versionReply: () => Response;
-  let packageResponse: () => Response;
-  let store: MemoryFileStore;
-  let installer: RecordingInstaller;
-
-  function updateController(options: DashboardControllerOptions = {}) {
-    return controllerWith({
-      serverRoot: ROOT,
-      appOrigin: 'https://app.korvani.test',
-      readInstalledVersion: async () => '1.2.0',
-      packageStore: store,
-      installer,
-      delay: async () => undefined,
-      fetch: async (input) => {
-        const url = String(input);
-        fetched.push(url);
-        return url === `${ROOT}/app/version` ? versionReply() : packageResponse();
-      },
-      ...options,
-    });
-  }
-
-  beforeEach(async () => {
-    await setUp();
-    fetched = [];
-    store = new MemoryFileStore();
-    installer = new RecordingInstaller();
-    versionReply = () =>
-      Response.json({ version_name: '1.3.0', changelog: 'Corrections', download_url: `${ROOT}/app/k.apk` });
-    packageResponse = () => packageReply([4, 6], { length: 10 });
-  });
-
-  it('announces a newer version and stores the traces of the check', async () => {
-    const controller = updateController();
-    await controller.checkForUpdate();
-    expect([
-      controller.updateAvailable,
-      controller.remoteVersion,
-      controller.changelog,
-      controller.downloadUrl,
-    ]).toEqual([true, '1.3.0', 'Corrections', `${ROOT}/app/k.apk`]);
-    expect(controller.storage.read('remote_version')).toBe('1.3.0');
-    expect(controller.storage.read('last_version_check')).toBe(NOW.getTime());
-  });
-
-  it.each<[string, unknown]>([
-    ['an equal version', '1.2.0'],
-    ['an older version', '1.1.9'],
-    ['an empty version', ''],
-    ['no version', undefined],
-  ])('announces nothing for %s', async (_case, version) => {
-    versionReply = () => Response.json({ version_name: version, download_url: `${ROOT}/app/k.apk` });
-    const controller = updateController();
-    await controller.checkForUpdate();
-    expect(controller.updateAvailable).toBe(false);
-    expect(feedback.messages()).toEqual([]);
-  });
-
-  it('sends nothing offline at start, and says so on the manual check', async () => {
-    (registry.find(ConnectivityService) as { isConnected: boolean }).isConnected = false;
-    const controller = updateController();
-    await controller.checkForUpdate();
-    expect(await controller.checkForUpdateManually()).toBeUndefined();
-    expect(fetched).toEqual([]);
-    expect(feedback.messages()).toEqual(['Erreur / Pas de connexion internet']);
-  });
-
-  it.each<[string, () => Response, string]>([
-    ['a failed status', () => new Response('x', { status: 503 }), 'Erreur / Erreur serveur'],
-    [
-      'a version that is not a text',
-      () => Response.json({ version_name: 13 }),
-      'Erreur / Erreur : TypeError: "version_name" is not a text',
-    ],
-  ])('reports %s of the version check', async (_case, reply, message) => {
-    versionReply = reply;
-    await updateController().checkForUpdate();
-    expect(feedback.messages()).toEqual([message]);
-  });
-
-  it('downloads the package with its progress and hands it off whole', async () => {
-    const controller = updateController();
-    await controller.checkForUpdate();
-    const progress = recordProgress(controller);
-    await controller.downloadUpdate();
-    expect(progress).toEqual([0, 0.4, 1]);
-    expect(installer.handedOff.map((bytes) => bytes.length)).toEqual([10]);
-    expect([controller.isDownloading, controller.downloadProgress, controller.handedOff]).toEqual([
-      false,
-      1,
-      'browser',
-    ]);
-    expect(feedback.messages()).toEqual([
-      'Succès / Mise à jour téléchargée : ouvrez-la depuis les téléchargements du navigateur',
-    ]);
-  });
-
-  it('shows the progress of a package of unknown size against the assumed size, then 100 % once complete', async () => {
-    packageResponse = () => packageReply([1_000_000, 2_000_000]);
-    const controller = updateController();
-    controller.setUpdateAvailable('1.3.0', '', `${ROOT}/app/k.apk`);
-    const progress = recordProgress(controller);
-    await controller.downloadUpdate();
-    expect(progress).toEqual([0, 1_000_000 / 73_400_320, 3_000_000 / 73_400_320]);
-    expect(controller.downloadProgress).toBe(1);
-    expect(installer.handedOff.map((bytes) => bytes.length)).toEqual([3_000_000]);
-  });
-
-  it.each<[string, string, () => Response, string]>([
-    [
-      'an http address',
-      'http://api.korvani.test/app/k.apk',
-      () => packageReply([10]),
-      'Erreur / Adresse de téléchargement refusée',
-    ],
-    [
-      'another host',
-      'https://evil.test/app/k.apk',
-      () => packageReply([10]),
-      'Erreur / Adresse de téléchargement refusée',
-    ],
-    [
-      'a failed status',
-      `${ROOT}/app/k.apk`,
-      () => packageReply([10], { status: 404 }),
-      'Erreur / Erreur téléchargement : Exception: le serveur a répondu 404',
-    ],
-    [
-      'a short body',
-      `${ROOT}/app/k.apk`,
-      () => packageReply([4], { length: 10 }),
-      'Erreur / Erreur téléchargement : Exception: le téléchargement est incomplet',
-    ],
-    [
-      'a long body',
-      `${ROOT}/app/k.apk`,
-      () => packageReply([8, 8], { length: 10 }),
-      'Erreur / Erreur téléchargement : Exception: le fichier reçu est plus long que annoncé',
-    ],
-  ])('refuses %s and writes no package', async (_case, address, reply, message) => {
-    packageResponse = reply;
-    const controller = updateController();
-    controller.setUpdateAvailable('1.3.0', '', address);
-    await controller.downloadUpdate();
-    expect(feedback.messages()).toEqual([message]);
-    expect([...store.files.keys()]).toEqual([]);
-    expect(installer.handedOff).toEqual([]);
-    expect(controller.isDownloading).toBe(false);
-  });
-
-  it('asks for the permission first and downloads nothing when refused', async () => {
-    installer = new RecordingInstaller('denied');
-    const controller = updateController();
-    controller.setUpdateAvailable('1.3.0', '', `${ROOT}/app/k.apk`);
-    await controller.downloadUpdate();
-    expect(feedback.messages()).toEqual(["Erreur / Permission d'installation refusée"]);
-    expect(fetched).toEqual([]);
-  });
-
-  it('runs one download at a time', async () => {
-    let release: () => void = () => undefined;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    const controller = updateController({ delay: () => held });
-    controller.setUpdateAvailable('1.3.0', '', `${ROOT}/app/k.apk`);
-    const first = controller.downloadUpdate();
-    const second = controller.downloadUpdate();
-    release();
-    await Promise.all([first, second]);
-    expect(fetched).toEqual([`${ROOT}/app/k.apk`]);
-  });
-
-  it("accepts an address on the app's own origin when the server root is that origin", async () => {
-    const controller = updateController({ serverRoot: '', appOrigin: 'http://127.0.0.1:8080' });
-    controller.setUpdateAvailable('1.3.0', '', '/app/download/k.apk');
-    await controller.downloadUpdate();
-    expect(fetched).toEqual(['http://127.0.0.1:8080/app/download/k.apk']);
-  });
-
-  it.each<[string, number, number, number]>([
-    ['half of a known size', 5, 10, 0.5],
-    ['more than the known size', 1500, 1000, 1],
-    ['50 000 000 bytes of an unknown size', 50_000_000, -1, 50_000_000 / 73_400_320],
-    ['an unknown size once the assumed one is passed', 80_000_000, -1, 0.99],
-    ['a total of 0', 10, 0, 0],
-  ])('shows the progress of %s', (_case, received, total, progress) => {
-    const controller = updateController();
-    controller.onDownloadProgress(received, total);
-    expect(controller.downloadProgress).toBeCloseTo(progress, 10);
   });
 });

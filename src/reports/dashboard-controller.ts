@@ -1,38 +1,22 @@
-import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { action, makeObservable, observable, runInAction } from 'mobx';
 import { isValid, parseISO } from 'date-fns';
-import { serverRoot } from '../core/utils/config';
-import { ApiService } from '../core/services/api-service';
-import { ConnectivityService } from '../core/services/connectivity-service';
+import { ApiMessages, ApiService } from '../core/services/api-service';
+import { ListLoader, LoadFailure, replyRecord, replyRecords } from '../core/services/list-loader';
 import { notify } from '../core/services/notifier';
 import { StorageService } from '../core/services/storage-service';
-import { acceptedDownloadUrl } from '../core/utils/accepted-download-url';
 import { apiPath } from '../core/utils/api-path';
 import { DaySessionUtils } from '../core/utils/day-session-utils';
 import { formatApiDate, parseApiDate } from '../core/utils/format';
-import { isNewerVersion } from '../core/utils/is-newer-version';
 import { isJsonMap, type JsonMap } from '../core/utils/json';
-import { downloadToStore } from '../platform/downloader';
-import type { FileStore } from '../platform/file-store';
-import {
-  platformPackageInstaller,
-  updatePackageStore,
-  type HandOff,
-  type PackageInstaller,
-} from '../platform/installer';
 import { log } from '../platform/log';
-import { readPackageVersion } from '../platform/package-info';
 import { registry } from '../platform/registry';
+import { AppUpdate, type AppUpdateOptions } from './app-update';
 import type { DailyInventoryRowModel } from './daily-inventory-row-model';
 import { readCount, readFlag } from './lenient-readers';
 
-/** Size assumed for an update package whose total size is unknown. */
-const ASSUMED_PACKAGE_BYTES = 73_400_320;
 const CHART_CACHE_MS = 5 * 60 * 1000;
 const TOP_DRINKS_LIMIT = '5';
 const CHART_DAYS = '7';
-const PACKAGE_NAME = 'tessamo_update.apk';
-const DOWNLOAD_START_DELAY_MS = 100;
-const HAND_OFF_DELAY_MS = 500;
 
 /** One drink of the stock-status reply, as the server sends it. */
 export type StockStatusRowModel = JsonMap;
@@ -110,118 +94,81 @@ function topDrinkRow(entry: unknown): DailyInventoryRowModel {
   return row;
 }
 
-function clamp(value: number, min: number, max: number): number {
-  return Math.min(max, Math.max(min, value));
+/** The day's stock and sales totals. */
+export interface DayTotals {
+  totalStockStart: number;
+  totalStockSupplied: number;
+  totalStockEnd: number;
+  totalQuantitySold: number;
+  totalAmountSold: number;
 }
 
-function delay(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
+const NO_TOTALS: DayTotals = {
+  totalStockStart: 0,
+  totalStockSupplied: 0,
+  totalStockEnd: 0,
+  totalQuantitySold: 0,
+  totalAmountSold: 0,
+};
 
-function textOrEmpty(value: unknown, key: string): string {
-  if (value === undefined || value === null) return '';
-  if (typeof value !== 'string') throw new TypeError(`"${key}" is not a text`);
-  return value;
-}
-
-/** The parts of the update that tests replace: the version check's client, the installed version, files. */
-export interface DashboardControllerOptions {
-  now?: () => Date;
-  /** The client of the version check and of the package download (no headers, no token). */
-  fetch?: typeof fetch;
-  readInstalledVersion?: () => Promise<string>;
-  packageStore?: FileStore;
-  installer?: PackageInstaller;
-  serverRoot?: string;
-  /** The origin the application is served from. */
-  appOrigin?: string;
-  delay?: (ms: number) => Promise<void>;
-}
+export type DashboardControllerOptions = AppUpdateOptions;
 
 /**
  * The home screen's controller: the work day's sessions, the stock status, the day's statistics and top
- * drinks, the seven-day chart rows; it also holds and runs the application update.
+ * drinks, the seven-day chart rows, each through a loader whose failure the screen shows with a retry; it
+ * also holds the application update.
  */
 export class DashboardController {
   readonly storage = registry.find(StorageService);
-  readonly connectivity = registry.find(ConnectivityService);
   readonly api = registry.find(ApiService);
+  readonly update: AppUpdate;
 
   isSessionOpen = false;
-  sessionCount = 0;
-  stockStatusRows: StockStatusRowModel[] = [];
-  totalStockStart = 0;
-  totalStockSupplied = 0;
-  totalStockEnd = 0;
-  totalQuantitySold = 0;
-  totalAmountSold = 0;
-  topDrinks: DailyInventoryRowModel[] = [];
+  readonly sessions = new ListLoader<number>(0);
+  readonly stockStatus = new ListLoader<StockStatusRowModel[]>([], { logPrefix: 'Error loading drinks' });
+  readonly dayTotals = new ListLoader<DayTotals>(NO_TOTALS, { logPrefix: 'Error loading inventory stats' });
+  readonly topDrinkRows = new ListLoader<DailyInventoryRowModel[]>([], {
+    logPrefix: 'Error loading top inventory drinks',
+  });
   topDrinksSort: TopDrinksSort = 'amount';
-  chartCacheRows: LastDaysRowModel[] = [];
+  /** The seven-day rows, cached for five minutes once a load answered some. */
+  readonly lastDays = new ListLoader<LastDaysRowModel[]>([], {
+    logPrefix: 'Error loading last 7 days inventory data',
+  });
   chartCacheTime: Date | undefined = undefined;
   /** Grows with every refresh, so that the chart asks for its rows again. */
   chartGeneration = 0;
 
-  updateAvailable = false;
-  remoteVersion = '';
-  changelog = '';
-  downloadUrl = '';
-  isDownloading = false;
-  /** 0.0 to 1.0. */
-  downloadProgress = 0;
-  /** Where the last complete download went. */
-  handedOff: HandOff | null = null;
-
   private readonly now: () => Date;
-  private readonly fetchOption: typeof fetch | undefined;
-  private readonly readInstalledVersion: () => Promise<string>;
-  private readonly packageStoreOption: FileStore | undefined;
-  private readonly installerOption: PackageInstaller | undefined;
-  private readonly serverRoot: string;
-  private readonly appOrigin: string;
-  private readonly wait: (ms: number) => Promise<void>;
-  private downloadRunning = false;
 
   constructor(options: DashboardControllerOptions = {}) {
     this.now = options.now ?? (() => new Date());
-    this.fetchOption = options.fetch;
-    this.readInstalledVersion = options.readInstalledVersion ?? readPackageVersion;
-    this.packageStoreOption = options.packageStore;
-    this.installerOption = options.installer;
-    this.serverRoot = options.serverRoot ?? serverRoot;
-    this.appOrigin = options.appOrigin ?? (typeof location === 'undefined' ? '' : location.origin);
-    this.wait = options.delay ?? delay;
+    this.update = new AppUpdate(options);
     makeObservable(this, {
       isSessionOpen: observable,
-      sessionCount: observable,
-      stockStatusRows: observableRef,
-      totalStockStart: observable,
-      totalStockSupplied: observable,
-      totalStockEnd: observable,
-      totalQuantitySold: observable,
-      totalAmountSold: observable,
-      topDrinks: observableRef,
       topDrinksSort: observable,
-      chartCacheRows: observableRef,
       chartGeneration: observable,
-      updateAvailable: observable,
-      remoteVersion: observable,
-      changelog: observable,
-      downloadUrl: observable,
-      isDownloading: observable,
-      downloadProgress: observable,
-      handedOff: observable,
-      resetInventoryStats: action,
       setTopDrinksSort: action,
-      setUpdateAvailable: action,
-      onDownloadProgress: action,
     });
   }
 
   onInit(): void {
     this.loadForWorkDay();
     void this.loadSessionInfo();
-    void this.checkForUpdate();
+    void this.update.checkForUpdate();
+  }
+
+  get sessionCount(): number {
+    return this.sessions.value;
+  }
+  get stockStatusRows(): StockStatusRowModel[] {
+    return this.stockStatus.value;
+  }
+  get topDrinks(): DailyInventoryRowModel[] {
+    return this.topDrinkRows.value;
+  }
+  get totals(): DayTotals {
+    return this.dayTotals.value;
   }
 
   // Work day
@@ -234,32 +181,32 @@ export class DashboardController {
     await this.countWorkDaySessions();
   }
 
+  /** Counts the sessions of the work day; a failure keeps the count shown before. */
   async countWorkDaySessions(): Promise<void> {
-    try {
+    await this.sessions.load(async () => {
       const establishmentId = this.storage.getEstablishmentId();
-      if (establishmentId === undefined) {
-        this.setSessionCount(0);
-        return;
-      }
+      if (establishmentId === undefined) return 0;
       const response = await this.api.get('/day-sessions', {
         establishment_id: establishmentId,
         day: formatApiDate(this.workDayOfSessions()),
       });
       if (!response.success) {
         notify('error', 'Erreur', response.message || 'Impossible de récupérer les sessions');
-        return;
+        throw new LoadFailure(response.message);
       }
-      const data = response.data['data'];
-      if (!isJsonMap(data)) throw new TypeError('"data" is not an object');
-      const sessions = data['day_sessions'];
-      if (sessions !== undefined && sessions !== null && !Array.isArray(sessions)) {
-        throw new TypeError('"day_sessions" is not a list');
+      try {
+        const data = response.data['data'];
+        if (!isJsonMap(data)) throw new TypeError('"data" is not an object');
+        const sessions = data['day_sessions'];
+        if (sessions !== undefined && sessions !== null && !Array.isArray(sessions)) {
+          throw new TypeError('"day_sessions" is not a list');
+        }
+        return Array.isArray(sessions) ? sessions.length : 0;
+      } catch (error) {
+        log(`❌ Error counting sessions for work day: ${String(error)}`);
+        throw new LoadFailure(ApiMessages.decodeError);
       }
-      this.setSessionCount(Array.isArray(sessions) ? sessions.length : 0);
-    } catch (error) {
-      log(`❌ Error counting sessions for work day: ${String(error)}`);
-      this.setSessionCount(0);
-    }
+    });
   }
 
   /** The day of `DaySessionUtils.currentWorkDayText` ("dd/MM/yyyy"), or now when it cannot be read. */
@@ -278,110 +225,67 @@ export class DashboardController {
     }
   }
 
-  private setSessionCount(count: number): void {
-    runInAction(() => {
-      this.sessionCount = count;
-    });
-  }
-
   // Dashboard loads
 
-  /** Loads the dashboard of the stored work day's day (open or not), or of today. */
-  loadForWorkDay(): void {
-    let date: Date | undefined;
+  /** The day of the dashboard: the stored work day's (open or not), or today. */
+  dashboardDay(): Date {
     try {
       const day = this.storage.getDaySessionDay();
-      if (day !== undefined) date = parseDay(day);
+      const date = day === undefined ? undefined : parseDay(day);
+      if (date !== undefined) return date;
     } catch (error) {
       log(`❌ Error reading work day: ${String(error)}`);
     }
-    void this.loadDashboardData(date ?? this.now());
+    return this.now();
+  }
+
+  /** Loads the dashboard of `dashboardDay`. */
+  loadForWorkDay(): void {
+    void this.loadDashboardData(this.dashboardDay());
   }
 
   async loadDashboardData(date: Date): Promise<void> {
     await Promise.all([this.loadStockStatus(), this.loadInventoryStats(date), this.loadTopDrinks(date)]);
   }
 
+  /** Without a stored establishment nothing changes. */
   async loadStockStatus(): Promise<void> {
-    try {
-      const establishmentId = this.storage.getEstablishmentId();
-      if (establishmentId === undefined) return;
-      const response = await this.api.get(apiPath`/drinks/establishment/${establishmentId}/stock-status`);
-      if (!response.success) {
-        log(`❌ Error loading drinks: ${response.message}`);
-        this.setStockStatus([]);
-        return;
-      }
-      const data = response.data['data'];
-      if (!Array.isArray(data)) throw new TypeError('"data" is not a list');
-      this.setStockStatus(
-        data.map((entry) => {
-          if (!isJsonMap(entry)) throw new TypeError('stock row is not an object');
-          return entry;
-        }),
-      );
-    } catch (error) {
-      log(`❌ Error loading drinks: ${String(error)}`);
-      this.setStockStatus([]);
-    }
+    const establishmentId = this.storage.getEstablishmentId();
+    if (establishmentId === undefined) return;
+    await this.stockStatus.load(async () =>
+      replyRecords(await this.api.get(apiPath`/drinks/establishment/${establishmentId}/stock-status`)),
+    );
   }
 
+  /** The five totals of the day, each read on its own. */
   async loadInventoryStats(date: Date): Promise<void> {
-    try {
+    await this.dayTotals.load(async () => {
       const establishmentId = this.storage.getEstablishmentId();
-      if (establishmentId === undefined) {
-        this.resetInventoryStats();
-        return;
-      }
-      const response = await this.api.get('/daily-inventories/stats', {
-        establishment_id: establishmentId,
-        date: formatApiDate(date),
-      });
-      if (!response.success) {
-        log(`❌ Error loading inventory stats: ${response.message}`);
-        this.resetInventoryStats();
-        return;
-      }
-      const data = response.data['data'];
-      if (!isJsonMap(data)) throw new TypeError('"data" is not an object');
-      runInAction(() => {
-        for (const [field, key] of STAT_KEYS) this[field] = readCount(data[key]);
-      });
-    } catch (error) {
-      log(`❌ Error loading inventory stats: ${String(error)}`);
-      this.resetInventoryStats();
-    }
+      if (establishmentId === undefined) return NO_TOTALS;
+      const data = replyRecord(
+        await this.api.get('/daily-inventories/stats', {
+          establishment_id: establishmentId,
+          date: formatApiDate(date),
+        }),
+      );
+      const totals = { ...NO_TOTALS };
+      for (const [field, key] of STAT_KEYS) totals[field] = readCount(data[key]);
+      return totals;
+    });
   }
 
   async loadTopDrinks(date: Date): Promise<void> {
-    try {
+    await this.topDrinkRows.load(async () => {
       const establishmentId = this.storage.getEstablishmentId();
-      if (establishmentId === undefined) {
-        this.setTopDrinks([]);
-        return;
-      }
+      if (establishmentId === undefined) return [];
       const response = await this.api.get('/daily-inventories/top-drinks', {
         establishment_id: establishmentId,
         date: formatApiDate(date),
         sort_by: this.topDrinksSort,
         limit: TOP_DRINKS_LIMIT,
       });
-      if (!response.success) {
-        log(`❌ Error loading top inventory drinks: ${response.message}`);
-        this.setTopDrinks([]);
-        return;
-      }
-      const data = response.data['data'];
-      if (!Array.isArray(data)) throw new TypeError('"data" is not a list');
-      this.setTopDrinks(data.map(topDrinkRow));
-    } catch (error) {
-      log(`❌ Error loading top inventory drinks: ${String(error)}`);
-      this.setTopDrinks([]);
-    }
-  }
-
-  resetInventoryStats(): void {
-    for (const [field] of STAT_KEYS) this[field] = 0;
+      return replyRecords(response).map(topDrinkRow);
+    });
   }
 
   setTopDrinksSort(key: TopDrinksSort): void {
@@ -389,214 +293,49 @@ export class DashboardController {
     this.loadForWorkDay();
   }
 
-  private setStockStatus(rows: StockStatusRowModel[]): void {
-    runInAction(() => {
-      this.stockStatusRows = rows;
-    });
-  }
-
-  private setTopDrinks(rows: DailyInventoryRowModel[]): void {
-    runInAction(() => {
-      this.topDrinks = rows;
-    });
-  }
-
   // Seven-day chart
 
+  /** The seven-day rows, from the cache or from the server; a failed load raises its failure. */
   async getLastDaysChartData(): Promise<LastDaysRowModel[]> {
     const cachedAt = this.chartCacheTime;
+    const rows = this.lastDays.value;
     if (
       cachedAt !== undefined &&
       this.now().getTime() - cachedAt.getTime() < CHART_CACHE_MS &&
-      this.chartCacheRows.length > 0
+      rows.length > 0
     ) {
-      log(`✅ Returning cached chart data (${this.chartCacheRows.length} days)`);
-      return this.chartCacheRows;
+      log(`✅ Returning cached chart data (${rows.length} days)`);
+      return rows;
     }
     log('🔄 Fetching fresh chart data from API...');
-    const rows = await this.fetchLastDaysInventories();
-    if (rows.length > 0) {
-      runInAction(() => {
-        this.chartCacheRows = [...rows];
-        this.chartCacheTime = this.now();
-      });
+    const outcome = await this.lastDays.load(() => this.fetchLastDaysInventories());
+    if (outcome.status === 'failed') throw new LoadFailure(outcome.message);
+    if (outcome.status === 'superseded') return this.lastDays.value;
+    if (outcome.value.length > 0) {
+      this.chartCacheTime = this.now();
       log('✅ Chart data cached (expires in 5 minutes)');
     }
-    return rows;
+    return outcome.value;
   }
 
+  /** The rows of the last seven days in the server's order; a failed reply or a bad row raises. */
   async fetchLastDaysInventories(): Promise<LastDaysRowModel[]> {
-    try {
-      const establishmentId = this.storage.getEstablishmentId();
-      if (establishmentId === undefined) return [];
-      const response = await this.api.get('/daily-inventories/last-days', {
-        establishment_id: establishmentId,
-        days: CHART_DAYS,
-      });
-      if (!response.success) {
-        log(`❌ Error loading last 7 days inventory data: ${response.message}`);
-        return [];
-      }
-      const data = response.data['data'];
-      if (!Array.isArray(data)) throw new TypeError('"data" is not a list');
-      return data.map(parseLastDaysRow);
-    } catch (error) {
-      log(`❌ Error loading last 7 days inventory data: ${String(error)}`);
-      return [];
-    }
+    const establishmentId = this.storage.getEstablishmentId();
+    if (establishmentId === undefined) return [];
+    const response = await this.api.get('/daily-inventories/last-days', {
+      establishment_id: establishmentId,
+      days: CHART_DAYS,
+    });
+    return replyRecords(response).map(parseLastDaysRow);
   }
 
   /** Pull-to-refresh and the refresh counter: forgets the chart rows, reloads; ends with the session count. */
   async refreshDashboard(): Promise<void> {
+    this.chartCacheTime = undefined;
     runInAction(() => {
-      this.chartCacheRows = [];
-      this.chartCacheTime = undefined;
       this.chartGeneration += 1;
     });
     this.loadForWorkDay();
     await this.loadSessionInfo();
-  }
-
-  // Application update
-
-  setUpdateAvailable(version: string, changelog: string, downloadUrl: string): void {
-    this.updateAvailable = true;
-    this.remoteVersion = version;
-    this.changelog = changelog;
-    this.downloadUrl = downloadUrl;
-  }
-
-  /** Progress of the update download; a total of -1 means unknown. */
-  onDownloadProgress(received: number, total: number): void {
-    if (total === -1) {
-      this.downloadProgress = clamp(received / ASSUMED_PACKAGE_BYTES, 0, 0.99);
-    } else {
-      this.downloadProgress = total > 0 ? clamp(received / total, 0, 1) : 0;
-    }
-  }
-
-  /** The automatic check: silent offline; announces a strictly newer version. */
-  async checkForUpdate(): Promise<void> {
-    await this.runVersionCheck({ manual: false });
-  }
-
-  /** The check of the update button: answers the announced package address, or undefined. */
-  async checkForUpdateManually(): Promise<string | undefined> {
-    return this.runVersionCheck({ manual: true });
-  }
-
-  /** The banner's update button. */
-  async downloadUpdate(): Promise<void> {
-    if (this.isDownloading || this.downloadRunning) return;
-    this.setDownloading(true, 0);
-    try {
-      await this.wait(DOWNLOAD_START_DELAY_MS);
-      const address = this.downloadUrl !== '' ? this.downloadUrl : await this.checkForUpdateManually();
-      if (address !== undefined && address !== '') {
-        await this.downloadAndInstallUpdate(address);
-      } else {
-        notify('plain', 'Erreur', 'URL de téléchargement non disponible');
-        this.setDownloading(false, 0);
-      }
-    } catch (error) {
-      notify('plain', 'Erreur', `Erreur lors du téléchargement: ${String(error)}`);
-      this.setDownloading(false, 0);
-    }
-  }
-
-  async downloadAndInstallUpdate(address: string): Promise<void> {
-    if (this.downloadRunning) return;
-    if (!this.connectivity.isConnected) {
-      notify('plain', 'Erreur', 'Pas de connexion internet');
-      this.setDownloading(false, 0);
-      return;
-    }
-    if (address === '') {
-      notify('plain', 'Erreur', 'URL de téléchargement manquante');
-      this.setDownloading(false, 0);
-      return;
-    }
-    const url = acceptedDownloadUrl(address, this.serverRoot, this.appOrigin);
-    if (url === undefined) {
-      log(`❌ Refused update address: ${address}`);
-      notify('plain', 'Erreur', 'Adresse de téléchargement refusée');
-      this.setDownloading(false, 0);
-      return;
-    }
-    const installer = this.installerOption ?? platformPackageInstaller();
-    if ((await installer.requestInstallPermission()) !== 'granted') {
-      notify('plain', 'Erreur', "Permission d'installation refusée");
-      this.setDownloading(false, 0);
-      return;
-    }
-    this.downloadRunning = true;
-    runInAction(() => {
-      this.isDownloading = true;
-      this.handedOff = null;
-    });
-    try {
-      const store = this.packageStoreOption ?? updatePackageStore();
-      await downloadToStore(url, store, PACKAGE_NAME, {
-        fetch: this.fetchOption,
-        onProgress: (received, total) => this.onDownloadProgress(received, total),
-      });
-      this.setDownloading(true, 1);
-      await this.wait(HAND_OFF_DELAY_MS);
-      const handOff = await installer.handOff(store, PACKAGE_NAME);
-      runInAction(() => {
-        this.handedOff = handOff;
-      });
-      notify(
-        'plain',
-        'Succès',
-        handOff === 'browser'
-          ? 'Mise à jour téléchargée : ouvrez-la depuis les téléchargements du navigateur'
-          : 'Mise à jour téléchargée et prête à installer',
-      );
-    } catch (error) {
-      log(`❌ Error during download: ${String(error)}`);
-      notify('plain', 'Erreur', `Erreur téléchargement : ${String(error)}`);
-    } finally {
-      this.downloadRunning = false;
-      runInAction(() => {
-        this.isDownloading = false;
-      });
-    }
-  }
-
-  private async runVersionCheck({ manual }: { manual: boolean }): Promise<string | undefined> {
-    try {
-      const installed = await this.readInstalledVersion();
-      if (!this.connectivity.isConnected) {
-        if (manual) notify('plain', 'Erreur', 'Pas de connexion internet');
-        return undefined;
-      }
-      const client = this.fetchOption ?? globalThis.fetch.bind(globalThis);
-      const response = await client(`${this.serverRoot}/app/version`);
-      if (response.status !== 200) {
-        notify('plain', 'Erreur', 'Erreur serveur');
-        return undefined;
-      }
-      const body: unknown = await response.json();
-      if (!isJsonMap(body)) throw new TypeError('version reply is not an object');
-      const version = textOrEmpty(body['version_name'], 'version_name');
-      const changelog = textOrEmpty(body['changelog'], 'changelog');
-      const address = textOrEmpty(body['download_url'], 'download_url');
-      await this.storage.saveRemoteVersion(version);
-      await this.storage.saveLastVersionCheck(this.now());
-      if (!isNewerVersion(version, installed)) return undefined;
-      this.setUpdateAvailable(version, changelog, address);
-      return address;
-    } catch (error) {
-      notify('plain', 'Erreur', `Erreur : ${String(error)}`);
-      return undefined;
-    }
-  }
-
-  private setDownloading(downloading: boolean, progress: number): void {
-    runInAction(() => {
-      this.isDownloading = downloading;
-      this.downloadProgress = progress;
-    });
   }
 }

@@ -12,12 +12,8 @@ import { AppEvents } from '../core/utils/app-events';
 import type { JsonMap } from '../core/utils/json';
 import { registry } from '../platform/registry';
 import { CashMovementController } from '../workday/cash-movement-controller';
-import {
-  JournalController,
-  toIntOrZero,
-  type PeriodDrinkSalesSource,
-  type PeriodOrderSource,
-} from './journal-controller';
+import { JournalController, type PeriodDrinkSalesSource, type PeriodOrderSource } from './journal-controller';
+import { toIntOrZero } from './journal-statistics';
 
 const ESTABLISHMENT = { id: 'e1' };
 const USER = { id: 'u1', role: { key: 'owner' } };
@@ -93,35 +89,45 @@ describe('statistics', () => {
       { establishment_id: 'e1', start_date: '2025-03-01', end_date: '2025-04-01' },
       { establishment_id: 'e1', start_date: '2025-02-01', end_date: '2025-03-01' },
     ]);
-    expect(journal.todayStatistics).toMatchObject({
+    expect(journal.statistics.of('today')).toMatchObject({
       income: 15000,
       expenses: 2000,
       revenue: 0,
       drinks_sold: 7,
       creditRevenue: 0,
     });
-    expect(Object.keys(journal.monthStatistics)).toHaveLength(17);
+    expect(Object.keys(journal.statistics.of('month'))).toHaveLength(17);
     expect([journal.isLoadingDaily, journal.isLoadingCumulative]).toEqual([false, false]);
   });
 
-  it('falls back to zeros, without "creditRevenue", when a reply fails', async () => {
+  it('keeps the failure of a period, never zeros, and its figures once a retry has loaded them', async () => {
     await setUp();
-    respond = () => ({ status: 500, body: { success: false, message: 'Panne' } });
+    let failing = true;
+    respond = (request) =>
+      failing || Object.fromEntries(request.query)['start_date'] !== '2025-03-11'
+        ? { status: 500, body: { success: false, message: 'Panne' } }
+        : ok({ income: '6500' });
     const journal = new JournalController({ now: () => NOW });
     await journal.loadDailyStatistics('e1');
-    expect(journal.yesterdayStatistics['income']).toBe(0);
-    expect('creditRevenue' in journal.yesterdayStatistics).toBe(false);
+    expect(journal.statistics.of('yesterday')).toEqual({});
+    expect(journal.statistics.error('yesterday')).toBe('Panne');
+    expect(journal.isLoadingDaily).toBe(false);
     expect(feedback.logs).toContain('❌ Error loading period data: Panne');
+
+    failing = false;
+    await journal.reloadStatistics('yesterday');
+    expect(journal.statistics.error('yesterday')).toBeNull();
+    expect(journal.statistics.of('yesterday')['income']).toBe(6500);
+    expect(journal.statistics.error('today')).toBe('Panne');
   });
 
   it('asks for nothing without a stored establishment, and empties the credits', async () => {
     await setUp({});
     const journal = new JournalController({ now: () => NOW });
-    journal.credits = [{ id: 'c1' }];
-    journal.todayStatistics = { income: 5 };
+    journal.creditList.set([{ id: 'c1' }]);
     await journal.refreshAll();
     expect(requests).toEqual([]);
-    expect([journal.credits, journal.todayStatistics]).toEqual([[], { income: 5 }]);
+    expect([journal.credits, journal.statistics.of('today'), journal.creditsError]).toEqual([[], {}, null]);
   });
 });
 
@@ -154,7 +160,7 @@ describe('refresh counter', () => {
 });
 
 describe('credits', () => {
-  it('reloads the credits even when the payment fails in the cash register', async () => {
+  it('reloads the credits and the statistics even when the payment fails in the cash register', async () => {
     await setUp();
     respond = (request) => {
       if (request.method === 'PUT')
@@ -164,11 +170,13 @@ describe('credits', () => {
     const journal = new JournalController({ now: () => NOW });
     await journal.payCredit('c1', null, '1');
     // The cash register's controller, registered for the payment, first loads its own day.
-    expect(requests.map((request) => `${request.method} ${request.path}`)).toEqual([
-      'GET /cash-movements',
-      'PUT /cash-movements/c1/pay-credit',
-      'GET /cash-movements/credits',
-    ]);
+    expect(
+      requests
+        .filter((request) => request.path !== '/reports/journal-statistics')
+        .map((request) => `${request.method} ${request.path}`),
+    ).toEqual(['GET /cash-movements', 'PUT /cash-movements/c1/pay-credit', 'GET /cash-movements/credits']);
+    // The takings of the eight periods, asked for again after the payment.
+    expect(queries('/reports/journal-statistics')).toHaveLength(8);
     expect(journal.credits).toEqual([{ id: 'c1', amount: 6500 }]);
     expect(feedback.messages()).toEqual([
       'Erreur / Impossible de payer le crédit: Exception: Ce crédit est déjà payé',
@@ -239,11 +247,16 @@ describe('period lists', () => {
     });
   });
 
-  it("registers the cash register's controller for the journal's page, so the period leaves with it", async () => {
+  it("keeps the period's cash movements apart from the cash register's, whose controller leaves with the page", async () => {
     await setUp();
+    respond = (request) =>
+      ok([{ id: Object.fromEntries(request.query)['start_date'] === undefined ? 'day' : 'month' }]);
     const journal = new JournalController({ now: () => NOW, owner: 'journal-page' });
-    await journal.loadCashMovementsForPeriod('Hier');
-    expect(registry.isRegistered(CashMovementController)).toBe(true);
+    const cashRegister = journal.cashMovementController();
+    await settle();
+    await journal.loadCashMovementsForPeriod('Ce mois');
+    expect(journal.periodCashMovements.map((row) => row.id)).toEqual(['month']);
+    expect(cashRegister.cashMovements.map((row) => row.id)).toEqual(['day']);
     registry.removeOwnedBy('journal-page');
     expect(registry.isRegistered(CashMovementController)).toBe(false);
   });

@@ -1,11 +1,8 @@
-import { action, makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
+import { action, makeObservable, observable, reaction } from 'mobx';
 import { ApiMessages, ApiService } from '../core/services/api-service';
-import { ConnectivityService } from '../core/services/connectivity-service';
-import { ListLoader, LoadFailure } from '../core/services/list-loader';
-import { notify, notifyOffline } from '../core/services/notifier';
-import { PicklistService } from '../core/services/picklist-service';
+import { ListLoader, LoadFailure, replyRecords } from '../core/services/list-loader';
+import { notify } from '../core/services/notifier';
 import { StorageService } from '../core/services/storage-service';
-import { apiPath } from '../core/utils/api-path';
 import { AppEvents } from '../core/utils/app-events';
 import { formatApiDate } from '../core/utils/format';
 import { isJsonMap, type JsonMap } from '../core/utils/json';
@@ -15,81 +12,15 @@ import { findOrderController } from '../sales/order-controller';
 import { CashMovementController } from '../workday/cash-movement-controller';
 import type { CashMovementModel } from '../workday/cash-movement-model';
 import type { DailyInventoryRowModel } from './daily-inventory-row-model';
-import {
-  resolvePeriodRange,
-  statisticsRange,
-  type PeriodRange,
-  type StatisticsPeriod,
-} from './journal-periods';
-import { readCount } from './lenient-readers';
-
-export const STATISTIC_KEYS = [
-  'income',
-  'expenses',
-  'revenue',
-  'drinks_sold',
-  'total_amount_sold',
-  'countOrders',
-  'countUnpaidOrders',
-  'countPaidOrders',
-  'amountOrders',
-  'amountUnpaidOrders',
-  'amountPaidOrders',
-  'creditRevenue',
-  'especeRevenue',
-  'waveRevenue',
-  'orangeMoneyRevenue',
-  'moovMoneyRevenue',
-  'mtnMoneyRevenue',
-] as const;
-
-export type StatisticKey = (typeof STATISTIC_KEYS)[number];
-
-/** A statistics record: whole numbers by key; an empty map when its load failed. */
-export type StatisticsRecord = Partial<Record<StatisticKey, number>>;
+import { resolvePeriodRange, type PeriodRange, type StatisticsPeriod } from './journal-periods';
+import { JournalStatistics } from './journal-statistics';
+import { StockMovementDrinks } from './stock-movement-drinks';
 
 export type DrinkSalesSort = 'amount' | 'quantity';
 
 /** The four lists of the period report. */
 export type PeriodListName =
   'periodOrders' | 'periodCashMovements' | 'periodStockMovements' | 'periodDrinkSales';
-
-type StatisticsField =
-  | 'todayStatistics'
-  | 'yesterdayStatistics'
-  | 'dayBeforeYesterdayStatistics'
-  | 'sameDayLastWeekStatistics'
-  | 'weekStatistics'
-  | 'lastWeekStatistics'
-  | 'monthStatistics'
-  | 'previousMonthStatistics';
-
-/** The statistics maps with their period and the log line of a failed loader (none for the first two). */
-const PERIODS: readonly [StatisticsField, StatisticsPeriod, string | undefined][] = [
-  ['todayStatistics', 'today', undefined],
-  ['yesterdayStatistics', 'yesterday', undefined],
-  ['dayBeforeYesterdayStatistics', 'dayBeforeYesterday', 'Error loading day before yesterday data: '],
-  ['sameDayLastWeekStatistics', 'sameDayLastWeek', 'Error loading same day last week data: '],
-  ['weekStatistics', 'week', 'Error loading week data: '],
-  ['lastWeekStatistics', 'lastWeek', 'Error loading last week data: '],
-  ['monthStatistics', 'month', 'Error loading month data: '],
-  ['previousMonthStatistics', 'previousMonth', 'Error loading previous month data: '],
-];
-
-const DAILY = PERIODS.slice(0, 4);
-const CUMULATIVE = PERIODS.slice(4);
-
-/** Every key at 0 but "creditRevenue". */
-export function emptyStatistics(): StatisticsRecord {
-  return Object.fromEntries(
-    STATISTIC_KEYS.filter((key) => key !== 'creditRevenue').map((key) => [key, 0]),
-  ) as StatisticsRecord;
-}
-
-/** Absent, null, another type or a text other than a whole number: 0; a real number is truncated. */
-export function toIntOrZero(value: unknown): number {
-  return readCount(value);
-}
 
 /** What the journal uses of the orders controller: the orders of a period. */
 export interface PeriodOrderSource {
@@ -123,18 +54,12 @@ export class JournalController {
   readonly store = registry.find(StorageService);
   readonly api = registry.find(ApiService);
 
-  isLoadingCredits = false;
-  isLoadingDaily = false;
-  isLoadingCumulative = false;
-  yesterdayStatistics: StatisticsRecord = {};
-  todayStatistics: StatisticsRecord = {};
-  dayBeforeYesterdayStatistics: StatisticsRecord = {};
-  sameDayLastWeekStatistics: StatisticsRecord = {};
-  weekStatistics: StatisticsRecord = {};
-  lastWeekStatistics: StatisticsRecord = {};
-  monthStatistics: StatisticsRecord = {};
-  previousMonthStatistics: StatisticsRecord = {};
-  credits: JsonMap[] = [];
+  /** The statistics of the eight periods. */
+  readonly statistics = new JournalStatistics(() => this.now());
+  /** The credit movements as the server sends them. */
+  readonly creditList = new ListLoader<JsonMap[]>([], { logPrefix: 'Error loading credit movements' });
+  /** The drinks of the period report's stock movement cards. */
+  readonly stockMovementDrinks = new StockMovementDrinks();
   /** The lists of the period report: the newest load of each alone applies, and a reset drops those running. */
   private readonly periodLists = {
     periodOrders: new ListLoader<JsonMap[]>([]),
@@ -143,6 +68,8 @@ export class JournalController {
     periodDrinkSales: new ListLoader<DailyInventoryRowModel[]>([]),
   };
   drinkSalesSortKey: DrinkSalesSort = 'amount';
+  /** Loads the movements of the shown period into a list of its own, apart from the cash register's. */
+  private readonly periodCash = new CashMovementController();
 
   private readonly now: () => Date;
   private readonly orderSource: () => PeriodOrderSource;
@@ -156,18 +83,6 @@ export class JournalController {
     this.drinkSalesSource = options.drinkSalesSource ?? findOrderController;
     this.owner = options.owner;
     makeObservable(this, {
-      isLoadingCredits: observable,
-      isLoadingDaily: observable,
-      isLoadingCumulative: observable,
-      yesterdayStatistics: observableRef,
-      todayStatistics: observableRef,
-      dayBeforeYesterdayStatistics: observableRef,
-      sameDayLastWeekStatistics: observableRef,
-      weekStatistics: observableRef,
-      lastWeekStatistics: observableRef,
-      monthStatistics: observableRef,
-      previousMonthStatistics: observableRef,
-      credits: observableRef,
       drinkSalesSortKey: observable,
       setDrinkSalesSortKey: action,
       clearPeriodData: action,
@@ -195,6 +110,14 @@ export class JournalController {
 
   // Statistics
 
+  get isLoadingDaily(): boolean {
+    return this.statistics.isLoading('daily');
+  }
+
+  get isLoadingCumulative(): boolean {
+    return this.statistics.isLoading('cumulative');
+  }
+
   async loadJournal(): Promise<void> {
     try {
       const establishmentId = this.store.getEstablishmentId();
@@ -207,108 +130,49 @@ export class JournalController {
   }
 
   async loadDailyStatistics(establishmentId: string): Promise<void> {
-    await this.loadStatisticsGroup(establishmentId, DAILY, 'isLoadingDaily', 'Error loading daily data: ');
+    await this.statistics.loadGroup(establishmentId, 'daily');
   }
 
   async loadCumulativeStatistics(establishmentId: string): Promise<void> {
-    await this.loadStatisticsGroup(
-      establishmentId,
-      CUMULATIVE,
-      'isLoadingCumulative',
-      'Error loading cumulative data: ',
-    );
+    await this.statistics.loadGroup(establishmentId, 'cumulative');
   }
 
-  private async loadStatisticsGroup(
-    establishmentId: string,
-    periods: readonly (typeof PERIODS)[number][],
-    flag: 'isLoadingDaily' | 'isLoadingCumulative',
-    failureLine: string,
-  ): Promise<void> {
-    runInAction(() => {
-      this[flag] = true;
-    });
-    try {
-      await Promise.all(
-        periods.map(async ([field, period, loaderFailureLine]) => {
-          try {
-            const range = statisticsRange(period, this.now());
-            const statistics = await this.fetchPeriodStatistics(establishmentId, range.start, range.end);
-            runInAction(() => {
-              this[field] = statistics;
-            });
-          } catch (error) {
-            runInAction(() => {
-              this[field] = {};
-            });
-            if (loaderFailureLine !== undefined) log(loaderFailureLine + String(error));
-          }
-        }),
-      );
-    } catch (error) {
-      log(failureLine + String(error));
-    } finally {
-      runInAction(() => {
-        this[flag] = false;
-      });
-    }
-  }
-
-  async fetchPeriodStatistics(establishmentId: string, start: Date, end?: Date): Promise<StatisticsRecord> {
-    try {
-      const query: Record<string, string> = {
-        establishment_id: establishmentId,
-        start_date: formatApiDate(start),
-      };
-      if (end !== undefined) query['end_date'] = formatApiDate(end);
-      const response = await this.api.get('/reports/journal-statistics', query);
-      if (!response.success) {
-        log(`❌ Error loading period data: ${response.message}`);
-        return emptyStatistics();
-      }
-      const data = response.data['data'];
-      if (!isJsonMap(data)) throw new TypeError('"data" is not an object');
-      return Object.fromEntries(
-        STATISTIC_KEYS.map((key) => [key, toIntOrZero(data[key])]),
-      ) as StatisticsRecord;
-    } catch (error) {
-      log(`❌ Error loading period data: ${String(error)}`);
-      return emptyStatistics();
-    }
+  /** Loads one period's statistics again (the retry of its card). */
+  async reloadStatistics(period: StatisticsPeriod): Promise<void> {
+    const establishmentId = this.store.getEstablishmentId();
+    if (establishmentId !== undefined) await this.statistics.loadPeriod(establishmentId, period);
   }
 
   // Credits
 
-  async loadCredits(): Promise<void> {
-    runInAction(() => {
-      this.isLoadingCredits = true;
-    });
-    try {
-      const establishmentId = this.store.getEstablishmentId();
-      if (establishmentId === undefined) {
-        this.setCredits([]);
-        return;
-      }
-      const response = await this.api.get('/cash-movements/credits', { establishment_id: establishmentId });
-      if (!response.success) {
-        log(`❌ Error loading credit movements: ${response.message}`);
-        this.setCredits([]);
-        return;
-      }
-      const data = response.data['data'];
-      if (!Array.isArray(data)) throw new TypeError('"data" is not a list');
-      log('✅ Credit movements loaded successfully');
-      this.setCredits(data.filter(isJsonMap));
-    } catch (error) {
-      log(`❌ Error loading credit movements: ${String(error)}`);
-      this.setCredits([]);
-    } finally {
-      runInAction(() => {
-        this.isLoadingCredits = false;
-      });
-    }
+  get credits(): JsonMap[] {
+    return this.creditList.value;
   }
 
+  get isLoadingCredits(): boolean {
+    return this.creditList.isLoading;
+  }
+
+  /** The failure of the newest load of the credits, shown in place of the empty text. */
+  get creditsError(): string | null {
+    return this.creditList.error;
+  }
+
+  async loadCredits(): Promise<void> {
+    await this.creditList.load(async () => {
+      const establishmentId = this.store.getEstablishmentId();
+      if (establishmentId === undefined) return [];
+      const response = await this.api.get('/cash-movements/credits', { establishment_id: establishmentId });
+      const credits = replyRecords(response);
+      log('✅ Credit movements loaded successfully');
+      return credits;
+    });
+  }
+
+  /**
+   * Pays a credit through the cash register's operation, then reloads the credits and the statistics,
+   * whose takings the payment changes, whatever its outcome.
+   */
   async payCredit(
     creditId: string,
     mobileMoneyId: string | null | undefined,
@@ -319,7 +183,7 @@ export class JournalController {
       try {
         await cashMovements.payCredit(creditId, mobileMoneyId, paymentMethodId);
       } finally {
-        await this.loadCredits();
+        await Promise.all([this.loadCredits(), this.loadJournal()]);
       }
     } catch (error) {
       log(`❌ Error paying credit: ${String(error)}`);
@@ -328,8 +192,8 @@ export class JournalController {
   }
 
   /**
-   * The cash register's controller, registered for the journal's page when none is, so that the period
-   * loaded into it does not stay behind for the cash register screen.
+   * The cash register's controller, which writes the movements and credits of the reports; registered for
+   * the journal's page when none is, so that it leaves with that page.
    */
   cashMovementController(): CashMovementController {
     return registry.findOrRegister(CashMovementController, () => new CashMovementController(), {
@@ -343,9 +207,10 @@ export class JournalController {
     this.drinkSalesSortKey = key;
   }
 
-  /** Empties the four lists of the period report. */
+  /** Empties the four lists of the period report and forgets the drinks of its cards. */
   clearPeriodData(): void {
     for (const list of Object.values(this.periodLists)) list.reset([]);
+    this.stockMovementDrinks.clear();
   }
 
   get periodOrders(): JsonMap[] {
@@ -418,15 +283,17 @@ export class JournalController {
   async loadCashMovementsForPeriod(label: string): Promise<void> {
     this.periodCashMovements = [];
     await this.runPeriodLoader('periodCashMovements', label, async (range) => {
-      const cashMovements = this.cashMovementController();
-      await cashMovements.loadCashMovements(range.start, range.end);
-      if (cashMovements.loadError !== null) throw new LoadFailure(cashMovements.loadError);
-      return [...cashMovements.cashMovements];
+      await this.periodCash.loadCashMovements(range.start, range.end);
+      if (this.periodCash.loadError !== null) throw new LoadFailure(this.periodCash.loadError);
+      return [...this.periodCash.cashMovements];
     });
   }
 
+  /** Loads the stock movements after a connection test, which the look-ups of their drinks then share. */
   async loadStockMovementsForPeriod(label: string): Promise<void> {
+    const online = this.stockMovementDrinks.startLoad();
     await this.runPeriodLoader('periodStockMovements', label, async (range, establishmentId) => {
+      await online();
       const query: Record<string, string> = {
         establishment_id: establishmentId,
         start_date: formatApiDate(range.start),
@@ -468,53 +335,5 @@ export class JournalController {
       return await load(resolvePeriodRange(label, this.now()), establishmentId);
     });
     if (outcome.status === 'failed') loader.set([]);
-  }
-
-  private setCredits(credits: JsonMap[]): void {
-    runInAction(() => {
-      this.credits = credits;
-    });
-  }
-
-  // Look-ups of the stock movement cards
-
-  async fetchDrink(drinkId: string): Promise<JsonMap> {
-    const connectivity = registry.find(ConnectivityService);
-    if (!(await connectivity.hasInternetConnection())) {
-      notifyOffline('charger les boissons', { color: 'materialRed' });
-      return {};
-    }
-    try {
-      const response = await this.api.get(apiPath`/drinks/${drinkId}`, { include_inactive: 'false' });
-      if (!response.success) return {};
-      const data = response.data['data'];
-      return isJsonMap(data) ? data : {};
-    } catch {
-      return {};
-    }
-  }
-}
-
-/** The drink of a stock movement card, through the registered journal controller; an empty map otherwise. */
-export async function fetchDrinkById(drinkId: unknown): Promise<JsonMap> {
-  if (drinkId === undefined || drinkId === null || drinkId === '') return {};
-  try {
-    const journal = registry.findOrRegister(JournalController, () => new JournalController());
-    return await journal.fetchDrink(String(drinkId));
-  } catch (error) {
-    log(`❌ Error fetching drink: ${String(error)}`);
-    return {};
-  }
-}
-
-/** The operation type entry of an id, or an empty map. */
-export function findOperationType(operationTypeId: unknown): JsonMap {
-  if (operationTypeId === undefined || operationTypeId === null || operationTypeId === '') return {};
-  try {
-    const picklists = registry.find(PicklistService);
-    return picklists.operationTypes.find((entry) => String(entry['id']) === String(operationTypeId)) ?? {};
-  } catch (error) {
-    log(`❌ Error fetching operation type: ${String(error)}`);
-    return {};
   }
 }

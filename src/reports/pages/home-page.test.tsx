@@ -100,13 +100,13 @@ describe('HomePage', () => {
   it('shows the update, then the download’s progress in place of the button', async () => {
     const controller = await mount();
     expect(view.host.querySelector('.home-update')).toBeNull();
-    await act(async () => controller.setUpdateAvailable('2.0.0', '', 'https://x.test/a.apk'));
+    await act(async () => controller.update.setUpdateAvailable('2.0.0', '', 'https://x.test/a.apk'));
     expect(text('.home-update-text > span')).toEqual(['Mise à jour disponible (2.0.0)']);
     expect(text('.home-update-button')).toEqual(['Mettre à jour']);
     await act(async () =>
       runInAction(() => {
-        controller.isDownloading = true;
-        controller.downloadProgress = 0.457;
+        controller.update.isDownloading = true;
+        controller.update.downloadProgress = 0.457;
       }),
     );
     expect(text('.home-update-percent')).toEqual(['46%']);

@@ -13,11 +13,12 @@ import { alertCircle, cloudDownloadOutline, warning } from 'ionicons/icons';
 import { AppEvents } from '../../core/utils/app-events';
 import { DaySessionUtils } from '../../core/utils/day-session-utils';
 import { PageNames } from '../../core/utils/page-names';
+import { LoadErrorState } from '../../core/views/load-error-state';
 import { ShellPage } from '../../core/views/shell-page';
 import { VirtualList } from '../../core/views/virtual-list';
 import { navigation } from '../../platform/navigation';
 import { useController } from '../../platform/use-controller';
-import { DashboardController, type LastDaysRowModel, type TopDrinksSort } from '../dashboard-controller';
+import { DashboardController, type TopDrinksSort } from '../dashboard-controller';
 import {
   drinkCountText,
   emptyStockText,
@@ -52,7 +53,8 @@ const StockAlerts = observer(function StockAlerts({
   controller: DashboardController;
   onConsult: (filter: StockFilter) => void;
 }) {
-  const levels = controller.stockStatusRows.map(stockLevel);
+  // No alert from a failed load: the stock card shows the failure.
+  const levels = controller.stockStatus.error === null ? controller.stockStatusRows.map(stockLevel) : [];
   const out = levels.filter((level) => level === 'out').length;
   const low = levels.filter((level) => level === 'low').length;
   return (
@@ -80,26 +82,27 @@ const StockAlerts = observer(function StockAlerts({
 });
 
 const UpdateBanner = observer(function UpdateBanner({ controller }: { controller: DashboardController }) {
-  if (!controller.updateAvailable) return null;
-  const percent = Math.round(Math.min(100, Math.max(0, controller.downloadProgress * 100)));
+  const update = controller.update;
+  if (!update.updateAvailable) return null;
+  const percent = Math.round(Math.min(100, Math.max(0, update.downloadProgress * 100)));
   return (
     <div className="home-update" role="region" aria-label="Mise à jour">
       <IonIcon icon={cloudDownloadOutline} aria-hidden="true" />
       <div className="home-update-text">
-        <span>Mise à jour disponible ({controller.remoteVersion})</span>
-        {controller.handedOff === 'browser' && !controller.isDownloading && (
+        <span>Mise à jour disponible ({update.remoteVersion})</span>
+        {update.handedOff === 'browser' && !update.isDownloading && (
           <span className="home-update-note">
             Téléchargée : ouvrez-la depuis les téléchargements du navigateur
           </span>
         )}
       </div>
-      {controller.isDownloading ? (
+      {update.isDownloading ? (
         <div className="home-update-progress">
-          <IonProgressBar value={controller.downloadProgress} aria-label="Progression du téléchargement" />
+          <IonProgressBar value={update.downloadProgress} aria-label="Progression du téléchargement" />
           <span className="home-update-percent">{percent}%</span>
         </div>
       ) : (
-        <button type="button" className="home-update-button" onClick={() => void controller.downloadUpdate()}>
+        <button type="button" className="home-update-button" onClick={() => void update.downloadUpdate()}>
           Mettre à jour
         </button>
       )}
@@ -125,13 +128,26 @@ const DayHeader = observer(function DayHeader({ controller }: { controller: Dash
 });
 
 const DaySummary = observer(function DaySummary({ controller }: { controller: DashboardController }) {
+  const error = controller.dayTotals.error;
+  if (error !== null) {
+    return (
+      <section className="home-card" aria-label="Résumé du jour">
+        <h3 className="home-card-title">Résumé du jour</h3>
+        <LoadErrorState
+          message={error}
+          onRetry={() => void controller.loadInventoryStats(controller.dashboardDay())}
+        />
+      </section>
+    );
+  }
+  const totals = controller.totals;
   return (
     <DaySummaryCard
-      stockStart={controller.totalStockStart}
-      stockSupplied={controller.totalStockSupplied}
-      stockEnd={controller.totalStockEnd}
-      quantitySold={controller.totalQuantitySold}
-      amountSold={controller.totalAmountSold}
+      stockStart={totals.totalStockStart}
+      stockSupplied={totals.totalStockSupplied}
+      stockEnd={totals.totalStockEnd}
+      quantitySold={totals.totalQuantitySold}
+      amountSold={totals.totalAmountSold}
     />
   );
 });
@@ -152,7 +168,12 @@ const InventoryOverview = observer(function InventoryOverview({
           onChange={(value) => controller.setTopDrinksSort(value)}
         />
       </div>
-      {controller.topDrinks.length === 0 ? (
+      {controller.topDrinkRows.error !== null ? (
+        <LoadErrorState
+          message={controller.topDrinkRows.error}
+          onRetry={() => void controller.loadTopDrinks(controller.dashboardDay())}
+        />
+      ) : controller.topDrinks.length === 0 ? (
         <p className="home-empty">Aucune donnée d'inventaire disponible</p>
       ) : (
         <>
@@ -185,39 +206,34 @@ const InventoryOverview = observer(function InventoryOverview({
   );
 });
 
-type ChartState =
-  { status: 'waiting' } | { status: 'failed'; error: string } | { status: 'ready'; rows: LastDaysRowModel[] };
-
+/** The seven-day chart: asked for again at each refresh and when the work day opens or closes. */
 const TrendChart = observer(function TrendChart({ controller }: { controller: DashboardController }) {
-  const [state, setState] = useState<ChartState>({ status: 'waiting' });
   const generation = controller.chartGeneration;
   const sessionOpen = controller.isSessionOpen;
   useEffect(() => {
-    let current = true;
-    controller.getLastDaysChartData().then(
-      (rows) => current && setState({ status: 'ready', rows }),
-      (error: unknown) => current && setState({ status: 'failed', error: String(error) }),
-    );
-    return () => {
-      current = false;
-    };
+    controller.getLastDaysChartData().catch(() => undefined);
   }, [controller, generation, sessionOpen]);
 
-  if (state.status === 'waiting') {
+  const rows = controller.lastDays;
+  if (rows.isLoading || (!rows.hasLoaded && rows.error === null)) {
     return (
       <div className="home-chart-box" aria-busy="true">
         <IonSpinner />
       </div>
     );
   }
-  if (state.status === 'failed') {
+  if (rows.error !== null) {
     return (
-      <div className="home-chart-box home-chart-error">
-        Erreur lors du chargement des données: {state.error}
-      </div>
+      <section className="home-card" aria-label="Évolution des ventes et stocks">
+        <LoadErrorState
+          title="Erreur lors du chargement des données"
+          message={rows.error}
+          onRetry={() => void controller.getLastDaysChartData().catch(() => undefined)}
+        />
+      </section>
     );
   }
-  return <SevenDayTrendChart rows={state.rows} />;
+  return <SevenDayTrendChart rows={rows.value} />;
 });
 
 const StockStatusCard = observer(function StockStatusCard({
@@ -243,7 +259,12 @@ const StockStatusCard = observer(function StockStatusCard({
           onChange={onFilter}
         />
       </div>
-      {rows.length === 0 ? (
+      {controller.stockStatus.error !== null ? (
+        <LoadErrorState
+          message={controller.stockStatus.error}
+          onRetry={() => void controller.loadStockStatus()}
+        />
+      ) : rows.length === 0 ? (
         <p className="home-empty">{emptyStockText(filter)}</p>
       ) : (
         <div role="list">

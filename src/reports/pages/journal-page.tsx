@@ -4,6 +4,7 @@ import { IonIcon, IonSpinner } from '@ionic/react';
 import { walletOutline } from 'ionicons/icons';
 import { StorageService } from '../../core/services/storage-service';
 import type { JsonMap } from '../../core/utils/json';
+import { LoadErrorState } from '../../core/views/load-error-state';
 import { ShellPage } from '../../core/views/shell-page';
 import { SummarySkeletonCard } from '../../core/views/skeleton-cards';
 import { VirtualList } from '../../core/views/virtual-list';
@@ -13,7 +14,7 @@ import { usePageKey } from '../../platform/page-context';
 import { showBottomSheet, type SheetProps } from '../../platform/overlays';
 import { registry } from '../../platform/registry';
 import { useController } from '../../platform/use-controller';
-import { JournalController, type StatisticsRecord } from '../journal-controller';
+import { JournalController } from '../journal-controller';
 import {
   CURRENT_DAY_LABEL,
   describePeriod,
@@ -21,6 +22,7 @@ import {
   sameDayLastWeekLabel,
   type CurrentDayKey,
 } from '../journal-labels';
+import type { StatisticsPeriod } from '../journal-periods';
 import { CreditCard } from '../views/credit-card';
 import { CreditPaymentSheet } from '../views/credit-payment-sheet';
 import { PeriodCard } from '../views/period-card';
@@ -47,13 +49,16 @@ function isCurrent(key: CurrentDayKey | undefined, now: Date): boolean {
   }
 }
 
-function Card({
+/** The card of a period: its figures, or the failure of their load with a retry. */
+const Card = observer(function Card({
+  journal,
   label,
-  statistics,
+  period,
   currentKey,
 }: {
+  journal: JournalController;
   label: string;
-  statistics: StatisticsRecord;
+  period: StatisticsPeriod;
   currentKey?: CurrentDayKey;
 }) {
   const now = new Date();
@@ -65,11 +70,13 @@ function Card({
     <PeriodCard
       title={current ? `${label} (Journée en cours)` : label}
       subtitle={subtitle}
-      statistics={statistics}
+      statistics={journal.statistics.of(period)}
+      error={journal.statistics.error(period)}
+      onRetry={() => void journal.reloadStatistics(period)}
       onDetail={() => void navigation.push(PeriodReportPage, label)}
     />
   );
-}
+});
 
 function Placeholders() {
   return (
@@ -85,16 +92,18 @@ const DailyTab = observer(function DailyTab({ journal }: { journal: JournalContr
   if (journal.isLoadingDaily) return <Placeholders />;
   return (
     <>
-      <Card label="Aujourd'hui" statistics={journal.todayStatistics} currentKey="today" />
-      <Card label="Hier" statistics={journal.yesterdayStatistics} currentKey="yesterday" />
+      <Card journal={journal} label="Aujourd'hui" period="today" currentKey="today" />
+      <Card journal={journal} label="Hier" period="yesterday" currentKey="yesterday" />
       <Card
+        journal={journal}
         label="Avant hier"
-        statistics={journal.dayBeforeYesterdayStatistics}
+        period="dayBeforeYesterday"
         currentKey="dayBeforeYesterday"
       />
       <Card
+        journal={journal}
         label={sameDayLastWeekLabel(new Date())}
-        statistics={journal.sameDayLastWeekStatistics}
+        period="sameDayLastWeek"
         currentKey="sameDayLastWeek"
       />
     </>
@@ -105,10 +114,10 @@ const CumulativeTab = observer(function CumulativeTab({ journal }: { journal: Jo
   if (journal.isLoadingCumulative) return <Placeholders />;
   return (
     <>
-      <Card label="Cette semaine" statistics={journal.weekStatistics} />
-      <Card label="Semaine dernière" statistics={journal.lastWeekStatistics} />
-      <Card label="Ce mois" statistics={journal.monthStatistics} />
-      <Card label="Mois dernier" statistics={journal.previousMonthStatistics} />
+      <Card journal={journal} label="Cette semaine" period="week" />
+      <Card journal={journal} label="Semaine dernière" period="lastWeek" />
+      <Card journal={journal} label="Ce mois" period="month" />
+      <Card journal={journal} label="Mois dernier" period="previousMonth" />
     </>
   );
 });
@@ -127,6 +136,9 @@ const CreditsTab = observer(function CreditsTab({ journal }: { journal: JournalC
         <IonSpinner />
       </div>
     );
+  }
+  if (journal.creditsError !== null) {
+    return <LoadErrorState message={journal.creditsError} onRetry={() => void journal.loadCredits()} />;
   }
   if (journal.credits.length === 0) {
     return (

@@ -162,7 +162,11 @@ const CashMovementsTab = observer(function CashMovementsTab({
         estimateSize={96}
         renderItem={(row) => (
           <div className="period-list-item">
-            <CashMovementTile movement={row} controller={journal.cashMovementController()} />
+            <CashMovementTile
+              movement={row}
+              controller={journal.cashMovementController()}
+              onChanged={() => void journal.loadCashMovementsForPeriod(label)}
+            />
           </div>
         )}
       />
@@ -200,7 +204,7 @@ const StockMovementsTab = observer(function StockMovementsTab({
         items={rows}
         itemKey={(row, index) => `${String(row['id'])}-${index}`}
         estimateSize={150}
-        renderItem={(row) => <StockMovementCard movement={row} />}
+        renderItem={(row) => <StockMovementCard movement={row} drinks={journal.stockMovementDrinks} />}
       />
     </TabList>
   );

@@ -12,7 +12,8 @@ import {
 } from 'ionicons/icons';
 import { formatAmount } from '../../core/utils/format';
 import { palette } from '../../core/utils/palette';
-import type { StatisticKey, StatisticsRecord } from '../journal-controller';
+import { LoadErrorState } from '../../core/views/load-error-state';
+import type { StatisticKey, StatisticsRecord } from '../journal-statistics';
 import './period-card.css';
 
 interface StatisticRow {
@@ -119,23 +120,30 @@ export interface PeriodCardProps {
   title: string;
   subtitle: string;
   statistics: StatisticsRecord;
+  /** The failure of the figures' newest load, shown with a retry in place of the figures. */
+  error?: string | null;
+  onRetry?: () => void;
   onDetail: () => void;
 }
 
 /** One period of the journal: its figures, the takings by payment method, and the way to its report. */
-export function PeriodCard({ title, subtitle, statistics, onDetail }: PeriodCardProps) {
+export function PeriodCard({ title, subtitle, statistics, error, onRetry, onDetail }: PeriodCardProps) {
   return (
     <section className="period-card" aria-label={title}>
       <h3 className="period-card-title">{title}</h3>
       <p className="period-card-subtitle">{subtitle}</p>
-      <div className="period-stats">
-        {ROWS.map((row) =>
-          statistics[row.key] === undefined ? null : (
-            <StatisticLine key={row.key} row={row} value={statistics[row.key] ?? 0} />
-          ),
-        )}
-        {statistics.revenue !== undefined && <RevenueRow statistics={statistics} />}
-      </div>
+      {error !== undefined && error !== null ? (
+        <LoadErrorState message={error} onRetry={() => onRetry?.()} />
+      ) : (
+        <div className="period-stats">
+          {ROWS.map((row) =>
+            statistics[row.key] === undefined ? null : (
+              <StatisticLine key={row.key} row={row} value={statistics[row.key] ?? 0} />
+            ),
+          )}
+          {statistics.revenue !== undefined && <RevenueRow statistics={statistics} />}
+        </div>
+      )}
       <IonButton expand="block" className="period-detail-button" onClick={onDetail}>
         <IonIcon slot="start" icon={documentTextOutline} aria-hidden="true" />
         Détail

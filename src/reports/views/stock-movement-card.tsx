@@ -1,12 +1,13 @@
 import { useEffect, useState } from 'react';
+import { observer } from 'mobx-react-lite';
 import { IonIcon } from '@ionic/react';
 import { arrowDownCircle, arrowUpCircle, cubeOutline, layersOutline } from 'ionicons/icons';
 import { isValid, parseISO } from 'date-fns';
 import { format } from 'date-fns';
 import type { JsonMap } from '../../core/utils/json';
 import { palette } from '../../core/utils/palette';
-import { fetchDrinkById, findOperationType } from '../journal-controller';
 import { readCount } from '../lenient-readers';
+import { findOperationType, type StockMovementDrinks } from '../stock-movement-drinks';
 import { UNKNOWN_DRINK_NAME } from '../daily-inventory-row-model';
 import './stock-movement-card.css';
 
@@ -16,25 +17,30 @@ function movementTime(createdAt: unknown): Date {
   return isValid(date) ? date : new Date();
 }
 
+export interface StockMovementCardProps {
+  movement: JsonMap;
+  /** The drinks of the report's cards, each looked up once for all of them. */
+  drinks: StockMovementDrinks;
+}
+
 /** One stock movement of a period: when, in or out, which drink, how many, and the operation. */
-export function StockMovementCard({ movement }: { movement: JsonMap }) {
+export const StockMovementCard = observer(function StockMovementCard({
+  movement,
+  drinks,
+}: StockMovementCardProps) {
   const isInput = movement['movement_type_key'] === 'input';
   const color = isInput ? palette.successGreen : palette.errorRed;
   const time = movementTime(movement['created_at']);
-  const [drinkName, setDrinkName] = useState(UNKNOWN_DRINK_NAME);
   const [operation, setOperation] = useState<string | undefined>();
   const drinkId = movement['drink_id'];
   const operationTypeId = movement['operation_type_id'];
+  const drinkName = drinks.nameOf(drinkId) ?? UNKNOWN_DRINK_NAME;
+  // A drink not yet asked for (or whose look-up failed before the last load) is asked for now.
+  const drinkKnown = drinks.isKnown(drinkId);
 
   useEffect(() => {
-    let current = true;
-    void fetchDrinkById(drinkId).then((drink) => {
-      if (current && typeof drink['name'] === 'string') setDrinkName(drink['name']);
-    });
-    return () => {
-      current = false;
-    };
-  }, [drinkId]);
+    if (!drinkKnown) drinks.request(drinkId);
+  }, [drinks, drinkId, drinkKnown]);
 
   useEffect(() => {
     const entry = findOperationType(operationTypeId);
@@ -74,4 +80,4 @@ export function StockMovementCard({ movement }: { movement: JsonMap }) {
       </div>
     </article>
   );
-}
+});

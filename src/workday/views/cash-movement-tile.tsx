@@ -31,6 +31,8 @@ const KINDS = {
 export interface CashMovementTileProps {
   movement: CashMovementModel;
   controller: CashMovementController;
+  /** Runs once a delete from this tile has ended, or once its edit form has left (a report reloads). */
+  onChanged?: () => void;
 }
 
 /** "operation: reason", or whichever of the two is set. */
@@ -66,14 +68,14 @@ function ActionButton({
 }
 
 /** One cash movement as a card, with its edit and delete buttons for those who may change it. */
-export function CashMovementTile({ movement, controller }: CashMovementTileProps) {
+export function CashMovementTile({ movement, controller, onChanged }: CashMovementTileProps) {
   const kind = KINDS[movement.type] ?? KINDS.unknown;
   const amount = movement.amount ?? 0;
   const text = movementText(movement);
 
   const edit = () => {
     controller.fillFormFromMovement(movement);
-    void navigation.push(CashMovementFormPage);
+    void navigation.push(CashMovementFormPage).then(() => onChanged?.());
   };
 
   const remove = async () => {
@@ -102,7 +104,9 @@ export function CashMovementTile({ movement, controller }: CashMovementTileProps
       confirmText: 'Supprimer',
       confirmColor: RED,
     });
-    if (confirmed) await controller.deleteCashMovement(movement.id ?? '');
+    if (!confirmed) return;
+    await controller.deleteCashMovement(movement.id ?? '');
+    onChanged?.();
   };
 
   return (
