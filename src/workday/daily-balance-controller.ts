@@ -1,6 +1,9 @@
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
+import type { ApiResponse } from '../core/services/api-response';
+import { ApiService } from '../core/services/api-service';
 import { ListLoader } from '../core/services/list-loader';
 import { notify } from '../core/services/notifier';
+import { errorText, runWrite } from '../core/services/run-write';
 import { StorageService } from '../core/services/storage-service';
 import { PageNames } from '../core/utils/page-names';
 import { log } from '../platform/log';
@@ -8,6 +11,7 @@ import { navigation } from '../platform/navigation';
 import { registry } from '../platform/registry';
 import { OrderController } from '../sales/order-controller';
 import {
+  dailyBalanceBody,
   drinkAmount,
   drinkIdOf,
   initialRemainingText,
@@ -25,6 +29,7 @@ import {
   type MobileMoneyPayment,
   type ProviderRow,
 } from './daily-balance';
+import { sendDailyBalance } from './daily-balance-requests';
 import { DaySessionController } from './day-session-controller';
 
 interface DailyBalanceData {
@@ -38,8 +43,19 @@ function warn(message: string, duration = 3000): void {
   notify('warning', 'Attention', message, { color: 'materialOrange', duration });
 }
 
-function showError(message: string): void {
-  notify('error', 'Erreur', message, { color: 'materialRed' });
+function showError(message: string, title = 'Erreur'): void {
+  notify('error', title, message, { color: 'materialRed' });
+}
+
+/** What the save sends besides the establishment. */
+interface BalanceToSave {
+  daySessionId: string;
+  dailyInventories: DailyInventoryEntry[];
+  cash: number;
+  credit: number;
+  creditDetail: string;
+  mobileMoneyPayments: MobileMoneyPayment[];
+  total: number;
 }
 
 export interface DailyBalanceControllerOptions {
@@ -79,7 +95,7 @@ export class DailyBalanceController {
     this.owner = options.owner;
     makeObservable<
       DailyBalanceController,
-      'started' | 'setSaving' | 'prepare' | 'setStarted' | 'afterLoad' | 'refuseUntilReload'
+      'started' | 'prepare' | 'setStarted' | 'afterLoad' | 'refuseUntilReload'
     >(this, {
       remaining: observable,
       kitPricing: observable,
@@ -108,7 +124,6 @@ export class DailyBalanceController {
       stepBack: action,
       afterLoad: action,
       refuseUntilReload: action,
-      setSaving: action,
       prepare: action,
       setStarted: action,
     });
@@ -339,60 +354,94 @@ export class DailyBalanceController {
 
   /** Saves the balance into the open work day; on success the journal becomes the only screen. */
   async saveBalance(): Promise<boolean> {
-    if (this.isSaving) return false;
-    this.setSaving(true);
-    try {
-      const daySessions = registry.findOrRegister(DaySessionController, () => new DaySessionController(), {
-        owner: this.owner,
-      });
-      const daySession = this.storage.getCurrentDaySession();
-      if (daySession === undefined) {
-        showError('Aucune session ouverte');
-        return false;
-      }
-      // A drink without its inventory of the day would count in the total while its stock left is dropped.
-      if (
-        this.drinkRows.some(
-          (row) => row['daily_inventory_id'] === undefined || row['daily_inventory_id'] === null,
-        )
-      ) {
-        this.refuseUntilReload();
-        return false;
-      }
-      const dailyInventories = this.dailyInventories();
-      const creditor = this.creditorText.trim();
-      if (this.credit >= 1 && creditor === '') {
-        warn('Veuillez entrer les informations du créditeur (nom et téléphone)');
-        return false;
-      }
-      const payments = this.mobileMoneyPayments();
-      const saved = await daySessions.saveDailyBalance(
-        this.cash,
-        this.credit,
-        creditor,
-        dailyInventories,
-        readId(daySession['id']) ?? '',
-        payments,
-        this.cash + this.credit + this.mobileMoneyTotal,
-      );
-      if (saved) void navigation.replaceAll(PageNames.journal);
-      return saved;
-    } catch (error) {
-      log(`❌ Error saving daily bilan: ${String(error)}`);
+    let save: BalanceToSave | undefined;
+    const outcome = await runWrite(this, 'isSaving', {
+      // The work days' connection test, with its own notices, once the balance's own checks have passed.
+      connectionTest: false,
+      check: async () => {
+        const daySessions = registry.findOrRegister(DaySessionController, () => new DaySessionController(), {
+          owner: this.owner,
+        });
+        save = this.balanceToSave();
+        return save !== undefined && (await daySessions.ensureConnected());
+      },
+      send: async () => (save === undefined ? undefined : this.postBalance(save)),
+      onSuccess: () => {
+        notify('success', 'Succès', 'Bilan enregistré avec succès', {
+          color: 'materialGreen',
+          duration: 2000,
+        });
+        void navigation.replaceAll(PageNames.journal);
+      },
+    });
+    if (outcome.status === 'refused') {
+      showError(`Impossible d'enregistrer le bilan: ${outcome.message}`, 'Erreur serveur');
+    } else if (outcome.status === 'failed') {
+      log(`❌ Error saving daily bilan: ${errorText(outcome.error)}`);
       showError("Impossible d'enregistrer le bilan");
-      return false;
-    } finally {
-      this.setSaving(false);
     }
+    return outcome.status === 'success';
+  }
+
+  /** What the save sends, or undefined after the notice of what stops it. */
+  private balanceToSave(): BalanceToSave | undefined {
+    const daySession = this.storage.getCurrentDaySession();
+    if (daySession === undefined) {
+      showError('Aucune session ouverte');
+      return undefined;
+    }
+    // A drink without its inventory of the day would count in the total while its stock left is dropped.
+    if (
+      this.drinkRows.some(
+        (row) => row['daily_inventory_id'] === undefined || row['daily_inventory_id'] === null,
+      )
+    ) {
+      this.refuseUntilReload();
+      return undefined;
+    }
+    const dailyInventories = this.dailyInventories();
+    const creditDetail = this.creditorText.trim();
+    if (this.credit >= 1 && creditDetail === '') {
+      warn('Veuillez entrer les informations du créditeur (nom et téléphone)');
+      return undefined;
+    }
+    return {
+      daySessionId: readId(daySession['id']) ?? '',
+      dailyInventories,
+      cash: this.cash,
+      credit: this.credit,
+      creditDetail,
+      mobileMoneyPayments: this.mobileMoneyPayments(),
+      total: this.cash + this.credit + this.mobileMoneyTotal,
+    };
+  }
+
+  /** POST "/save/daily-bilan" for the stored establishment; without one, nothing is sent after its notice. */
+  private postBalance(save: BalanceToSave): Promise<ApiResponse> | undefined {
+    log(`mobileMoneyPayments length: ${save.mobileMoneyPayments.length}`);
+    const establishmentId = this.storage.getEstablishmentId();
+    if (establishmentId === undefined) {
+      showError('Impossible de récupérer les informations utilisateur');
+      return undefined;
+    }
+    return sendDailyBalance(
+      registry.find(ApiService),
+      dailyBalanceBody(
+        establishmentId,
+        save.daySessionId,
+        save.dailyInventories,
+        save.cash,
+        save.credit,
+        save.creditDetail,
+        save.mobileMoneyPayments,
+        save.total,
+      ),
+    );
   }
 
   private refuseUntilReload(): void {
     this.needsReload = true;
     warn("Une boisson n'a pas d'inventaire pour cette journée : rechargez le bilan avant de l'enregistrer");
-  }
-
-  private setSaving(value: boolean): void {
-    this.isSaving = value;
   }
 
   private setStarted(): void {
