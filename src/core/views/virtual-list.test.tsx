@@ -41,4 +41,26 @@ describe('VirtualList', () => {
     expect(drawn.length).toBeLessThan(100);
     expect(drawn[0]).toBe('Boisson 0');
   });
+
+  it('with a height of its own draws the same first rows inside a box of that height that scrolls', async () => {
+    const pageList = openView();
+    await pageList.render(list());
+    const ownList = openView();
+    await ownList.render(
+      <VirtualList
+        items={ITEMS}
+        itemKey={(item) => item.id}
+        estimateSize={ROW_HEIGHT}
+        renderItem={(item) => <p className="row">{item.name}</p>}
+        className="own-list"
+        height={300}
+      />,
+    );
+
+    const box = ownList.host.querySelector<HTMLElement>('.own-list');
+    expect(box?.style.height).toBe('300px');
+    expect(box?.style.overflowY).toBe('auto');
+    expect(rows(ownList.host)[0]).toBe('Boisson 0');
+    expect(rows(ownList.host)).toEqual(rows(pageList.host));
+  });
 });
