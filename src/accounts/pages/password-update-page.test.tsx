@@ -1,45 +1,35 @@
 // @vitest-environment jsdom
 import { act } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { recordFeedback, type RecordedFeedback } from '../../core/testing/record-feedback';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { deferred } from '../../core/testing/register-test-services';
-import { closeViews, openView, tap, typeText, type View } from '../../core/testing/render';
-import { resetServices } from '../../core/testing/reset-services';
+import { tap, typeText } from '../../core/testing/render';
+import { setUpPageTests } from '../../core/testing/set-up-page-tests';
 import { registry } from '../../platform/registry';
 import { AuthController } from '../auth-controller';
 import { PasswordUpdatePage } from './password-update-page';
 
-let view: View;
-let feedback: RecordedFeedback;
+const page = setUpPageTests();
 let changeInitialPassword: ReturnType<typeof vi.fn<(password: string) => Promise<boolean>>>;
 let logout: ReturnType<typeof vi.fn<() => Promise<void>>>;
 
 beforeEach(async () => {
-  feedback = recordFeedback();
   changeInitialPassword = vi.fn(async () => true);
   logout = vi.fn(async () => undefined);
   registry.register({ changeInitialPassword, logout } as unknown as AuthController, { as: AuthController });
-  view = openView();
-  await view.render(<PasswordUpdatePage />);
-});
-
-afterEach(() => {
-  closeViews();
-  feedback.restore();
-  resetServices();
+  await page.view.render(<PasswordUpdatePage />);
 });
 
 function input(label: string): HTMLInputElement {
-  const found = [...view.host.querySelectorAll('label')].find((node) => node.textContent === label);
-  const field = found ? view.host.ownerDocument.getElementById(found.htmlFor) : null;
+  const found = [...page.host.querySelectorAll('label')].find((node) => node.textContent === label);
+  const field = found ? page.host.ownerDocument.getElementById(found.htmlFor) : null;
   if (!(field instanceof HTMLInputElement)) throw new Error(`no field "${label}"`);
   return field;
 }
 
-const updateButton = () => view.host.querySelector<HTMLIonButtonElement>('ion-button.primary-button')!;
+const updateButton = () => page.host.querySelector<HTMLIonButtonElement>('ion-button.primary-button')!;
 const logoutButton = () =>
-  view.host.querySelector<HTMLIonButtonElement>('ion-button.password-update-logout')!;
-const errors = () => [...view.host.querySelectorAll('[role="alert"]')].map((node) => node.textContent);
+  page.host.querySelector<HTMLIonButtonElement>('ion-button.password-update-logout')!;
+const errors = () => [...page.host.querySelectorAll('[role="alert"]')].map((node) => node.textContent);
 
 async function typePasswords(password: string, confirmation = password): Promise<void> {
   await typeText(input('Nouveau mot de passe'), password);
@@ -79,7 +69,7 @@ describe('PasswordUpdatePage', () => {
     expect(updateButton().querySelector('ion-spinner')).toBeNull();
     expect(logoutButton().disabled).toBe(false);
     expect(input('Nouveau mot de passe').value).toBe('Nouveau-77');
-    expect(feedback.messages()).toEqual([]);
+    expect(page.feedback.messages()).toEqual([]);
   });
 
   it('shows an error raised by the change in red and takes a new tap', async () => {
@@ -88,8 +78,8 @@ describe('PasswordUpdatePage', () => {
 
     await tap(updateButton());
 
-    expect(feedback.messages()).toEqual(['Erreur / Error: Panne']);
-    expect(feedback.snackbars[0]).toMatchObject({ backgroundColor: '#F44336', position: 'top' });
+    expect(page.feedback.messages()).toEqual(['Erreur / Error: Panne']);
+    expect(page.feedback.snackbars[0]).toMatchObject({ backgroundColor: '#F44336', position: 'top' });
     expect(updateButton().disabled).toBe(false);
     await tap(updateButton());
     expect(changeInitialPassword).toHaveBeenCalledTimes(2);

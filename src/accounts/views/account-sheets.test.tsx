@@ -1,12 +1,11 @@
 // @vitest-environment jsdom
 import { runInAction } from 'mobx';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { PicklistService } from '../../core/services/picklist-service';
 import { WriteFailure } from '../../core/services/run-write';
-import { recordFeedback, type RecordedFeedback } from '../../core/testing/record-feedback';
 import { registerTestServices } from '../../core/testing/register-test-services';
-import { closeViews, render, tap, typeText } from '../../core/testing/render';
-import { resetServices } from '../../core/testing/reset-services';
+import { render, tap, typeText } from '../../core/testing/render';
+import { setUpPageTests } from '../../core/testing/set-up-page-tests';
 import { registry } from '../../platform/registry';
 import type { ProfileController } from '../profile-controller';
 import { CreateUserSheet } from './create-user-sheet';
@@ -39,10 +38,9 @@ function stubController() {
   return { controller, writes };
 }
 
-let feedback: RecordedFeedback;
+const page = setUpPageTests();
 
 beforeEach(async () => {
-  feedback = recordFeedback();
   await registerTestServices();
   runInAction(() => {
     const picklists = registry.find(PicklistService);
@@ -55,12 +53,6 @@ beforeEach(async () => {
       { id: 't9', value: 'Cave' },
     ];
   });
-});
-
-afterEach(() => {
-  closeViews();
-  feedback.restore();
-  resetServices();
 });
 
 const labels = (host: HTMLElement) =>
@@ -166,7 +158,7 @@ describe('EstablishmentSheet', () => {
       't9',
       true,
     );
-    expect(feedback.messages()).toEqual([
+    expect(page.feedback.messages()).toEqual([
       'Erreur / Erreur lors de la mise à jour: Exception: Mot de passe incorrect',
     ]);
     expect(close).not.toHaveBeenCalled();

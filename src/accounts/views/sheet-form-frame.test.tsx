@@ -1,23 +1,14 @@
 // @vitest-environment jsdom
 import { act } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { recordFeedback, type RecordedFeedback } from '../../core/testing/record-feedback';
+import { describe, expect, it, vi } from 'vitest';
 import { deferred } from '../../core/testing/register-test-services';
-import { closeViews, render, tap } from '../../core/testing/render';
+import { tap } from '../../core/testing/render';
+import { setUpPageTests } from '../../core/testing/set-up-page-tests';
 import { WriteFailure } from '../../core/services/run-write';
 import { OutlinedTextField } from './outlined-text-field';
 import { SheetFormFrame } from './sheet-form-frame';
 
-let feedback: RecordedFeedback;
-
-beforeEach(() => {
-  feedback = recordFeedback();
-});
-
-afterEach(() => {
-  closeViews();
-  feedback.restore();
-});
+const page = setUpPageTests();
 
 function Field() {
   return (
@@ -32,7 +23,7 @@ function Field() {
 
 async function open(onSubmit: () => Promise<boolean | void>, fields = <></>) {
   const close = vi.fn();
-  const host = await render(
+  await page.view.render(
     <SheetFormFrame
       title="Modifier"
       submitLabel="Mettre à jour"
@@ -43,6 +34,7 @@ async function open(onSubmit: () => Promise<boolean | void>, fields = <></>) {
       {fields}
     </SheetFormFrame>,
   );
+  const host = page.host;
   const submit = () => host.querySelector<HTMLButtonElement>('.profile-sheet-submit')!;
   return { host, close, submit };
 }
@@ -104,7 +96,7 @@ describe('SheetFormFrame', () => {
 
     await tap(submit());
 
-    expect(feedback.messages()).toEqual([
+    expect(page.feedback.messages()).toEqual([
       'Erreur / Erreur lors de la mise à jour: Exception: Mot de passe incorrect',
     ]);
     expect(close).not.toHaveBeenCalled();
@@ -121,6 +113,6 @@ describe('SheetFormFrame', () => {
 
     expect(onSubmit).toHaveBeenCalledTimes(2);
     expect(close).not.toHaveBeenCalled();
-    expect(feedback.messages()).toEqual([]);
+    expect(page.feedback.messages()).toEqual([]);
   });
 });
