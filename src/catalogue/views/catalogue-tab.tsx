@@ -1,22 +1,18 @@
 import type { ReactNode } from 'react';
-import { IonContent, IonRefresher, IonRefresherContent, type RefresherCustomEvent } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { Refreshable } from '../../core/views/refreshable';
 import { log } from '../../platform/log';
 import type { DrinksController } from '../drinks-controller';
 
 /** A list that reloads the catalogue when pulled down. */
 function RefreshableList({ controller, children }: { controller: DrinksController; children: ReactNode }) {
-  const refresh = (event: RefresherCustomEvent) => {
-    controller
-      .refreshData()
-      .catch((error: unknown) => log('Catalogue refresh failed: ', error))
-      .finally(() => void event.detail.complete());
-  };
+  const refresh = () =>
+    controller.refreshData().catch((error: unknown) => log('Catalogue refresh failed: ', error));
   return (
     <IonContent className="catalogue-list">
-      <IonRefresher slot="fixed" onIonRefresh={refresh}>
-        <IonRefresherContent />
-      </IonRefresher>
-      <div className="catalogue-list-items">{children}</div>
+      <Refreshable reload={refresh}>
+        <div className="catalogue-list-items">{children}</div>
+      </Refreshable>
     </IonContent>
   );
 }
