@@ -2,15 +2,17 @@ import { Hono, type Context } from 'hono';
 import { sessionOf } from '../auth';
 import type { DemoEnv, DemoSession } from '../demo-env';
 import type { DemoState } from '../demo-state';
-import type {
-  CashMovementRecord,
-  DaySessionRecord,
-  JsonValue,
-  OrderDrinkLine,
-  OrderKitLine,
-  OrderRecord,
-  PicklistEntry,
-} from '../records';
+import {
+  deleteOrder,
+  numberLines,
+  payOrder,
+  placeOrder,
+  replaceOrder,
+  reviseOrderNotes,
+  unpayOrder,
+  type OrderContent,
+} from '../order-writes';
+import type { DaySessionRecord, JsonValue, OrderRecord, PicklistEntry } from '../records';
 import { reply } from '../replies';
 import {
   addError,
@@ -27,7 +29,7 @@ import {
   type Body,
   type FieldErrors,
 } from '../requests';
-import { bottlesOf, changeStock } from '../stock-ledger';
+import { bottlesOf } from '../stock-ledger';
 import { cashMovementView } from './cash-movements';
 import { isApiDay, localTimestamp } from './day-sessions';
 import {
@@ -313,6 +315,17 @@ export function orderRoutes(state: DemoState): Hono<DemoEnv> {
     return order ?? reply.fail(c, 404, 'Commande introuvable');
   }
 
+  /** The request's order with its session, when the user may change it; the refusal otherwise. */
+  function changeableOrder(
+    c: Context<DemoEnv>,
+    action: 'modifier' | 'supprimer',
+  ): { session: DemoSession; order: OrderRecord } | Response {
+    const session = sessionOf(c);
+    const order = ownOrder(c, session);
+    if (order instanceof Response) return order;
+    return orderChangeRefusal(c, state, session.user, order, action) ?? { session, order };
+  }
+
   /** The refusal of the first drink whose stock does not hold what the lines take, if any. */
   function stockRefusal(
     c: Context<DemoEnv>,
@@ -330,74 +343,14 @@ export function orderRoutes(state: DemoState): Hono<DemoEnv> {
     return undefined;
   }
 
-  /** Takes the bottles out of the stock for a sale (-1) or puts them back (+1), through the ledger. */
-  function moveStock(
-    order: OrderRecord,
-    bottles: Map<string, number>,
-    sign: 1 | -1,
-    userId: string,
-    now: string,
-  ): void {
-    for (const [drinkId, count] of bottles) {
-      const drink = drinkOf(drinkId);
-      if (!drink || count === 0) continue;
-      changeStock(state, drink, {
-        kind: sign < 0 ? 'sale' : 'sale_cancelled',
-        quantity: sign * count,
-        referenceId: order.id,
-        daySessionId: order.day_session_id,
-        userId,
-        at: now,
-      });
-    }
-  }
-
-  /** The income of a paid order, in the order's work day. */
-  function recordPayment(
-    order: OrderRecord,
-    payment: { paymentMethodId: string; mobileMoneyId: string | null; detail: string },
-    userId: string,
-    now: string,
-  ): void {
-    const movement: CashMovementRecord = {
-      id: state.ids.next('cashMovements'),
-      establishment_id: order.establishment_id,
-      day_session_id: order.day_session_id,
-      movement_type_id: state.picklists.movement_types.find((item) => item.key === 'input')?.id ?? '',
-      amount: order.total_amount,
-      payment_method_id: payment.paymentMethodId,
-      mobile_money_id: payment.mobileMoneyId,
-      operation_type_id: state.picklists.operation_types.find((item) => item.key === 'drink_sale')?.id ?? '',
-      operation_id: order.id,
-      detail: payment.detail,
-      created_by: userId,
-      created_at: now,
-      updated_at: now,
-      is_manual_operation: false,
-      credit_payment_date: null,
-    };
-    state.cashMovements.push(movement);
-    order.cash_movement_id = movement.id;
-  }
-
-  /** The income of an order body that is paid, if it is. */
-  function recordPaymentOf(order: OrderRecord, fields: OrderFields, userId: string, now: string): void {
-    if (!fields.isPaid || fields.paymentMethodId === null) return;
+  /** What an order body holds, its lines numbered. */
+  function contentOf(fields: OrderFields): OrderContent {
     const { paymentMethodId, mobileMoneyId, detail } = fields;
-    recordPayment(order, { paymentMethodId, mobileMoneyId, detail }, userId, now);
-  }
-
-  function dropPayment(order: OrderRecord): void {
-    const index = state.cashMovements.findIndex((item) => item.id === order.cash_movement_id);
-    if (index >= 0) state.cashMovements.splice(index, 1);
-    order.cash_movement_id = null;
-  }
-
-  function numberedLines(fields: OrderFields): { drinks: OrderDrinkLine[]; kits: OrderKitLine[] } {
-    const nextLineId = () => state.ids.next('orderLines');
     return {
-      drinks: fields.drinks.map((line) => ({ id: nextLineId(), ...line })),
-      kits: fields.kits.map((line) => ({ id: nextLineId(), ...line })),
+      waiterId: fields.waiterId,
+      total: fields.total,
+      ...numberLines(state.ids, fields),
+      payment: fields.isPaid && paymentMethodId !== null ? { paymentMethodId, mobileMoneyId, detail } : null,
     };
   }
 
@@ -451,29 +404,11 @@ export function orderRoutes(state: DemoState): Hono<DemoEnv> {
       const { fields } = read;
       const priced = priceRefusal(c, state, fields);
       if (priced) return priced;
-      const bottles = bottlesOf(fields);
-      const shortage = stockRefusal(c, bottles);
+      const shortage = stockRefusal(c, bottlesOf(fields));
       if (shortage) return shortage;
 
-      // The order, its stock and its payment change together, with no wait in between.
-      const now = localTimestamp();
-      const order: OrderRecord = {
-        id: state.ids.next('orders'),
-        establishment_id: establishment.id,
-        day_session_id: workDay.id,
-        waiter_id: fields.waiterId,
-        is_paid: fields.isPaid,
-        total_amount: fields.total,
-        ...numberedLines(fields),
-        cash_movement_id: null,
-        created_by: user.id,
-        updated_by: user.id,
-        created_at: now,
-        updated_at: now,
-      };
-      state.orders.push(order);
-      moveStock(order, bottles, -1, user.id, now);
-      recordPaymentOf(order, fields, user.id, now);
+      const sale = { ...contentOf(fields), establishmentId: establishment.id, daySessionId: workDay.id };
+      const order = placeOrder(state, sale, user.id, localTimestamp());
       return reply.ok(c, orderView(order, 'boolean'), 201);
     }),
   );
@@ -481,11 +416,9 @@ export function orderRoutes(state: DemoState): Hono<DemoEnv> {
   routes.put(
     '/orders/:id',
     withBody((c, body) => {
-      const session = sessionOf(c);
-      const order = ownOrder(c, session);
-      if (order instanceof Response) return order;
-      const refusal = orderChangeRefusal(c, state, session.user, order, 'modifier');
-      if (refusal) return refusal;
+      const changeable = changeableOrder(c, 'modifier');
+      if (changeable instanceof Response) return changeable;
+      const { session, order } = changeable;
       const read = readOrderFields(state, session.establishment.id, body);
       if ('errors' in read) return invalid(c, read.errors);
       const { fields } = read;
@@ -499,21 +432,11 @@ export function orderRoutes(state: DemoState): Hono<DemoEnv> {
       if (shortage) return shortage;
 
       const now = localTimestamp();
-      const changes = { waiter_id: fields.waiterId, updated_by: session.user.id, updated_at: now };
       if (settled) {
         // Its lines, stock and payment stay as the credit was paid: only the waiter and the detail change.
-        Object.assign(order, changes);
-        Object.assign(settled, { detail: fields.detail, updated_at: now });
+        reviseOrderNotes(order, settled, fields, session.user.id, now);
       } else {
-        moveStock(order, taken, 1, session.user.id, now);
-        moveStock(order, wanted, -1, session.user.id, now);
-        Object.assign(order, changes, {
-          is_paid: fields.isPaid,
-          total_amount: fields.total,
-          ...numberedLines(fields),
-        });
-        dropPayment(order);
-        recordPaymentOf(order, fields, session.user.id, now);
+        replaceOrder(state, order, contentOf(fields), session.user.id, now);
       }
       const view = orderView(order, 'boolean');
       const changed = new Set([...taken.keys(), ...wanted.keys()]);
@@ -540,12 +463,10 @@ export function orderRoutes(state: DemoState): Hono<DemoEnv> {
   routes.patch(
     '/orders/:id/payment-status',
     withBody((c, body) => {
-      const session = sessionOf(c);
-      const order = ownOrder(c, session);
-      if (order instanceof Response) return order;
       // A payment changes the takings of the order's work day: refused once that day is closed.
-      const refusal = orderChangeRefusal(c, state, session.user, order, 'modifier');
-      if (refusal) return refusal;
+      const changeable = changeableOrder(c, 'modifier');
+      if (changeable instanceof Response) return changeable;
+      const { session, order } = changeable;
       const isPaid = body['is_paid'];
       if (typeof isPaid !== 'boolean')
         return invalid(c, { is_paid: ['Le statut de paiement doit être vrai ou faux'] });
@@ -553,8 +474,7 @@ export function orderRoutes(state: DemoState): Hono<DemoEnv> {
       if (!isPaid) {
         if (!order.is_paid) return reply.fail(c, 409, "Cette commande n'est pas payée");
         if (settledCredit(state, order)) return reply.fail(c, 409, SETTLED_PAYMENT);
-        dropPayment(order);
-        Object.assign(order, { is_paid: false, updated_by: session.user.id, updated_at: now });
+        unpayOrder(state, order, session.user.id, now);
         return reply.ok(c, orderView(order, 'boolean'));
       }
       if (order.is_paid) return reply.fail(c, 409, 'Cette commande est déjà payée');
@@ -563,22 +483,17 @@ export function orderRoutes(state: DemoState): Hono<DemoEnv> {
       const payment = readPayment(state, body, errors);
       const detail = readDetail(body, errors);
       if (!payment || Object.keys(errors).length > 0) return invalid(c, errors);
-      Object.assign(order, { is_paid: true, updated_by: session.user.id, updated_at: now });
-      recordPayment(order, { ...payment, detail }, session.user.id, now);
+      payOrder(state, order, { ...payment, detail }, session.user.id, now);
       return reply.ok(c, orderView(order, 'boolean'));
     }),
   );
 
   routes.delete('/orders/:id', (c) => {
-    const session = sessionOf(c);
-    const order = ownOrder(c, session);
-    if (order instanceof Response) return order;
-    const refusal = orderChangeRefusal(c, state, session.user, order, 'supprimer');
-    if (refusal) return refusal;
+    const changeable = changeableOrder(c, 'supprimer');
+    if (changeable instanceof Response) return changeable;
+    const { session, order } = changeable;
     if (settledCredit(state, order)) return reply.fail(c, 409, SETTLED_DELETE);
-    moveStock(order, bottlesOf(order), 1, session.user.id, localTimestamp());
-    dropPayment(order);
-    state.orders.splice(state.orders.indexOf(order), 1);
+    deleteOrder(state, order, session.user.id, localTimestamp());
     return reply.ok(c, { id: order.id });
   });
 
