@@ -17,8 +17,15 @@ import type {
   WaiterRecord,
 } from './records';
 import { seedOrderHistory } from './seed-orders';
-import { extraDrinks, seed, seedCatalogue, seedStockHistory, seedWorkHistory } from './seed';
-import type { StockLedger } from './stock-ledger';
+import {
+  extraDrinks,
+  recordStockHistory,
+  seed,
+  seedCatalogue,
+  seedStockHistory,
+  seedWorkHistory,
+} from './seed';
+import { restateStockAfter, type StockLedger } from './stock-ledger';
 import { TokenStore } from './tokens';
 import type { DailyBalanceState } from './routes/daily-balance';
 
@@ -113,7 +120,7 @@ export function createDemoState(today: Date = new Date(), options: DemoStateOpti
     pendingEstablishmentIds: new Set(),
     dailyInventories: [],
     savedBalanceDaySessionIds: new Set(),
-    stockMovements: stockHistory.stockMovements,
+    stockMovements: [],
     loginThrottle: new LoginThrottle(),
     ids: new IdCounters({
       establishments: data.establishments,
@@ -128,9 +135,11 @@ export function createDemoState(today: Date = new Date(), options: DemoStateOpti
       supplyLines: stockHistory.supplies.flatMap((supply) => supply.items),
       inventories: stockHistory.inventories,
       inventoryLines: stockHistory.inventories.flatMap((inventory) => inventory.lines),
-      stockMovements: stockHistory.stockMovements,
     }),
   };
+  recordStockHistory(state, stockHistory);
   seedOrderHistory(state, today);
+  // The seeded history is written out of time order: the stock after each change is set once it is all in.
+  restateStockAfter(state, state.drinks);
   return state;
 }

@@ -210,26 +210,6 @@ export function seedOrderHistory(state: SeededOrderBook, today: Date): void {
     for (const [id, count] of bottlesOf(content)) drinkOf(id).stock += count;
   }
   for (const { content, by, at } of sales) placeOrder(state, content, by, at);
-  restateStockAfter(state);
-}
-
-/** Walks each drink's history back from today's stock, so that every movement's "stock after" holds. */
-function restateStockAfter(state: SeededOrderBook): void {
-  const byDrink = new Map<string, typeof state.stockMovements>();
-  for (const movement of state.stockMovements) {
-    const list = byDrink.get(movement.drink_id) ?? [];
-    list.push(movement);
-    byDrink.set(movement.drink_id, list);
-  }
-  for (const [drinkId, movements] of byDrink) {
-    let stock = state.drinks.find((drink) => drink.id === drinkId)?.stock ?? 0;
-    const ordered = [...movements].sort((a, b) => a.created_at.localeCompare(b.created_at));
-    for (let index = ordered.length - 1; index >= 0; index -= 1) {
-      const movement = ordered[index]!;
-      movement.stock_after = stock;
-      stock -= movement.quantity;
-    }
-  }
 }
 
 /** "2 Lagune Spéciale 65cl, 1 Pack Bière x6": the lines as the order's payment describes them. */

@@ -18,7 +18,7 @@ import type {
   UserRecord,
   WaiterRecord,
 } from './records';
-import type { StockMovementRecord } from './stock-ledger';
+import { recordPastChange, type StockLedger } from './stock-ledger';
 
 // ---------------------------------------------------------------------------------------------------------
 // Reference lists
@@ -804,15 +804,11 @@ const inventoryRows: SeedInventoryRow[] = [
   ],
 ];
 
-/**
- * The stock side of the seeded history, dated from `today` and tied to the seeded work days, with the stock
- * movements of its supplies and inventories (each drink's last one leaves today's stock).
- */
+/** The stock side of the seeded history, dated from `today` and tied to the seeded work days. */
 export function seedStockHistory(today: Date): {
   suppliers: SupplierRecord[];
   supplies: SupplyRecord[];
   inventories: InventoryRecord[];
-  stockMovements: StockMovementRecord[];
 } {
   const daySessionId = (daysBefore: number) =>
     String(workDayRows.findIndex(([days]) => days === daysBefore) + 1);
@@ -860,50 +856,48 @@ export function seedStockHistory(today: Date): {
       created_at: createdAt,
     };
   });
+  return { suppliers: structuredClone(suppliers), supplies, inventories };
+}
+
+/**
+ * Records the stock changes of the seeded supplies and inventories, oldest first. The drinks' seeded stock
+ * already holds them: their stock after is set once the whole seeded history is in (restateStockAfter).
+ */
+export function recordStockHistory(
+  ledger: StockLedger & { drinks: DrinkRecord[] },
+  history: { supplies: SupplyRecord[]; inventories: InventoryRecord[] },
+): void {
   const changes = [
-    ...supplies.flatMap((supply) =>
+    ...history.supplies.flatMap((supply) =>
       supply.items.map((line) => ({
         drinkId: line.drink_id,
-        quantity: line.quantity,
-        kind: 'supply' as const,
-        referenceId: supply.id,
-        daySessionId: supply.day_session_id,
-        by: supply.created_by,
-        at: supply.created_at,
+        change: {
+          kind: 'supply' as const,
+          quantity: line.quantity,
+          referenceId: supply.id,
+          daySessionId: supply.day_session_id,
+          userId: supply.created_by,
+          at: supply.created_at,
+        },
       })),
     ),
-    ...inventories.flatMap((inventory) =>
+    ...history.inventories.flatMap((inventory) =>
       inventory.lines.map((line) => ({
         drinkId: line.drink_id,
-        quantity: line.physical_quantity - line.system_quantity,
-        kind: 'inventory' as const,
-        referenceId: inventory.id,
-        daySessionId: inventory.day_session_id,
-        by: inventory.created_by,
-        at: inventory.created_at,
+        change: {
+          kind: 'inventory' as const,
+          quantity: line.physical_quantity - line.system_quantity,
+          referenceId: inventory.id,
+          daySessionId: inventory.day_session_id,
+          userId: inventory.created_by,
+          at: inventory.created_at,
+        },
       })),
     ),
-  ].sort((a, b) => a.at.localeCompare(b.at));
-  // Walked back from today's stock: the stock after each change is the next one's less its quantity.
-  const stockAfter = new Map(drinks.map((item) => [item.id, item.stock]));
-  const afterEach = new Array<number>(changes.length);
-  for (let index = changes.length - 1; index >= 0; index -= 1) {
-    const change = changes[index];
-    const after = stockAfter.get(change.drinkId) ?? 0;
-    afterEach[index] = after;
-    stockAfter.set(change.drinkId, after - change.quantity);
+  ].sort((a, b) => a.change.at.localeCompare(b.change.at));
+  for (const { drinkId, change } of changes) {
+    const drink = ledger.drinks.find((item) => item.id === drinkId);
+    if (!drink) throw new Error(`The stock history names the unknown drink ${drinkId}`);
+    recordPastChange(ledger, drink, change);
   }
-  const stockMovements = changes.map((change, index): StockMovementRecord => ({
-    id: String(index + 1),
-    establishment_id: establishment.id,
-    drink_id: change.drinkId,
-    quantity: change.quantity,
-    stock_after: afterEach[index],
-    kind: change.kind,
-    reference_id: change.referenceId,
-    day_session_id: change.daySessionId,
-    created_by: change.by,
-    created_at: change.at,
-  }));
-  return { suppliers: structuredClone(suppliers), supplies, inventories, stockMovements };
 }
