@@ -12,26 +12,12 @@ import {
   unpayOrder,
   type OrderContent,
 } from '../order-writes';
-import type { DaySessionRecord, JsonValue, OrderRecord, PicklistEntry } from '../records';
+import type { DaySessionRecord, OrderRecord } from '../records';
 import { reply } from '../replies';
-import {
-  addError,
-  AMOUNT_ABOVE_MAX,
-  checkWholeNumber,
-  establishmentRefusal,
-  idText,
-  invalid,
-  isWholeNumber,
-  MAX_AMOUNT,
-  MAX_QUANTITY,
-  priceRule,
-  withBody,
-  type Body,
-  type FieldErrors,
-} from '../requests';
+import { addError, establishmentRefusal, idText, invalid, withBody, type FieldErrors } from '../requests';
 import { bottlesOf } from '../stock-ledger';
-import { cashMovementView } from './cash-movements';
 import { isApiDay, localTimestamp } from './day-sessions';
+import { checkSaleTypes, readDetail, readOrderFields, readPayment, type OrderFields } from './order-fields';
 import {
   keepsMoney,
   orderChangeRefusal,
@@ -40,174 +26,8 @@ import {
   SETTLED_CHANGE,
   SETTLED_DELETE,
   SETTLED_PAYMENT,
-  type OrderFields,
 } from './order-rules';
-
-export const MAX_ORDER_LINES = 200;
-export const MAX_DETAIL = 2000;
-
-function byId<T extends PicklistEntry>(list: readonly T[], id: unknown): T | undefined {
-  const text = idText(id);
-  return text === undefined ? undefined : list.find((item) => item.id === text);
-}
-
-/** The sale's type ids of a body: "output", "input" and "drink_sale" by their keys. */
-function checkSaleTypes(state: DemoState, body: Body, errors: FieldErrors, paidOnly: boolean): void {
-  const { picklists } = state;
-  if (!paidOnly && byId(picklists.movement_types, body['movement_type_id_sortie'])?.key !== 'output') {
-    addError(errors, 'movement_type_id_sortie', 'Le type de mouvement de sortie est invalide');
-  }
-  if (byId(picklists.movement_types, body['movement_type_id_entree'])?.key !== 'input') {
-    addError(errors, 'movement_type_id_entree', "Le type de mouvement d'entrée est invalide");
-  }
-  if (byId(picklists.operation_types, body['operation_type_id_vente'])?.key !== 'drink_sale') {
-    addError(errors, 'operation_type_id_vente', "Le type d'opération est invalide");
-  }
-}
-
-/** The payment method and operator of a paid body: a known method, and an operator for mobile money. */
-function readPayment(
-  state: DemoState,
-  body: Body,
-  errors: FieldErrors,
-): { paymentMethodId: string; mobileMoneyId: string | null } | undefined {
-  const method = byId(state.picklists.payment_methods, body['payment_method_id']);
-  if (!method) {
-    addError(errors, 'payment_method_id', 'La méthode de paiement est invalide');
-    return undefined;
-  }
-  if (method.key !== 'mobile_money') return { paymentMethodId: method.id, mobileMoneyId: null };
-  const operator = byId(state.picklists.mobile_money, body['mobile_money_id']);
-  if (!operator) {
-    addError(errors, 'mobile_money_id', "L'opérateur Mobile Money est requis");
-    return undefined;
-  }
-  return { paymentMethodId: method.id, mobileMoneyId: operator.id };
-}
-
-function readDetail(body: Body, errors: FieldErrors): string {
-  const detail = body['detail'] ?? '';
-  if (typeof detail !== 'string' || detail.length > MAX_DETAIL) {
-    addError(errors, 'detail', `Le détail doit être un texte d'au plus ${MAX_DETAIL} caractères`);
-    return '';
-  }
-  return detail;
-}
-
-/** One line's quantity, unit price and amount (quantity × unit price). */
-function readFigures(
-  line: Body,
-  field: string,
-  errors: FieldErrors,
-): { quantity: number; unit_price: number; amount: number } | undefined {
-  const { quantity, unit_price: unitPrice, amount } = line;
-  if (!isWholeNumber(quantity, 1, MAX_QUANTITY)) {
-    addError(
-      errors,
-      `${field}.quantity`,
-      `La quantité doit être un nombre entier entre 1 et ${MAX_QUANTITY}`,
-    );
-    return undefined;
-  }
-  const priced = priceRule(0, 'Le prix unitaire doit être un nombre entier positif');
-  if (!checkWholeNumber(errors, `${field}.unit_price`, unitPrice, priced)) return undefined;
-  if (amount !== quantity * unitPrice) {
-    addError(errors, `${field}.amount`, 'Le montant doit valoir la quantité fois le prix unitaire');
-    return undefined;
-  }
-  if (amount > MAX_AMOUNT) {
-    addError(errors, `${field}.amount`, AMOUNT_ABOVE_MAX);
-    return undefined;
-  }
-  return { quantity, unit_price: unitPrice, amount };
-}
-
-function readOrderFields(
-  state: DemoState,
-  establishmentId: string,
-  body: Body,
-): { fields: OrderFields } | { errors: FieldErrors } {
-  const errors: FieldErrors = {};
-  checkSaleTypes(state, body, errors, false);
-
-  // An empty waiter id counts as no waiter, as the server's forms take empty texts.
-  const givenWaiter = body['waiter_id'];
-  let waiterId: string | null = null;
-  if (givenWaiter !== null && givenWaiter !== undefined && givenWaiter !== '') {
-    const waiter = state.waiters.find(
-      (item) => item.id === idText(givenWaiter) && item.establishment_id === establishmentId,
-    );
-    if (!waiter) addError(errors, 'waiter_id', 'Serveur introuvable');
-    else if (waiter.status !== 1) addError(errors, 'waiter_id', 'Ce serveur est inactif');
-    else waiterId = waiter.id;
-  }
-
-  const isPaid = body['is_paid'];
-  if (typeof isPaid !== 'boolean')
-    addError(errors, 'is_paid', 'Le statut de paiement doit être vrai ou faux');
-  const payment = isPaid === true ? readPayment(state, body, errors) : undefined;
-
-  const givenDrinks = body['order_drinks'] ?? [];
-  const givenKits = body['order_kits'] ?? [];
-  const drinks: OrderFields['drinks'] = [];
-  const kits: OrderFields['kits'] = [];
-  if (!Array.isArray(givenDrinks) || !Array.isArray(givenKits)) {
-    addError(errors, 'order_drinks', 'Les lignes de la commande doivent être des listes');
-  } else if (givenDrinks.length + givenKits.length === 0) {
-    addError(errors, 'order_drinks', 'La commande doit contenir au moins un article');
-  } else if (givenDrinks.length + givenKits.length > MAX_ORDER_LINES) {
-    addError(errors, 'order_drinks', `La commande ne peut pas dépasser ${MAX_ORDER_LINES} lignes`);
-  } else {
-    givenDrinks.forEach((given: unknown, index) => {
-      const field = `order_drinks.${index}`;
-      const line = typeof given === 'object' && given !== null ? (given as Body) : {};
-      const drinkId = idText(line['drink_id']);
-      const drink = state.drinks.find(
-        (item) =>
-          item.id === drinkId && item.establishment_id === establishmentId && item.deleted_at === null,
-      );
-      const figures = readFigures(line, field, errors);
-      if (!drink) addError(errors, `${field}.drink_id`, 'Boisson introuvable');
-      else if (!drink.is_active)
-        addError(errors, `${field}.drink_id`, `La boisson ${drink.name} est inactive`);
-      else if (figures) drinks.push({ drink_id: drink.id, ...figures });
-    });
-    givenKits.forEach((given: unknown, index) => {
-      const field = `order_kits.${index}`;
-      const line = typeof given === 'object' && given !== null ? (given as Body) : {};
-      const kitId = idText(line['kit_id']);
-      const kit = state.kits.find((item) => item.id === kitId && item.establishment_id === establishmentId);
-      const figures = readFigures(line, field, errors);
-      if (!kit) addError(errors, `${field}.kit_id`, 'Kit introuvable');
-      else if (!kit.is_active) addError(errors, `${field}.kit_id`, `Le kit ${kit.name} est inactif`);
-      else if (figures) {
-        kits.push({
-          kit_id: kit.id,
-          ...figures,
-          kit_drinks: kit.kit_drinks.map((item) => ({ drink_id: item.drink_id, quantity: item.quantity })),
-        });
-      }
-    });
-  }
-  const total = [...drinks, ...kits].reduce((sum, line) => sum + line.amount, 0);
-  if (Object.keys(errors).length === 0 && body['total_amount'] !== total) {
-    addError(errors, 'total_amount', 'Le total doit valoir la somme des lignes');
-  } else if (total > MAX_AMOUNT) addError(errors, 'total_amount', AMOUNT_ABOVE_MAX);
-  const detail = readDetail(body, errors);
-  if (Object.keys(errors).length > 0 || typeof isPaid !== 'boolean') return { errors };
-  return {
-    fields: {
-      waiterId,
-      isPaid,
-      paymentMethodId: payment?.paymentMethodId ?? null,
-      mobileMoneyId: payment?.mobileMoneyId ?? null,
-      total,
-      drinks,
-      kits,
-      detail,
-    },
-  };
-}
+import { orderChangeView, orderView, singleOrderView } from './order-views';
 
 /** The orders of the signed-in user's establishment: lists, the single order, sales, edits and payments. */
 export function orderRoutes(state: DemoState): Hono<DemoEnv> {
@@ -216,96 +36,6 @@ export function orderRoutes(state: DemoState): Hono<DemoEnv> {
   const drinkOf = (id: string) => state.drinks.find((item) => item.id === id);
   const workDayOf = (order: OrderRecord) =>
     state.daySessions.find((item) => item.id === order.day_session_id);
-
-  function personView(userId: string): JsonValue {
-    const account = state.accounts.find((item) => item.user.id === userId);
-    if (!account) return null;
-    const { user } = account;
-    return {
-      id: user.id,
-      full_name: user.full_name,
-      role_name: user.role.value,
-      updated_at: user.updated_at,
-    };
-  }
-
-  function updaterView(order: OrderRecord): JsonValue {
-    const person = personView(order.updated_by);
-    return person === null
-      ? null
-      : { ...(person as { [key: string]: JsonValue }), updated_at: order.updated_at };
-  }
-
-  function drinkRecordView(drinkId: string): JsonValue {
-    const drink = drinkOf(drinkId);
-    if (!drink) return null;
-    const subCategory = state.picklists.sub_categories.find((item) => item.id === drink.sub_category_id);
-    return {
-      id: drink.id,
-      name: drink.name,
-      image: drink.image,
-      use_drink_suggestion_image: drink.use_drink_suggestion_image,
-      price: drink.price,
-      stock: drink.stock,
-      sub_category: subCategory ? { id: subCategory.id, name: subCategory.name } : null,
-    };
-  }
-
-  function orderView(order: OrderRecord, paidAs: 'boolean' | 'number'): { [key: string]: JsonValue } {
-    const waiter = state.waiters.find((item) => item.id === order.waiter_id);
-    const movement = state.cashMovements.find((item) => item.id === order.cash_movement_id);
-    const { picklists } = state;
-    const orderDrinks = order.drinks.map((line) => ({ ...line, drink: drinkRecordView(line.drink_id) }));
-    const orderKits = order.kits.map((line) => {
-      const kit = state.kits.find((item) => item.id === line.kit_id);
-      const kitDrinks = line.kit_drinks.map((item) => ({
-        drink_id: item.drink_id,
-        quantity: item.quantity,
-        drink: drinkRecordView(item.drink_id),
-      }));
-      const { kit_drinks: _sold, ...figures } = line;
-      return {
-        ...figures,
-        kit: kit ? { id: kit.id, name: kit.name, price: kit.price, drinks: kitDrinks } : null,
-        order_kit_drinks: kitDrinks,
-      };
-    });
-    const payment = movement
-      ? {
-          ...(cashMovementView(state, movement) as { [key: string]: JsonValue }),
-          payment_method: byId(picklists.payment_methods, movement.payment_method_id) ?? null,
-          mobile_money: byId(picklists.mobile_money, movement.mobile_money_id) ?? null,
-        }
-      : null;
-    return {
-      id: order.id,
-      establishment_id: order.establishment_id,
-      day_session_id: order.day_session_id,
-      waiter_id: order.waiter_id,
-      waiter: waiter
-        ? { id: waiter.id, full_name: waiter.full_name, phone_number: waiter.phone_number }
-        : null,
-      is_paid: paidAs === 'boolean' ? order.is_paid : order.is_paid ? 1 : 0,
-      total_amount: order.total_amount,
-      created_by: order.created_by,
-      creator: personView(order.created_by),
-      // The last change's author and time; none while the order is as it was taken.
-      updater: order.updated_at === order.created_at ? null : updaterView(order),
-      created_at: order.created_at,
-      updated_at: order.updated_at,
-      order_drinks: orderDrinks,
-      order_kits: orderKits,
-      cash_movement: payment,
-    };
-  }
-
-  /** The single order as GET "/orders/" + id sends it: paid as 1 or 0, its lines also as "items". */
-  function singleOrderView(order: OrderRecord): JsonValue {
-    const view = orderView(order, 'number');
-    const drinks = view['order_drinks'] as JsonValue[];
-    const kits = view['order_kits'] as JsonValue[];
-    return { ...view, items: [...drinks, ...kits] };
-  }
 
   function ownOrder(c: Context<DemoEnv>, session: DemoSession): OrderRecord | Response {
     const id = c.req.param('id');
@@ -376,14 +106,14 @@ export function orderRoutes(state: DemoState): Hono<DemoEnv> {
       );
     return reply.ok(
       c,
-      listed.map((order) => orderView(order, 'boolean')),
+      listed.map((order) => orderView(state, order, 'boolean')),
     );
   });
 
   routes.get('/orders/:id', (c) => {
     const order = ownOrder(c, sessionOf(c));
     if (order instanceof Response) return order;
-    return reply.ok(c, singleOrderView(order));
+    return reply.ok(c, singleOrderView(state, order));
   });
 
   routes.post(
@@ -409,7 +139,7 @@ export function orderRoutes(state: DemoState): Hono<DemoEnv> {
 
       const sale = { ...contentOf(fields), establishmentId: establishment.id, daySessionId: workDay.id };
       const order = placeOrder(state, sale, user.id, localTimestamp());
-      return reply.ok(c, orderView(order, 'boolean'), 201);
+      return reply.ok(c, orderView(state, order, 'boolean'), 201);
     }),
   );
 
@@ -438,25 +168,7 @@ export function orderRoutes(state: DemoState): Hono<DemoEnv> {
       } else {
         replaceOrder(state, order, contentOf(fields), session.user.id, now);
       }
-      const view = orderView(order, 'boolean');
-      const changed = new Set([...taken.keys(), ...wanted.keys()]);
-      const updatedStocks: { [key: string]: JsonValue } = {};
-      const stockMovements: JsonValue[] = [];
-      for (const drinkId of changed) {
-        updatedStocks[drinkId] = drinkOf(drinkId)?.stock ?? 0;
-        const change = (taken.get(drinkId) ?? 0) - (wanted.get(drinkId) ?? 0);
-        if (change !== 0) stockMovements.push({ drink_id: drinkId, quantity: change });
-      }
-      return reply.ok(c, {
-        order: view,
-        order_drinks: view['order_drinks'],
-        order_kits: view['order_kits'],
-        order_kit_drinks: (view['order_kits'] as { order_kit_drinks: JsonValue }[]).map(
-          (line) => line.order_kit_drinks,
-        ),
-        stock_movements: stockMovements,
-        updated_drink_stocks: updatedStocks,
-      });
+      return reply.ok(c, orderChangeView(state, order, taken, wanted));
     }),
   );
 
@@ -475,7 +187,7 @@ export function orderRoutes(state: DemoState): Hono<DemoEnv> {
         if (!order.is_paid) return reply.fail(c, 409, "Cette commande n'est pas payée");
         if (settledCredit(state, order)) return reply.fail(c, 409, SETTLED_PAYMENT);
         unpayOrder(state, order, session.user.id, now);
-        return reply.ok(c, orderView(order, 'boolean'));
+        return reply.ok(c, orderView(state, order, 'boolean'));
       }
       if (order.is_paid) return reply.fail(c, 409, 'Cette commande est déjà payée');
       const errors: FieldErrors = {};
@@ -484,7 +196,7 @@ export function orderRoutes(state: DemoState): Hono<DemoEnv> {
       const detail = readDetail(body, errors);
       if (!payment || Object.keys(errors).length > 0) return invalid(c, errors);
       payOrder(state, order, { ...payment, detail }, session.user.id, now);
-      return reply.ok(c, orderView(order, 'boolean'));
+      return reply.ok(c, orderView(state, order, 'boolean'));
     }),
   );
 
