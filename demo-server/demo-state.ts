@@ -17,14 +17,10 @@ import type {
   WaiterRecord,
 } from './records';
 import { seedOrderHistory } from './seed-orders';
-import {
-  extraDrinks,
-  recordStockHistory,
-  seed,
-  seedCatalogue,
-  seedStockHistory,
-  seedWorkHistory,
-} from './seed';
+import { seed, seedCatalogue } from './seed';
+import { extraDrinks } from './seed-drinks';
+import { recordStockHistory, seedStockHistory } from './seed-stock-history';
+import { seedWorkHistory } from './seed-work-history';
 import { restateStockAfter, type StockLedger } from './stock-ledger';
 import { TokenStore } from './tokens';
 import type { DailyBalanceState } from './routes/daily-balance';

@@ -1,7 +1,8 @@
 import { format, subDays } from 'date-fns';
 import { placeOrder, type OrderBook, type OrderLines } from './order-writes';
 import type { DaySessionRecord, EstablishmentRecord, KitRecord } from './records';
-import { entry, seedTime } from './seed';
+import { entry } from './seed-picklists';
+import { seedTime } from './seed-work-history';
 import { bottlesOf } from './stock-ledger';
 
 // The orders of the seeded work days: paid in cash, by mobile money or on credit, or left unpaid, with

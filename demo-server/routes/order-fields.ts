@@ -107,7 +107,7 @@ function readFigures(
   return { quantity, unit_price: unitPrice, amount };
 }
 
-/** The fields of an order body, checked against the establishment's records, or the messages of the rejected ones. */
+/** The fields of an order body checked against the establishment's records, or the rejected ones' messages. */
 export function readOrderFields(
   state: DemoState,
   establishmentId: string,

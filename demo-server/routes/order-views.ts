@@ -40,7 +40,7 @@ function drinkRecordView(state: DemoState, drinkId: string): JsonValue {
   };
 }
 
-/** An order as the replies send it, with its waiter, its people, its lines' drinks and kits, and its payment. */
+/** An order as the replies send it: its waiter, its people, its lines' drinks and kits, and its payment. */
 export function orderView(
   state: DemoState,
   order: OrderRecord,
