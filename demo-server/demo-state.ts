@@ -3,6 +3,8 @@ import { LoginThrottle } from './login-throttle';
 import { hashPasswordNow } from './passwords';
 import type {
   CashMovementRecord,
+  DailyInventoryRecord,
+  DemoAccount,
   DaySessionRecord,
   DrinkRecord,
   DrinkSuggestionRecord,
@@ -13,7 +15,6 @@ import type {
   Picklists,
   SupplierRecord,
   SupplyRecord,
-  UserRecord,
   WaiterRecord,
 } from './records';
 import { seedOrderHistory } from './seed-orders';
@@ -23,13 +24,6 @@ import { recordStockHistory, seedStockHistory } from './seed-stock-history';
 import { seedWorkHistory } from './seed-work-history';
 import { restateStockAfter, type StockLedger } from './stock-ledger';
 import { TokenStore } from './tokens';
-import type { DailyBalanceState } from './routes/daily-balance';
-
-export interface DemoAccount {
-  establishmentId: string;
-  passwordHash: string;
-  user: UserRecord;
-}
 
 /** What the demo is asked to pretend. */
 export interface DemoSettings {
@@ -38,7 +32,7 @@ export interface DemoSettings {
 }
 
 /** Everything the demo server knows, in memory. */
-export interface DemoState extends StockLedger, DailyBalanceState {
+export interface DemoState extends StockLedger {
   picklists: Picklists;
   establishments: EstablishmentRecord[];
   accounts: DemoAccount[];
@@ -70,6 +64,10 @@ export interface DemoState extends StockLedger, DailyBalanceState {
   ids: IdCounters;
   /** Failed logins, per phone number and per client address. */
   loginThrottle: LoginThrottle;
+  /** The drinks' figures of the daily balances. */
+  dailyInventories: DailyInventoryRecord[];
+  /** Work days whose balance has been saved. */
+  savedBalanceDaySessionIds: Set<string>;
 }
 
 export interface DemoStateOptions {
