@@ -22,6 +22,7 @@ import { reportRoutes } from './routes/reports';
 import { userRoutes } from './routes/users';
 import { dailyBalanceRoutes } from './routes/daily-balance';
 import { INVENTORY_BODY_BYTES, stockRoutes } from './routes/stock';
+import { supplierRoutes } from './routes/suppliers';
 import { orderRoutes } from './routes/orders';
 import { salesCatalogueRoutes } from './routes/sales-catalogue';
 import { waiterRoutes } from './routes/waiters';
@@ -113,6 +114,7 @@ export function createDemoApp(state: DemoState = createDemoState(), options: Dem
   app.route(API_PREFIX, drinkFormRoutes(state));
   app.route(API_PREFIX, userRoutes(state));
   app.route(API_PREFIX, dailyBalanceRoutes(state));
+  app.route(API_PREFIX, supplierRoutes(state));
   app.route(API_PREFIX, stockRoutes(state));
   app.route(API_PREFIX, waiterRoutes(state));
   app.route(API_PREFIX, salesCatalogueRoutes(state));
