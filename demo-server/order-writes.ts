@@ -75,14 +75,8 @@ function moveStock(
   }
 }
 
-/** The income of a paid order, in the order's work day. */
-function recordPayment(
-  book: OrderBook,
-  order: OrderRecord,
-  payment: OrderPayment,
-  userId: string,
-  now: string,
-): void {
+/** The income of a paid order, in the order's work day, by the author and at the time of its last change. */
+function recordPayment(book: OrderBook, order: OrderRecord, payment: OrderPayment): void {
   const movement: CashMovementRecord = {
     id: book.ids.next('cashMovements'),
     establishment_id: order.establishment_id,
@@ -94,9 +88,9 @@ function recordPayment(
     operation_type_id: book.picklists.operation_types.find((item) => item.key === 'drink_sale')?.id ?? '',
     operation_id: order.id,
     detail: payment.detail,
-    created_by: userId,
-    created_at: now,
-    updated_at: now,
+    created_by: order.updated_by,
+    created_at: order.updated_at,
+    updated_at: order.updated_at,
     is_manual_operation: false,
     credit_payment_date: null,
   };
@@ -134,7 +128,7 @@ export function placeOrder(
   };
   book.orders.push(order);
   moveStock(book, order, bottlesOf(order), -1, userId, now);
-  if (sale.payment) recordPayment(book, order, sale.payment, userId, now);
+  if (sale.payment) recordPayment(book, order, sale.payment);
   return order;
 }
 
@@ -161,7 +155,7 @@ export function replaceOrder(
     kits: content.kits,
   });
   dropPayment(book, order);
-  if (content.payment) recordPayment(book, order, content.payment, userId, now);
+  if (content.payment) recordPayment(book, order, content.payment);
 }
 
 /** Changes only the waiter of an order and the detail of its payment, which stays as it was made. */
@@ -185,7 +179,7 @@ export function payOrder(
   now: string,
 ): void {
   Object.assign(order, { is_paid: true, updated_by: userId, updated_at: now });
-  recordPayment(book, order, payment, userId, now);
+  recordPayment(book, order, payment);
 }
 
 /** Takes back the payment of a paid order. */
