@@ -1,5 +1,6 @@
 import type { DemoState } from '../demo-state';
 import type { JsonValue, OrderRecord } from '../records';
+import { drinkBrief } from './catalogue';
 import { cashMovementView } from './cash-movements';
 import { byId } from './order-fields';
 
@@ -30,12 +31,7 @@ function drinkRecordView(state: DemoState, drinkId: string): JsonValue {
   if (!drink) return null;
   const subCategory = state.picklists.sub_categories.find((item) => item.id === drink.sub_category_id);
   return {
-    id: drink.id,
-    name: drink.name,
-    image: drink.image,
-    use_drink_suggestion_image: drink.use_drink_suggestion_image,
-    price: drink.price,
-    stock: drink.stock,
+    ...drinkBrief(drink),
     sub_category: subCategory ? { id: subCategory.id, name: subCategory.name } : null,
   };
 }
