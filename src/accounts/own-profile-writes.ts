@@ -8,9 +8,10 @@ import { log } from '../platform/log';
 import { registry } from '../platform/registry';
 import { sendPasswordUpdateRequest } from './auth-requests';
 import type { EstablishmentModel } from './establishment-model';
-import { MISSING_DATA, profileNotices } from './profile-notices';
+import { profileNotices } from './profile-notices';
 import { sendUpdateEstablishmentRequest, sendUpdateProfileRequest } from './profile-requests';
 import { recordId } from './record-id';
+import { MISSING_DATA, requireStoredAccount } from './stored-account';
 
 /** What the own edits change of the profile screen's copies. */
 export interface OwnProfileHooks {
@@ -52,7 +53,7 @@ export class OwnProfileWrites {
   async updateProfile(fullName: string, password: string, phoneNumber: string): Promise<void> {
     const outcome = await runWrite(this, 'isSavingProfile', {
       check: () => {
-        if (this.storage.getCurrentUser() === undefined) throw new WriteFailure(MISSING_DATA);
+        requireStoredAccount(this.storage, { establishment: false });
         return true;
       },
       send: async () => {
@@ -115,12 +116,7 @@ export class OwnProfileWrites {
   ): Promise<void> {
     const outcome = await runWrite(this, 'isSavingProfile', {
       check: () => {
-        if (
-          this.storage.getCurrentUser() === undefined ||
-          this.storage.getCurrentEstablishment() === undefined
-        ) {
-          throw new WriteFailure(MISSING_DATA);
-        }
+        requireStoredAccount(this.storage);
         return true;
       },
       send: async () => {

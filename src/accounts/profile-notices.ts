@@ -1,8 +1,5 @@
 import { notify } from '../core/services/notifier';
 
-/** The failure of a write that finds the signed-in user or the establishment missing from storage. */
-export const MISSING_DATA = 'Données utilisateur manquantes';
-
 /** The notices of the profile screen's writes. */
 export const profileNotices = {
   offline(action: string): void {

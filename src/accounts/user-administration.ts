@@ -7,7 +7,7 @@ import { StorageService } from '../core/services/storage-service';
 import { isJsonMap, type JsonMap } from '../core/utils/json';
 import { log } from '../platform/log';
 import { registry } from '../platform/registry';
-import { MISSING_DATA, profileNotices } from './profile-notices';
+import { profileNotices } from './profile-notices';
 import {
   sendCreateUserRequest,
   sendListUsersRequest,
@@ -16,6 +16,7 @@ import {
   sendUserStatusRequest,
 } from './profile-requests';
 import { recordId } from './record-id';
+import { requireStoredAccount } from './stored-account';
 import type { UserModel } from './user-model';
 
 /** The texts of one write's outcomes. */
@@ -100,12 +101,7 @@ export class UserAdministration {
     let roleId = '';
     const outcome = await runWrite(this, 'isCreatingUser', {
       check: () => {
-        if (
-          this.storage.getCurrentUser() === undefined ||
-          this.storage.getCurrentEstablishment() === undefined
-        ) {
-          throw new WriteFailure(MISSING_DATA);
-        }
+        requireStoredAccount(this.storage);
         const found = this.findRoleIdByName(roleLabel);
         if (found === undefined) throw new WriteFailure(`Rôle non trouvé: ${roleLabel}`);
         roleId = found;
