@@ -3,10 +3,8 @@ import { act, type ComponentProps } from 'react';
 import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { recordFeedback, type RecordedFeedback } from '../core/testing/record-feedback';
-import { closeViews, openView } from '../core/testing/render';
-import { navigation } from '../platform/navigation';
-import { overlays, showBottomSheet, showDialog } from '../platform/overlays';
+import { setUpPageTests } from '../core/testing/set-up-page-tests';
+import { showBottomSheet, showDialog } from '../platform/overlays';
 import { snackbarQueue } from '../platform/snackbar';
 
 const drawerState = vi.hoisted(() => ({ fails: false }));
@@ -39,26 +37,21 @@ async function failOnceShown(open: () => void) {
   await act(async () => runInAction(() => (content.fails = true)));
 }
 
-let feedback: RecordedFeedback;
-
 beforeEach(() => {
-  feedback = recordFeedback();
   // React reports the caught error on the console as well; the menu complains of the test document.
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-  navigation.setPages({ Start: () => <p className="start-page">Caisse</p> });
-  void navigation.replaceAll('Start');
 });
 
 afterEach(() => {
-  closeViews();
-  overlays.closeAll();
   while (snackbarQueue.isShowing) snackbarQueue.dismiss();
   drawerState.fails = false;
   runInAction(() => (content.fails = false));
-  feedback.restore();
   vi.restoreAllMocks();
 });
+
+// Set up after the console spies, so that the views are closed while the spies still hold.
+const page = setUpPageTests({ pages: { Start: () => <p className="start-page">Caisse</p> } });
 
 describe('the application root', () => {
   it.each<[string, (redraw: () => Promise<void>) => Promise<void>]>([
@@ -77,17 +70,16 @@ describe('the application root', () => {
       },
     ],
   ])('shows "Une erreur est survenue" with "Recharger" when %s cannot be drawn', async (_case, fail) => {
-    const view = openView();
-    const host = view.host;
-    await view.render(<AppRoot />);
+    const host = page.host;
+    await page.view.render(<AppRoot />);
     expect(host.querySelector('.start-page')?.textContent).toBe('Caisse');
 
-    await fail(() => view.render(<AppRoot />));
+    await fail(() => page.view.render(<AppRoot />));
 
     expect(host.querySelector('[role="alert"]')?.textContent).toContain('Une erreur est survenue');
     expect([...host.querySelectorAll('button')].some((button) => button.textContent === 'Recharger')).toBe(
       true,
     );
-    expect(feedback.logs.some((line) => line.startsWith('❌ Render error: '))).toBe(true);
+    expect(page.feedback.logs.some((line) => line.startsWith('❌ Render error: '))).toBe(true);
   });
 });

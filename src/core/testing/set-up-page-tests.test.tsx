@@ -63,3 +63,15 @@ describe('setUpPageTests without a start page', () => {
     expect(navigation.stack.map((entry) => entry.component)).toEqual([Details]);
   });
 });
+
+describe('setUpPageTests with a start page of its own', () => {
+  const Till = () => <p>Caisse</p>;
+  const page = setUpPageTests({ pages: { Start: Till, Details } });
+
+  it('begins each case on that page, the other pages known beside it', () => {
+    expect(page.host.isConnected).toBe(true);
+    expect(navigation.stack.map((entry) => [entry.name, entry.component])).toEqual([['Start', Till]]);
+    void navigation.push('Details');
+    expect(navigation.current?.component).toBe(Details);
+  });
+});

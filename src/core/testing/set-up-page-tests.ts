@@ -6,7 +6,10 @@ import { closeViews, openView, type View } from './render';
 import { resetServices } from './reset-services';
 
 export interface PageTestOptions {
-  /** Pages the navigation knows beside "Start", the empty page that each case begins on. */
+  /**
+   * Pages the navigation knows beside "Start", the empty page that each case begins on; a page given as
+   * "Start" is drawn there instead of the empty one.
+   */
   pages?: Record<string, PageComponent>;
   /** Whether each case begins on "Start" (true unless given); false leaves the stack as it is. */
   start?: boolean;

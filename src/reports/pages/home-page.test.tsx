@@ -1,15 +1,13 @@
 // @vitest-environment jsdom
 import { act } from 'react';
 import { runInAction } from 'mobx';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { recordFeedback, type RecordedFeedback } from '../../core/testing/record-feedback';
+import { describe, expect, it, vi } from 'vitest';
 import { registerTestServices, type SentRequest } from '../../core/testing/register-test-services';
-import { closeViews, openView, tap, type View } from '../../core/testing/render';
-import { resetServices } from '../../core/testing/reset-services';
+import { tap } from '../../core/testing/render';
+import { setUpPageTests } from '../../core/testing/set-up-page-tests';
 import { ConnectivityService } from '../../core/services/connectivity-service';
 import { AppEvents } from '../../core/utils/app-events';
 import type { JsonMap } from '../../core/utils/json';
-import { navigation } from '../../platform/navigation';
 import { registry } from '../../platform/registry';
 
 // The canvas of the chart is not drawn in the test document.
@@ -30,9 +28,8 @@ const STOCK: JsonMap[] = [
   { id: 'd5', name: 'Rhum', stock: -3, alert_threshold: 2, price: 7000 },
 ];
 
-let view: View;
+const page = setUpPageTests();
 let requests: SentRequest[];
-let feedback: RecordedFeedback;
 
 const REPLIES: Record<string, unknown> = {
   '/drinks/establishment/e1/stock-status': STOCK,
@@ -59,25 +56,12 @@ async function mount(): Promise<DashboardController> {
   // Offline: the automatic update check stops without a request.
   (registry.find(ConnectivityService) as { isConnected: boolean }).isConnected = false;
   requests = setup.requests;
-  await view.render(<HomePage />);
-  await vi.waitFor(() => expect(view.host.querySelector('.chart-stand-in')).not.toBeNull());
+  await page.view.render(<HomePage />);
+  await vi.waitFor(() => expect(page.host.querySelector('.chart-stand-in')).not.toBeNull());
   return registry.find(DashboardController);
 }
 
-const text = (selector: string) => [...view.host.querySelectorAll(selector)].map((node) => node.textContent);
-
-beforeEach(() => {
-  view = openView();
-  feedback = recordFeedback();
-  navigation.setPages({ Start: () => null });
-  void navigation.replaceAll('Start');
-});
-
-afterEach(() => {
-  closeViews();
-  feedback.restore();
-  resetServices();
-});
+const text = (selector: string) => [...page.host.querySelectorAll(selector)].map((node) => node.textContent);
 
 describe('HomePage', () => {
   it('counts the drinks out of stock and low by their threshold, and the work day’s sessions', async () => {
@@ -91,7 +75,7 @@ describe('HomePage', () => {
     expect(text('.day-summary-tile-value')).toEqual(['40', '+6', '46', '30']);
     expect(text('.chart-stand-in')).toEqual(['1 jours']);
     // Gin is low by its threshold, but the server does not flag it: a green badge.
-    const badge = [...view.host.querySelectorAll<HTMLElement>('.stock-tile')]
+    const badge = [...page.host.querySelectorAll<HTMLElement>('.stock-tile')]
       .find((tile) => tile.getAttribute('aria-label') === 'Gin')
       ?.querySelector<HTMLElement>('.stock-tile-badge');
     expect(badge?.style.background).toBe('rgb(40, 167, 69)');
@@ -99,7 +83,7 @@ describe('HomePage', () => {
 
   it('shows the update, then the download’s progress in place of the button', async () => {
     const controller = await mount();
-    expect(view.host.querySelector('.home-update')).toBeNull();
+    expect(page.host.querySelector('.home-update')).toBeNull();
     await act(async () => controller.update.setUpdateAvailable('2.0.0', '', 'https://x.test/a.apk'));
     expect(text('.home-update-text > span')).toEqual(['Mise à jour disponible (2.0.0)']);
     expect(text('.home-update-button')).toEqual(['Mettre à jour']);
@@ -110,7 +94,7 @@ describe('HomePage', () => {
       }),
     );
     expect(text('.home-update-percent')).toEqual(['46%']);
-    expect(view.host.querySelector('.home-update-button')).toBeNull();
+    expect(page.host.querySelector('.home-update-button')).toBeNull();
   });
 
   it('refreshes on the refresh counter while shown, and stops listening once closed', async () => {
@@ -120,14 +104,14 @@ describe('HomePage', () => {
     expect(statsRequests()).toBe(1);
     await act(async () => AppEvents.bumpRefreshCounter());
     await vi.waitFor(() => expect(statsRequests()).toBe(2));
-    view.unmount();
+    page.view.unmount();
     await act(async () => AppEvents.bumpRefreshCounter());
     expect(statsRequests()).toBe(2);
   });
 
   it('"Consulter" on the amber banner lists only the drinks low by their threshold', async () => {
     await mount();
-    await tap(view.host.querySelectorAll('.home-alert-button')[1]);
+    await tap(page.host.querySelectorAll('.home-alert-button')[1]);
     expect(text('.stock-tile-name')).toEqual(['Savane', 'Gin']);
   });
 });

@@ -1,31 +1,14 @@
 // @vitest-environment jsdom
 import { act } from 'react';
-import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { recordFeedback, type RecordedFeedback } from '../../core/testing/record-feedback';
+import { expect, it, vi } from 'vitest';
 import { registerTestServices } from '../../core/testing/register-test-services';
-import { closeViews, openView, type View } from '../../core/testing/render';
-import { resetServices } from '../../core/testing/reset-services';
+import { setUpPageTests } from '../../core/testing/set-up-page-tests';
 import type { JsonMap } from '../../core/utils/json';
-import { navigation } from '../../platform/navigation';
 import { registry } from '../../platform/registry';
 import { JournalController } from '../journal-controller';
 import { JournalPage } from './journal-page';
 
-let view: View;
-let feedback: RecordedFeedback;
-
-beforeEach(() => {
-  view = openView();
-  feedback = recordFeedback();
-  navigation.setPages({ Start: () => null });
-  void navigation.replaceAll('Start');
-});
-
-afterEach(() => {
-  closeViews();
-  feedback.restore();
-  resetServices();
-});
+const page = setUpPageTests();
 
 it('a credit paid from "Crédit" also brings the money it brought into the figures of "Points"', async () => {
   let income = 0;
@@ -48,9 +31,9 @@ it('a credit paid from "Crédit" also brings the money it brought into the figur
       return { body: { success: true, data: request.path === '/cash-movements/credits' ? credits : [] } };
     },
   });
-  await view.render(<JournalPage />);
+  await page.view.render(<JournalPage />);
   const todayIncome = () =>
-    view.host.querySelector('section[aria-label="Aujourd\'hui"] [data-key="income"] .period-stat-value')
+    page.host.querySelector('section[aria-label="Aujourd\'hui"] [data-key="income"] .period-stat-value')
       ?.textContent;
   await vi.waitFor(() => expect(todayIncome()).toBe('0 FCFA'));
 
@@ -58,6 +41,6 @@ it('a credit paid from "Crédit" also brings the money it brought into the figur
   await act(() => registry.find(JournalController).payCredit('c1', null, '1'));
 
   await vi.waitFor(() => expect(todayIncome()).toBe('18 600 FCFA'));
-  expect(view.host.querySelector('.credit-card-paid')?.textContent).toBe('Payé');
-  expect(feedback.messages()).toContain('Crédit payé / Le crédit a été payé avec succès');
+  expect(page.host.querySelector('.credit-card-paid')?.textContent).toBe('Payé');
+  expect(page.feedback.messages()).toContain('Crédit payé / Le crédit a été payé avec succès');
 });

@@ -1,11 +1,9 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { recordFeedback, type RecordedFeedback } from '../../core/testing/record-feedback';
+import { describe, expect, it, vi } from 'vitest';
 import { registerTestServices, type Reply } from '../../core/testing/register-test-services';
-import { closeViews, openView, tap, type View } from '../../core/testing/render';
-import { resetServices } from '../../core/testing/reset-services';
+import { tap } from '../../core/testing/render';
+import { setUpPageTests } from '../../core/testing/set-up-page-tests';
 import { ConnectivityService } from '../../core/services/connectivity-service';
-import { navigation } from '../../platform/navigation';
 import { registry } from '../../platform/registry';
 
 // The canvas of the chart is not drawn in the test document.
@@ -114,21 +112,8 @@ const SCREENS: Screen[] = [
 
 const CASES = SCREENS.flatMap((screen) => FAULTS.map(([fault, reply]) => ({ ...screen, fault, reply })));
 
-let view: View;
-let feedback: RecordedFeedback;
-
-beforeEach(() => {
-  view = openView();
-  feedback = recordFeedback();
-  navigation.setPages({ Start: () => null });
-  void navigation.replaceAll('Start');
-});
-
-afterEach(() => {
-  closeViews();
-  feedback.restore();
-  resetServices();
-});
+// Named so as not to hide the screen's `page` of each case.
+const pageTest = setUpPageTests();
 
 describe('a failed load on the reports screens', () => {
   it.each(CASES)(
@@ -145,9 +130,9 @@ describe('a failed load on the reports screens', () => {
       });
       // Offline for the automatic update check, which then sends nothing.
       (registry.find(ConnectivityService) as { isConnected: boolean }).isConnected = false;
-      await view.render(page());
+      await pageTest.view.render(page());
 
-      const area = () => view.host.querySelector(section);
+      const area = () => pageTest.host.querySelector(section);
       await vi.waitFor(() => expect(area()?.querySelector('.load-error-state') ?? null).not.toBeNull());
       for (const text of emptyTexts) expect(area()?.textContent).not.toContain(text);
       const retry = [...(area()?.querySelectorAll('button') ?? [])].find(

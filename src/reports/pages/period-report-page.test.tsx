@@ -1,34 +1,17 @@
 // @vitest-environment jsdom
 import { act } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { recordFeedback, type RecordedFeedback } from '../../core/testing/record-feedback';
+import { describe, expect, it, vi } from 'vitest';
 import { registerTestServices } from '../../core/testing/register-test-services';
-import { closeViews, openView, tap, type View } from '../../core/testing/render';
+import { tap } from '../../core/testing/render';
 import { renderTopOverlay } from '../../core/testing/render-top-overlay';
-import { resetServices } from '../../core/testing/reset-services';
+import { setUpPageTests } from '../../core/testing/set-up-page-tests';
 import type { JsonMap } from '../../core/utils/json';
 import { navigation } from '../../platform/navigation';
-import { overlays } from '../../platform/overlays';
 import { registry } from '../../platform/registry';
 import { JournalController } from '../journal-controller';
 import { PeriodReportPage } from './period-report-page';
 
-let view: View;
-let feedback: RecordedFeedback;
-
-beforeEach(() => {
-  view = openView();
-  feedback = recordFeedback();
-  navigation.setPages({ Start: () => null });
-  void navigation.replaceAll('Start');
-});
-
-afterEach(() => {
-  overlays.closeAll();
-  closeViews();
-  feedback.restore();
-  resetServices();
-});
+const page = setUpPageTests();
 
 it('a failed load of the drinks sold shows the failure and a retry, never the empty text', async () => {
   let failing = true;
@@ -42,17 +25,17 @@ it('a failed load of the drinks sold shows the failure and a retry, never the em
         ? { status: 500, body: { success: false, message: 'Serveur indisponible' } }
         : { body: { success: true, data: [] } },
   });
-  await view.render(<PeriodReportPage argument="Hier" />);
-  await vi.waitFor(() => expect(view.host.textContent).toContain('Serveur indisponible'));
-  expect(view.host.textContent).not.toContain('Aucune vente de boisson');
+  await page.view.render(<PeriodReportPage argument="Hier" />);
+  await vi.waitFor(() => expect(page.host.textContent).toContain('Serveur indisponible'));
+  expect(page.host.textContent).not.toContain('Aucune vente de boisson');
 
   failing = false;
-  const retry = [...view.host.querySelectorAll('button')].find(
+  const retry = [...page.host.querySelectorAll('button')].find(
     (button) => button.textContent === 'Réessayer',
   );
   await tap(retry);
-  await vi.waitFor(() => expect(view.host.textContent).toContain('Aucune vente de boisson pour hier'));
-  expect(view.host.textContent).not.toContain('Serveur indisponible');
+  await vi.waitFor(() => expect(page.host.textContent).toContain('Aucune vente de boisson pour hier'));
+  expect(page.host.textContent).not.toContain('Serveur indisponible');
 });
 
 describe('the cash movements of a report follow its own writes', () => {
@@ -88,13 +71,13 @@ describe('the cash movements of a report follow its own writes', () => {
         };
       },
     });
-    await view.render(<PeriodReportPage argument="Aujourd'hui" />);
+    await page.view.render(<PeriodReportPage argument="Aujourd'hui" />);
     // What choosing the tab runs (the tab bar's events are not fired in the test document).
     await act(() => registry.find(JournalController).loadCashMovementsForPeriod("Aujourd'hui"));
     await vi.waitFor(() => expect(cashTab()?.textContent).toContain('Glace'));
   }
 
-  const cashTab = () => view.host.querySelector('ion-segment-content[aria-label="Mouvements de caisse"]');
+  const cashTab = () => page.host.querySelector('ion-segment-content[aria-label="Mouvements de caisse"]');
   const button = (host: ParentNode | null | undefined, name: string) =>
     [...(host?.querySelectorAll('button') ?? [])].find(
       (item) => (item.getAttribute('aria-label') ?? item.textContent) === name,
@@ -111,7 +94,7 @@ describe('the cash movements of a report follow its own writes', () => {
     expect(journal.periodCashMovements).toEqual([]);
     expect(journal.periodError('periodCashMovements')).toBeNull();
     expect(button(cashTab(), 'Supprimer le mouvement')).toBeUndefined();
-    expect(feedback.messages()).toContain(
+    expect(page.feedback.messages()).toContain(
       'Mouvement supprimé / Le mouvement de caisse a été supprimé avec succès',
     );
   });

@@ -1,14 +1,13 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { recordFeedback, type RecordedFeedback } from '../../core/testing/record-feedback';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   deferred,
   registerTestServices,
   type Reply,
   type SentRequest,
 } from '../../core/testing/register-test-services';
-import { closeViews, openView } from '../../core/testing/render';
-import { resetServices } from '../../core/testing/reset-services';
+import { openView } from '../../core/testing/render';
+import { setUpPageTests } from '../../core/testing/set-up-page-tests';
 import type { JsonMap } from '../../core/utils/json';
 import { JournalController } from '../journal-controller';
 import { StockMovementCard } from './stock-movement-card';
@@ -35,7 +34,7 @@ const MOVEMENTS: JsonMap[] = Array.from({ length: 30 }, (_, index) => ({
   created_at: '2025-03-05T10:00:00Z',
 }));
 
-let feedback: RecordedFeedback;
+const page = setUpPageTests();
 let requests: SentRequest[];
 let connectionTests: () => number;
 let drinksHeld: ReturnType<typeof deferred<void>>;
@@ -89,14 +88,7 @@ async function drawCards(journal: JournalController, from: number, to: number) {
 }
 
 beforeEach(() => {
-  feedback = recordFeedback();
   drinksHeld = deferred<void>();
-});
-
-afterEach(() => {
-  closeViews();
-  feedback.restore();
-  resetServices();
 });
 
 describe('the drinks of the stock movement cards', () => {
@@ -129,7 +121,7 @@ describe('the drinks of the stock movement cards', () => {
       Array(6).fill({ include_inactive: 'true' }),
     );
     expect(connectionTests()).toBe(1);
-    expect(feedback.messages()).toEqual([]);
+    expect(page.feedback.messages()).toEqual([]);
   });
 
   it('reads "Boisson inconnue" for a drink the server does not know, and asks again at the next load', async () => {
@@ -156,7 +148,7 @@ describe('the drinks of the stock movement cards', () => {
     journal.periodStockMovements = MOVEMENTS.slice(0, 15);
     const cards = await drawCards(journal, 0, 15);
     await vi.waitFor(() =>
-      expect(feedback.messages()).toEqual([
+      expect(page.feedback.messages()).toEqual([
         'Pas de connexion / Une connexion Internet est requise pour charger les boissons',
       ]),
     );

@@ -1,18 +1,16 @@
 // @vitest-environment jsdom
 import { act } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { recordFeedback, type RecordedFeedback } from '../../core/testing/record-feedback';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { registerTestServices, type SentRequest } from '../../core/testing/register-test-services';
-import { closeViews, openView } from '../../core/testing/render';
-import { resetServices } from '../../core/testing/reset-services';
-import { navigation } from '../../platform/navigation';
+import { openView } from '../../core/testing/render';
+import { setUpPageTests } from '../../core/testing/set-up-page-tests';
 import { InventoryDetailPage } from './inventory-detail-page';
 
 // Generous: the whole suite runs in parallel.
 const WAIT = { timeout: 10_000 };
 const TEST_TIMEOUT = 20_000;
 
-let feedback: RecordedFeedback;
+const page = setUpPageTests();
 let requests: SentRequest[];
 let online = true;
 
@@ -20,10 +18,7 @@ const detailLoads = (id: string) =>
   requests.filter((request) => request.path === `/inventories/${id}`).length;
 
 beforeEach(async () => {
-  feedback = recordFeedback();
   online = true;
-  navigation.setPages({ Start: () => null });
-  void navigation.replaceAll('Start');
   const setup = await registerTestServices({
     stored: { current_establishment: { id: 'e1' }, current_user: { id: 'u1' } },
     online: () => Promise.resolve(online),
@@ -41,17 +36,11 @@ beforeEach(async () => {
   requests = setup.requests;
 });
 
-afterEach(() => {
-  closeViews();
-  feedback.restore();
-  resetServices();
-});
-
 describe('InventoryDetailPage', () => {
   it(
     "a failed load shows no other inventory's detail, and a retry or a new opening loads it",
     async () => {
-      const first = openView();
+      const first = page.view;
       await first.render(<InventoryDetailPage argument="i1" />);
       await vi.waitFor(() => expect(first.host.textContent).toContain('Notes de i1'), WAIT);
       first.unmount();
@@ -63,7 +52,7 @@ describe('InventoryDetailPage', () => {
       expect(second.host.textContent).not.toContain('Notes de i1');
       expect(second.host.textContent).toContain('Impossible de charger les détails');
 
-      expect(feedback.messages()).toContain(
+      expect(page.feedback.messages()).toContain(
         'Pas de connexion / Une connexion Internet est requise pour charger les détails',
       );
       online = true;

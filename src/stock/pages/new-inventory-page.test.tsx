@@ -1,10 +1,8 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { recordFeedback, type RecordedFeedback } from '../../core/testing/record-feedback';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { registerTestServices } from '../../core/testing/register-test-services';
-import { closeViews, openView } from '../../core/testing/render';
-import { resetServices } from '../../core/testing/reset-services';
-import { navigation } from '../../platform/navigation';
+import { openView } from '../../core/testing/render';
+import { setUpPageTests } from '../../core/testing/set-up-page-tests';
 import { registry } from '../../platform/registry';
 import { InventoryController } from '../inventory-controller';
 import { NewInventoryPage } from './new-inventory-page';
@@ -13,31 +11,22 @@ import { NewInventoryPage } from './new-inventory-page';
 const WAIT = { timeout: 10_000 };
 const TEST_TIMEOUT = 20_000;
 
-let feedback: RecordedFeedback;
+const page = setUpPageTests();
 let stock = 5;
 
 beforeEach(async () => {
-  feedback = recordFeedback();
   stock = 5;
-  navigation.setPages({ Start: () => null });
-  void navigation.replaceAll('Start');
   await registerTestServices({
     stored: { current_establishment: { id: 'e1' }, current_user: { id: 'u1' } },
     respond: () => ({ body: { success: true, data: { drinks: [{ id: 'd1', name: 'Castel', stock }] } } }),
   });
 });
 
-afterEach(() => {
-  closeViews();
-  feedback.restore();
-  resetServices();
-});
-
 describe('NewInventoryPage', () => {
   it(
     'counts afresh at each opening, from the stock recorded then, with empty notes',
     async () => {
-      const first = openView();
+      const first = page.view;
       await first.render(<NewInventoryPage />);
       const controller = registry.find(InventoryController);
       await vi.waitFor(() => expect(controller.countLines[0]?.system_quantity).toBe(5), WAIT);

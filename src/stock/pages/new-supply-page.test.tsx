@@ -1,17 +1,16 @@
 // @vitest-environment jsdom
 import { act } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { runInAction } from 'mobx';
 import { PicklistService } from '../../core/services/picklist-service';
-import { recordFeedback, type RecordedFeedback } from '../../core/testing/record-feedback';
 import {
   deferred,
   registerTestServices,
   type Reply,
   type SentRequest,
 } from '../../core/testing/register-test-services';
-import { closeViews, openView, typeText, type View } from '../../core/testing/render';
-import { resetServices } from '../../core/testing/reset-services';
+import { openView, typeText, type View } from '../../core/testing/render';
+import { setUpPageTests } from '../../core/testing/set-up-page-tests';
 import { PageNames } from '../../core/utils/page-names';
 import type { LabeledDropdownFieldProps } from '../../core/views/labeled-dropdown-field';
 import type { VirtualListProps } from '../../core/views/virtual-list';
@@ -57,7 +56,7 @@ const STORED = {
   current_day_session: { id: 's1', day: '2026-03-02', is_open: 1 },
 };
 
-let feedback: RecordedFeedback;
+const page = setUpPageTests({ pages: { [PageNames.supply]: () => null } });
 let requests: SentRequest[];
 let stock: Record<string, number>;
 /** The reply of the next POST "/supplies". */
@@ -68,12 +67,9 @@ let drinksGate: Promise<void> | undefined;
 const drinksLoads = () => requests.filter((request) => request.path.startsWith('/drinks/')).length;
 
 beforeEach(async () => {
-  feedback = recordFeedback();
   stock = { d1: 24, d2: 10 };
   supplyReply = { status: 201, body: { success: true, data: { id: 'sp1' } } };
   drinksGate = undefined;
-  navigation.setPages({ Start: () => null, [PageNames.supply]: () => null });
-  void navigation.replaceAll('Start');
   const setup = await registerTestServices({
     stored: STORED,
     respond: async (request) => {
@@ -101,12 +97,6 @@ beforeEach(async () => {
   const controller = registry.register(new SuppliesController());
   await vi.waitFor(() => expect(controller.suppliers).toHaveLength(1), WAIT);
   await vi.waitFor(() => expect(controller.drinksList.hasLoaded).toBe(true), WAIT);
-});
-
-afterEach(() => {
-  closeViews();
-  feedback.restore();
-  resetServices();
 });
 
 async function openPage(): Promise<View> {
@@ -193,7 +183,7 @@ describe('NewSupplyPage', () => {
       await submit(view);
       await vi.waitFor(
         () =>
-          expect(feedback.messages()).toContain(
+          expect(page.feedback.messages()).toContain(
             "Erreur / Impossible de créer l'approvisionnement: Exception: Le fournisseur est inactif",
           ),
         WAIT,
@@ -217,7 +207,7 @@ describe('NewSupplyPage', () => {
       await typeText(field(view, 'Quantité de Tonic 33cl'), '6');
       await submit(view);
       await vi.waitFor(
-        () => expect(feedback.messages()).toContain('Succès / Approvisionnement créé avec succès'),
+        () => expect(page.feedback.messages()).toContain('Succès / Approvisionnement créé avec succès'),
         WAIT,
       );
       expect(navigation.stack.map((entry) => entry.name)).toEqual(['Start', PageNames.supply]);

@@ -1,12 +1,9 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { ReactElement } from 'react';
-import { recordFeedback, type RecordedFeedback } from '../../core/testing/record-feedback';
 import { registerTestServices, type Reply } from '../../core/testing/register-test-services';
-import { closeViews, openView } from '../../core/testing/render';
-import { resetServices } from '../../core/testing/reset-services';
+import { setUpPageTests } from '../../core/testing/set-up-page-tests';
 import type { VirtualListProps } from '../../core/views/virtual-list';
-import { navigation } from '../../platform/navigation';
 import { registry } from '../../platform/registry';
 
 // jsdom lays nothing out, so the virtualiser would draw no row: every row is drawn here.
@@ -23,19 +20,7 @@ import { SuppliesPage } from './supplies-page';
 const WAIT = { timeout: 10_000 };
 const TEST_TIMEOUT = 20_000;
 
-let feedback: RecordedFeedback;
-
-afterEach(() => {
-  closeViews();
-  feedback.restore();
-  resetServices();
-});
-
-beforeEach(() => {
-  feedback = recordFeedback();
-  navigation.setPages({ Start: () => null });
-  void navigation.replaceAll('Start');
-});
+const page = setUpPageTests();
 
 interface Screen {
   path: string;
@@ -103,18 +88,17 @@ describe('the stock lists tell a failure from an empty list', () => {
           return { body: { success: true, data: [] } };
         },
       });
-      const view = openView();
-      await view.render(screen.page());
+      await page.view.render(screen.page());
       screen.open?.();
       if (faultName === 'rows that are not records') {
         // The readable record is shown; each other row is left out and logged.
-        await vi.waitFor(() => expect(view.host.textContent).toContain(screen.shown), WAIT);
-        expect(view.host.querySelector('.load-error-state')).toBeNull();
-        expect(feedback.logs.filter((line) => line.startsWith('⚠️ Skipped unreadable'))).toHaveLength(4);
+        await vi.waitFor(() => expect(page.host.textContent).toContain(screen.shown), WAIT);
+        expect(page.host.querySelector('.load-error-state')).toBeNull();
+        expect(page.feedback.logs.filter((line) => line.startsWith('⚠️ Skipped unreadable'))).toHaveLength(4);
       } else {
-        await vi.waitFor(() => expect(view.host.querySelector('.load-error-state')).not.toBeNull(), WAIT);
-        expect(view.host.textContent).toContain('Réessayer');
-        expect(view.host.textContent).not.toContain(screen.empty);
+        await vi.waitFor(() => expect(page.host.querySelector('.load-error-state')).not.toBeNull(), WAIT);
+        expect(page.host.textContent).toContain('Réessayer');
+        expect(page.host.textContent).not.toContain(screen.empty);
       }
     },
     TEST_TIMEOUT,

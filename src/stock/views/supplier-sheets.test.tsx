@@ -1,7 +1,6 @@
 // @vitest-environment jsdom
 import { act } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { recordFeedback, type RecordedFeedback } from '../../core/testing/record-feedback';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   deferred,
   registerTestServices,
@@ -9,35 +8,27 @@ import {
   type Responder,
   type SentRequest,
 } from '../../core/testing/register-test-services';
-import { closeViews, openView, tap, typeText, type View } from '../../core/testing/render';
-import { resetServices } from '../../core/testing/reset-services';
+import { openView, tap, typeText, type View } from '../../core/testing/render';
+import { setUpPageTests } from '../../core/testing/set-up-page-tests';
 import { overlays } from '../../platform/overlays';
 import { SuppliesController } from '../supplies-controller';
 import { openEditSupplierSheet } from './edit-supplier-sheet';
 import { openNewSupplierSheet } from './new-supplier-sheet';
 import { SupplierCard } from './supplier-card';
 
-let feedback: RecordedFeedback;
+const page = setUpPageTests();
 let controller: SuppliesController;
 let requests: SentRequest[];
 /** Answers the requests of the test; every one succeeds with an empty list unless a test says otherwise. */
 let respond: Responder;
 
 beforeEach(async () => {
-  feedback = recordFeedback();
   respond = () => ({ body: { success: true, data: [] } });
   ({ requests } = await registerTestServices({
     stored: { current_establishment: { id: 'e1' }, current_user: { id: 'u1' } },
     respond: (request) => respond(request),
   }));
   controller = new SuppliesController();
-});
-
-afterEach(() => {
-  overlays.closeAll();
-  closeViews();
-  feedback.restore();
-  resetServices();
 });
 
 /** Draws the sheet that was asked for last (the overlay host is not drawn here). */
@@ -80,7 +71,7 @@ function shownBusy(view: View): boolean[] {
 
 describe('the supplier sheets', () => {
   it('"Ajouter fournisseur" after an edit left with "Annuler" opens an empty form; a new draft stays', async () => {
-    const card = openView();
+    const card = page.view;
     await card.render(
       <SupplierCard
         controller={controller}
@@ -130,7 +121,9 @@ describe('the supplier sheets', () => {
     await sheet;
     expect(overlays.open).toEqual([]);
     expect(requests.map((request) => request.method)).toEqual(['POST', 'GET']);
-    expect(feedback.messages()).toEqual(['Fournisseur ajouté / Glacier du Port a été ajouté avec succès']);
+    expect(page.feedback.messages()).toEqual([
+      'Fournisseur ajouté / Glacier du Port a été ajouté avec succès',
+    ]);
   });
 
   it('a refused edit leaves the sheet open with its form and takes "Modifier" again', async () => {
@@ -142,7 +135,7 @@ describe('the supplier sheets', () => {
     await tap(actionButton(view));
     await vi.waitFor(() => expect(shownBusy(view)).toEqual([false, false, false, false]));
 
-    expect(feedback.messages()).toEqual([
+    expect(page.feedback.messages()).toEqual([
       'Erreur / Erreur lors de la modification: Exception: Nom déjà pris',
     ]);
     expect(overlays.open).toHaveLength(1);

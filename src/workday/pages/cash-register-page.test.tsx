@@ -1,10 +1,9 @@
 // @vitest-environment jsdom
 import { act } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { recordFeedback, type RecordedFeedback } from '../../core/testing/record-feedback';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { registerTestServices, type SentRequest } from '../../core/testing/register-test-services';
-import { closeViews, openView, tap, type View } from '../../core/testing/render';
-import { resetServices } from '../../core/testing/reset-services';
+import { tap } from '../../core/testing/render';
+import { setUpPageTests } from '../../core/testing/set-up-page-tests';
 import { AppEvents } from '../../core/utils/app-events';
 import type { JsonMap } from '../../core/utils/json';
 import { navigation } from '../../platform/navigation';
@@ -45,13 +44,11 @@ const ROWS: JsonMap[] = [
   },
 ];
 
-let view: View;
-let host: HTMLDivElement;
+const page = setUpPageTests();
 let requests: SentRequest[];
 let rowsByDay: Record<string, JsonMap[]>;
 /** Days whose load fails: a refused reply, or a body that is not a list of movements. */
 let failing: Record<string, 'refused' | 'malformed'>;
-let feedback: RecordedFeedback;
 
 async function mount(stored: Record<string, unknown>): Promise<CashMovementController> {
   const setup = await registerTestServices({
@@ -64,32 +61,21 @@ async function mount(stored: Record<string, unknown>): Promise<CashMovementContr
     },
   });
   requests = setup.requests;
-  await view.render(<CashRegisterPage />);
+  await page.view.render(<CashRegisterPage />);
   const controller = registry.find(CashMovementController);
   await vi.waitFor(() => expect(controller.isLoading).toBe(false));
   await act(async () => undefined);
   return controller;
 }
 
-const header = () => host.querySelector('.cash-day-text')?.textContent;
+const header = () => page.host.querySelector('.cash-day-text')?.textContent;
 const dayAsked = (request: SentRequest) => Object.fromEntries(request.query)['date'];
 
 beforeEach(() => {
-  view = openView();
-  host = view.host;
   picker.answer = undefined;
   picker.asked = [];
   rowsByDay = { '2025-03-05': ROWS };
   failing = {};
-  feedback = recordFeedback();
-  navigation.setPages({ Start: () => null });
-  void navigation.replaceAll('Start');
-});
-
-afterEach(() => {
-  closeViews();
-  feedback.restore();
-  resetServices();
 });
 
 describe('CashRegisterPage', () => {
@@ -97,9 +83,9 @@ describe('CashRegisterPage', () => {
     await mount({ current_day_session: OPEN_DAY });
     expect(header()).toBe('Journée du 5 Mar 2025');
     expect(requests.map(dayAsked)).toEqual(['2025-03-05']);
-    expect(host.querySelector('.summary-card')).not.toBeNull();
-    expect(host.querySelector('.summary-badge')?.textContent).toBe('DÉFICIT');
-    expect([...host.querySelectorAll('.movement-kind')].map((kind) => kind.textContent)).toEqual([
+    expect(page.host.querySelector('.summary-card')).not.toBeNull();
+    expect(page.host.querySelector('.summary-badge')?.textContent).toBe('DÉFICIT');
+    expect([...page.host.querySelectorAll('.movement-kind')].map((kind) => kind.textContent)).toEqual([
       'Sortie',
       'Entrée',
     ]);
@@ -116,7 +102,7 @@ describe('CashRegisterPage', () => {
       })),
     };
     await mount({ current_day_session: OPEN_DAY });
-    const cards = [...host.querySelectorAll('.movement-card')];
+    const cards = [...page.host.querySelectorAll('.movement-card')];
     expect(cards.length).toBeGreaterThan(0);
     expect(cards.length).toBeLessThan(100);
     expect(cards[0].getAttribute('aria-label')).toBe('Entrée 1 499 FCFA');
@@ -125,8 +111,8 @@ describe('CashRegisterPage', () => {
   it('hides the summary and shows the empty state when the day has no movement', async () => {
     rowsByDay = {};
     await mount({ current_day_session: OPEN_DAY });
-    expect(host.querySelector('.summary-card')).toBeNull();
-    expect(host.querySelector('.cash-empty')?.textContent).toBe(
+    expect(page.host.querySelector('.summary-card')).toBeNull();
+    expect(page.host.querySelector('.cash-empty')?.textContent).toBe(
       "Aucun mouvement de caisseLes mouvements de caisse d'aujourd'hui apparaîtront ici",
     );
   });
@@ -137,23 +123,23 @@ describe('CashRegisterPage', () => {
   ] as const)('a %s load shows its failure and a retry, never the empty day', async (kind, message) => {
     failing = { '2025-03-05': kind };
     const controller = await mount({ current_day_session: OPEN_DAY });
-    expect(host.querySelector('.cash-empty')).toBeNull();
-    expect(host.querySelector('.summary-card')).toBeNull();
-    expect(host.querySelector('.load-error-message')?.textContent).toBe(message);
+    expect(page.host.querySelector('.cash-empty')).toBeNull();
+    expect(page.host.querySelector('.summary-card')).toBeNull();
+    expect(page.host.querySelector('.load-error-message')?.textContent).toBe(message);
 
     failing = {};
-    await tap(host.querySelector('.load-error-retry'));
+    await tap(page.host.querySelector('.load-error-retry'));
     await vi.waitFor(() => expect(controller.isLoading).toBe(false));
     await act(async () => undefined);
-    expect(host.querySelector('.load-error-state')).toBeNull();
-    expect(host.querySelectorAll('.movement-card')).toHaveLength(2);
+    expect(page.host.querySelector('.load-error-state')).toBeNull();
+    expect(page.host.querySelectorAll('.movement-card')).toHaveLength(2);
     expect(requests.map(dayAsked)).toEqual(['2025-03-05', '2025-03-05']);
   });
 
   it('picking the day shown does nothing; picking another reloads it and redraws the header', async () => {
     const controller = await mount({ current_day_session: OPEN_DAY });
     requests.length = 0;
-    const calendar = host.querySelector('.cash-day-button');
+    const calendar = page.host.querySelector('.cash-day-button');
 
     picker.answer = new Date(2025, 2, 5);
     await tap(calendar);
@@ -166,7 +152,7 @@ describe('CashRegisterPage', () => {
     expect(requests.map(dayAsked)).toEqual(['2026-12-27']);
     expect(header()).toBe('Journée du 27 Déc 2026');
     expect(controller.selectedDate).toEqual(new Date(2026, 11, 27));
-    expect(host.querySelector('.cash-empty')).not.toBeNull();
+    expect(page.host.querySelector('.cash-empty')).not.toBeNull();
 
     picker.answer = undefined;
     await tap(calendar);
@@ -183,12 +169,12 @@ describe('CashRegisterPage', () => {
 
   it('without an open work day "Nouvelle opération" shows the notice and opens nothing', async () => {
     await mount({ current_day_session: { ...OPEN_DAY, is_open: false } });
-    const button = [...host.querySelectorAll('ion-button')].find((item) =>
+    const button = [...page.host.querySelectorAll('ion-button')].find((item) =>
       item.textContent?.includes('Nouvelle opération'),
     );
     await tap(button);
     await vi.waitFor(() =>
-      expect(feedback.snackbars.map((shown) => [shown.title, shown.message])).toEqual([
+      expect(page.feedback.snackbars.map((shown) => [shown.title, shown.message])).toEqual([
         [
           'Session requise',
           'Vous devez ouvrir une session de travail pour enregistrer un mouvement de caisse',

@@ -1,10 +1,9 @@
 // @vitest-environment jsdom
 import { act } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { recordFeedback, type RecordedFeedback } from '../../core/testing/record-feedback';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { registerTestServices, type SentRequest } from '../../core/testing/register-test-services';
-import { closeViews, openView, tap, typeText, type View } from '../../core/testing/render';
-import { resetServices } from '../../core/testing/reset-services';
+import { openView, tap, typeText } from '../../core/testing/render';
+import { setUpPageTests } from '../../core/testing/set-up-page-tests';
 import type { VirtualListProps } from '../../core/views/virtual-list';
 import { PageNames } from '../../core/utils/page-names';
 import { navigation } from '../../platform/navigation';
@@ -54,10 +53,13 @@ const DATA = {
   mobile_money: [{ id: 'm4', value: 'Wave', key: 'wave' }],
 };
 
-let view: View;
-let host: HTMLDivElement;
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+// Set up after the restore of the mocks, which comes once the views are closed and the services dropped.
+const page = setUpPageTests();
 let requests: SentRequest[];
-let feedback: RecordedFeedback;
 
 /** The balance page opened over "Start"; `data` answers each load of the balance in turn (the last one repeats). */
 async function mount(...data: unknown[]) {
@@ -81,7 +83,7 @@ async function mount(...data: unknown[]) {
   // Opened from the sales screen on another day than the work day's.
   const argument = { date: new Date(2026, 2, 7) };
   void navigation.push(DailyBalancePage, argument);
-  await view.render(
+  await page.view.render(
     <PageKeyContext.Provider value={navigation.current?.key}>
       <DailyBalancePage argument={argument} />
     </PageKeyContext.Provider>,
@@ -91,13 +93,13 @@ async function mount(...data: unknown[]) {
   await act(async () => undefined);
 }
 
-const input = (label: string) => host.querySelector<HTMLInputElement>(`input[aria-label="${label}"]`)!;
+const input = (label: string) => page.host.querySelector<HTMLInputElement>(`input[aria-label="${label}"]`)!;
 const buttonNamed = (name: string) =>
-  [...host.querySelectorAll('button')].find(
+  [...page.host.querySelectorAll('button')].find(
     (item) => item.textContent === name || item.getAttribute('aria-label') === name,
   );
-const text = (selector: string) => host.querySelector(selector)?.textContent;
-const title = () => host.querySelector('ion-title')?.textContent;
+const text = (selector: string) => page.host.querySelector(selector)?.textContent;
+const title = () => page.host.querySelector('ion-title')?.textContent;
 
 /** Answers the confirmation dialog that the save opened, drawn on its own (the dialog host is not drawn here). */
 async function confirmOpenDialog() {
@@ -110,21 +112,6 @@ async function confirmOpenDialog() {
   return dialogView;
 }
 
-beforeEach(() => {
-  view = openView();
-  host = view.host;
-  feedback = recordFeedback();
-  navigation.setPages({ Start: () => null });
-  void navigation.replaceAll('Start');
-});
-
-afterEach(() => {
-  closeViews();
-  feedback.restore();
-  resetServices();
-  vi.restoreAllMocks();
-});
-
 describe('DailyBalancePage', () => {
   it("heads the stock step with the work day's own day and follows each stock left typed", async () => {
     await mount();
@@ -133,7 +120,7 @@ describe('DailyBalancePage', () => {
 
     await typeText(input('Stock restant Vin Rouge'), '22');
     await typeText(input('Stock restant Lagune'), '22');
-    await tap(host.querySelector('.balance-kit input'));
+    await tap(page.host.querySelector('.balance-kit input'));
 
     // 2 × 6 000 + (2 kits × 11 000 + 2 × 1 000).
     expect(text('.balance-footer-amount')).toBe('36 000 FCFA');
@@ -144,7 +131,7 @@ describe('DailyBalancePage', () => {
     await mount({ drinks: [], kits: [], mobile_money: [] });
     expect(text('.balance-empty-title')).toBe('Aucune boisson trouvée');
     await tap(buttonNamed('Continuer'));
-    expect(host.querySelector('ion-title')?.textContent).toBe('Paiements');
+    expect(page.host.querySelector('ion-title')?.textContent).toBe('Paiements');
     expect(buttonNamed('Enregistrer le bilan')?.hasAttribute('disabled')).toBe(true);
   });
 
@@ -157,7 +144,7 @@ describe('DailyBalancePage', () => {
 
     await typeText(input('Espèces'), '15000');
     expect(text('.balance-summary-difference')).toBe('Excédent3 000 FCFA');
-    expect(host.querySelector('.balance-summary-excess')).not.toBeNull();
+    expect(page.host.querySelector('.balance-summary-excess')).not.toBeNull();
     await typeText(input('Espèces'), '');
     await typeText(input('Espèces'), '2000');
     expect(text('.balance-summary-difference')).toBe('Manquant10 000 FCFA');
@@ -189,7 +176,7 @@ describe('DailyBalancePage', () => {
     await mount();
     await typeText(input('Stock restant Vin Rouge'), '22');
     await typeText(input('Stock restant Lagune'), '40');
-    await tap(host.querySelector('.balance-kit input'));
+    await tap(page.host.querySelector('.balance-kit input'));
     await tap(buttonNamed('Continuer'));
     await typeText(input('Espèces'), '15000');
     await typeText(input('Wave'), '5000');
@@ -201,13 +188,13 @@ describe('DailyBalancePage', () => {
       '22',
       '40',
     ]);
-    expect(host.querySelector<HTMLInputElement>('.balance-kit input')?.checked).toBe(true);
+    expect(page.host.querySelector<HTMLInputElement>('.balance-kit input')?.checked).toBe(true);
 
     await tap(buttonNamed('Continuer'));
     expect([input('Espèces').value, input('Wave').value]).toEqual(['15 000', '5 000']);
 
     // The app bar's arrow takes the same way back; at the stock step the system back closes the screen.
-    await tap(host.querySelector('ion-button[aria-label="Retour"]'));
+    await tap(page.host.querySelector('ion-button[aria-label="Retour"]'));
     expect(title()).toBe('Bilan du jour');
     await act(async () => expect(handleSystemBack()).toBe(true));
     expect(navigation.stack).toHaveLength(1);
@@ -228,14 +215,14 @@ describe('DailyBalancePage', () => {
     await mount(withoutInventory, reloaded);
     await typeText(input('Stock restant Vin Rouge'), '22');
     await typeText(input('Stock restant Lagune'), '36');
-    await tap(host.querySelector('.balance-kit input'));
+    await tap(page.host.querySelector('.balance-kit input'));
     await tap(buttonNamed('Continuer'));
     // 2 × 6 000 + 1 kit of 12 × 11 000.
     await typeText(input('Espèces'), '23000');
     await tap(buttonNamed('Enregistrer le bilan'));
     await confirmOpenDialog();
     await vi.waitFor(() =>
-      expect(feedback.messages()).toContain(
+      expect(page.feedback.messages()).toContain(
         "Attention / Une boisson n'a pas d'inventaire pour cette journée : rechargez le bilan avant de l'enregistrer",
       ),
     );
@@ -248,7 +235,7 @@ describe('DailyBalancePage', () => {
     expect(title()).toBe('Bilan du jour');
     expect(input('Stock restant Vin Rouge')).toBeNull();
     expect([input('Stock restant Lagune').value, input('Stock restant Tonic').value]).toEqual(['36', '']);
-    expect(host.querySelector<HTMLInputElement>('.balance-kit input')?.checked).toBe(true);
+    expect(page.host.querySelector<HTMLInputElement>('.balance-kit input')?.checked).toBe(true);
     expect(buttonNamed('Recharger le bilan')).toBeUndefined();
 
     await typeText(input('Stock restant Tonic'), '6');

@@ -1,18 +1,16 @@
 // @vitest-environment jsdom
 import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { recordFeedback, type RecordedFeedback } from '../../core/testing/record-feedback';
 import {
   deferred,
   registerTestServices,
   type Reply,
   type SentRequest,
 } from '../../core/testing/register-test-services';
-import { closeViews, openView, tap, type View } from '../../core/testing/render';
+import { tap } from '../../core/testing/render';
 import { renderTopOverlay } from '../../core/testing/render-top-overlay';
-import { resetServices } from '../../core/testing/reset-services';
+import { setUpPageTests } from '../../core/testing/set-up-page-tests';
 import type { JsonMap } from '../../core/utils/json';
-import { navigation } from '../../platform/navigation';
 import { overlays } from '../../platform/overlays';
 import { registry } from '../../platform/registry';
 
@@ -34,11 +32,8 @@ const USER = { id: 'u1', full_name: 'Awa Koné', role: { key: 'cashier' } };
 const ACCOUNT = { current_user: USER, current_establishment: { id: 'e1' } };
 const OPENED: JsonMap = { id: 's9', day: '2025-03-04', is_open: true, created_by: 'u1' };
 
-let view: View;
-let host: HTMLDivElement;
 let requests: SentRequest[];
 let listReply: (day: string) => Reply | Promise<Reply>;
-let feedback: RecordedFeedback;
 
 const list = (sessions: JsonMap[], open: JsonMap | null): Reply => ({
   body: { success: true, data: { day_sessions: sessions, user_open_session: open } },
@@ -53,7 +48,7 @@ async function mount(): Promise<DaySessionController> {
     },
   });
   requests = setup.requests;
-  await view.render(<DaySessionsPage />);
+  await page.view.render(<DaySessionsPage />);
   return registry.find(DaySessionController);
 }
 
@@ -73,38 +68,32 @@ function buttonWithText(text: string, within: ParentNode = document.body): HTMLB
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(new Date(2025, 2, 5, 10, 0));
-  view = openView();
-  host = view.host;
   picker.answer = undefined;
   picker.asked = [];
   listReply = () => list([], null);
-  feedback = recordFeedback();
-  navigation.setPages({ Start: () => null });
-  void navigation.replaceAll('Start');
 });
 
 afterEach(() => {
-  overlays.closeAll();
-  closeViews();
   document.body.innerHTML = '';
-  feedback.restore();
-  resetServices();
   vi.useRealTimers();
 });
+
+// Set up after the fake clock, so that the views are closed while it still runs.
+const page = setUpPageTests();
 
 describe('DaySessionsPage', () => {
   it('shows only a spinner while a list load runs', async () => {
     const held = deferred<Reply>();
     listReply = () => held.promise;
     const controller = await mount();
-    expect(host.querySelector('.day-sessions-loading ion-spinner')).not.toBeNull();
-    expect(host.querySelector('.day-sessions-column')).toBeNull();
+    expect(page.host.querySelector('.day-sessions-loading ion-spinner')).not.toBeNull();
+    expect(page.host.querySelector('.day-sessions-column')).toBeNull();
 
     await act(async () => held.resolve(list([], null)));
     await idle(controller);
-    expect(host.querySelector('.day-sessions-loading')).toBeNull();
-    expect(host.querySelector('.session-current-card h2')?.textContent).toBe('Aucune session ouverte');
-    expect(host.querySelector('.session-current-text')?.textContent).toBe(
+    expect(page.host.querySelector('.day-sessions-loading')).toBeNull();
+    expect(page.host.querySelector('.session-current-card h2')?.textContent).toBe('Aucune session ouverte');
+    expect(page.host.querySelector('.session-current-text')?.textContent).toBe(
       'Ouvrez une nouvelle session pour commencer la journée de travail du 05/03/2025.',
     );
   });
@@ -116,7 +105,7 @@ describe('DaySessionsPage', () => {
     requests.length = 0;
 
     picker.answer = new Date(2025, 2, 4);
-    await tap(buttonWithText('Ouvrir une session', host));
+    await tap(buttonWithText('Ouvrir une session', page.host));
     expect(picker.asked).toEqual([
       { first: new Date(2025, 2, 4), last: new Date(2025, 2, 5), initial: new Date(2025, 2, 5) },
     ]);
@@ -133,10 +122,10 @@ describe('DaySessionsPage', () => {
       'GET /day-sessions',
     ]);
     expect(requests[0].body?.['day']).toBe('2025-03-04');
-    expect(host.querySelector('.session-current-text')?.textContent).toBe(
+    expect(page.host.querySelector('.session-current-text')?.textContent).toBe(
       'Session du 04/03/2025. Fermez la session si vous avez terminé votre journée de travail.',
     );
-    expect(host.querySelector('.day-sessions-header-text')?.textContent).toBe('Sessions du 04/03/2025');
+    expect(page.host.querySelector('.day-sessions-header-text')?.textContent).toBe('Sessions du 04/03/2025');
   });
 
   it('shows a failed list with a retry, never the empty-day text', async () => {
@@ -145,15 +134,15 @@ describe('DaySessionsPage', () => {
       fail ? { status: 500, body: { message: 'Serveur indisponible' } } : list([OPENED], null);
     const controller = await mount();
     await idle(controller);
-    expect(host.querySelector('.session-card-empty')).toBeNull();
-    expect(host.querySelector('.load-error-message')?.textContent).toBe('Serveur indisponible');
-    expect(feedback.messages()).toEqual(['Erreur / Serveur indisponible']);
+    expect(page.host.querySelector('.session-card-empty')).toBeNull();
+    expect(page.host.querySelector('.load-error-message')?.textContent).toBe('Serveur indisponible');
+    expect(page.feedback.messages()).toEqual(['Erreur / Serveur indisponible']);
 
     fail = false;
-    await tap(host.querySelector('.load-error-retry'));
+    await tap(page.host.querySelector('.load-error-retry'));
     await idle(controller);
-    expect(host.querySelector('.load-error-state')).toBeNull();
-    expect(host.querySelectorAll('.session-card-title')).toHaveLength(1);
+    expect(page.host.querySelector('.load-error-state')).toBeNull();
+    expect(page.host.querySelectorAll('.session-card-title')).toHaveLength(1);
     expect(requests.map((request) => Object.fromEntries(request.query)['day'])).toEqual([
       '2025-03-05',
       '2025-03-05',
@@ -164,7 +153,7 @@ describe('DaySessionsPage', () => {
     const controller = await mount();
     await idle(controller);
     requests.length = 0;
-    await tap(buttonWithText('Ouvrir une session', host));
+    await tap(buttonWithText('Ouvrir une session', page.host));
     expect(overlays.open).toEqual([]);
     expect(requests).toEqual([]);
   });
@@ -172,11 +161,11 @@ describe('DaySessionsPage', () => {
   it('lists a day of the last 365 days and says when it has no work day', async () => {
     const controller = await mount();
     await idle(controller);
-    expect(host.querySelector('.day-sessions-header-text')?.textContent).toBe('Sessions du 05/03/2025');
+    expect(page.host.querySelector('.day-sessions-header-text')?.textContent).toBe('Sessions du 05/03/2025');
     requests.length = 0;
 
     picker.answer = new Date(2024, 11, 24);
-    await tap(buttonWithText('Choisir une date', host));
+    await tap(buttonWithText('Choisir une date', page.host));
     await idle(controller);
     expect(picker.asked[0]).toEqual({
       first: new Date(2024, 2, 5),
@@ -184,8 +173,8 @@ describe('DaySessionsPage', () => {
       initial: new Date(2025, 2, 5),
     });
     expect(requests.map((request) => Object.fromEntries(request.query)['day'])).toEqual(['2024-12-24']);
-    expect(host.querySelector('.day-sessions-header-text')?.textContent).toBe('Sessions du 24/12/2024');
-    expect(host.querySelector('.session-card-empty')?.textContent).toBe(
+    expect(page.host.querySelector('.day-sessions-header-text')?.textContent).toBe('Sessions du 24/12/2024');
+    expect(page.host.querySelector('.session-card-empty')?.textContent).toBe(
       'Aucune session ouverte pour ce jour',
     );
   });

@@ -1,11 +1,9 @@
 // @vitest-environment jsdom
 import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { recordFeedback, type RecordedFeedback } from '../../core/testing/record-feedback';
 import { registerTestServices } from '../../core/testing/register-test-services';
-import { closeViews, render } from '../../core/testing/render';
 import { renderTopOverlay } from '../../core/testing/render-top-overlay';
-import { resetServices } from '../../core/testing/reset-services';
+import { setUpPageTests } from '../../core/testing/set-up-page-tests';
 import type { JsonMap } from '../../core/utils/json';
 import { overlays } from '../../platform/overlays';
 import { handleSystemBack } from '../../platform/system-back';
@@ -17,7 +15,6 @@ const CASHIER = { id: 'u3', full_name: 'Awa Koné', role: { key: 'cashier' } };
 const OPEN_DAY = { id: 's5', day: '2025-03-05', is_open: true };
 
 let controller: { deleteCashMovement: ReturnType<typeof vi.fn<(id: string) => Promise<void>>> };
-let feedback: RecordedFeedback;
 
 function row(fields: JsonMap) {
   return cashMovementFromEntry({
@@ -35,9 +32,10 @@ function row(fields: JsonMap) {
 }
 
 async function drawTile(fields: JsonMap = {}): Promise<HTMLElement> {
-  return render(
+  await page.view.render(
     <CashMovementTile movement={row(fields)} controller={controller as unknown as CashMovementController} />,
   );
+  return page.host;
 }
 
 const text = (host: HTMLElement, selector: string) => host.querySelector(selector)?.textContent;
@@ -51,16 +49,14 @@ function buttonNamed(host: ParentNode, name: string): HTMLButtonElement | undefi
 beforeEach(async () => {
   await registerTestServices({ stored: { current_user: CASHIER, current_day_session: OPEN_DAY } });
   controller = { deleteCashMovement: vi.fn(async () => undefined) };
-  feedback = recordFeedback();
 });
 
 afterEach(() => {
-  overlays.closeAll();
-  closeViews();
   document.body.innerHTML = '';
-  feedback.restore();
-  resetServices();
 });
+
+// Set up after the clearing of the document, so that the views are closed before it.
+const page = setUpPageTests();
 
 describe('CashMovementTile', () => {
   it.each([

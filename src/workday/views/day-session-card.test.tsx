@@ -1,11 +1,10 @@
 // @vitest-environment jsdom
 import { act } from 'react';
 import { observable, runInAction } from 'mobx';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { recordFeedback, type RecordedFeedback } from '../../core/testing/record-feedback';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { registerTestServices } from '../../core/testing/register-test-services';
-import { closeViews, render } from '../../core/testing/render';
-import { resetServices } from '../../core/testing/reset-services';
+import { render } from '../../core/testing/render';
+import { setUpPageTests } from '../../core/testing/set-up-page-tests';
 import type { JsonMap } from '../../core/utils/json';
 import type { DaySessionController } from '../day-session-controller';
 import { DaySessionCard } from './day-session-card';
@@ -15,7 +14,7 @@ const GREEN = 'rgb(40, 167, 69)';
 const GREY = 'rgb(108, 117, 125)';
 const ORANGE = 'rgb(230, 125, 34)';
 
-let feedback: RecordedFeedback;
+const page = setUpPageTests();
 let flags: { isClosing: boolean; isReopening: boolean };
 
 async function drawCard(session: JsonMap, handlers: { onClose?: () => void; onReopen?: () => void } = {}) {
@@ -43,13 +42,6 @@ function actionButton(host: HTMLElement): HTMLButtonElement | null {
 beforeEach(async () => {
   await registerTestServices({ stored: { current_user: USER } });
   flags = observable({ isClosing: false, isReopening: false });
-  feedback = recordFeedback();
-});
-
-afterEach(() => {
-  closeViews();
-  feedback.restore();
-  resetServices();
 });
 
 describe('DaySessionCard', () => {
@@ -105,7 +97,7 @@ describe('DaySessionCard', () => {
   it('writes the debug line of "reopened_at" at each build, "null" when the entry has none', async () => {
     await drawCard({ id: 's1', day: '2025-03-04', is_open: false });
     await drawCard({ id: 's2', day: '2025-03-04', is_open: false, reopened_at: '2025-03-04T10:00:00' });
-    expect(feedback.logs.filter((line) => line.startsWith('reopenAt '))).toEqual([
+    expect(page.feedback.logs.filter((line) => line.startsWith('reopenAt '))).toEqual([
       'reopenAt null',
       'reopenAt 2025-03-04T10:00:00',
     ]);
