@@ -1,5 +1,5 @@
 import type { JsonMap } from '../core/utils/json';
-import { readCount } from './lenient-readers';
+import { readCount } from '../core/utils/lenient-readers';
 
 /**
  * One drink's figures of a day or a period, as the server sends them: "drink_id", "drink_name", "image"

@@ -4,7 +4,7 @@ import { formatApiDate } from '../core/utils/format';
 import { log } from '../platform/log';
 import { registry } from '../platform/registry';
 import { statisticsRange, type StatisticsPeriod } from './journal-periods';
-import { readCount } from './lenient-readers';
+import { readCount } from '../core/utils/lenient-readers';
 
 export const STATISTIC_KEYS = [
   'income',

@@ -4,11 +4,12 @@ import { failureText, runWrite, WriteFailure } from '../core/services/run-write'
 import { apiPath } from '../core/utils/api-path';
 import { DaySessionUtils } from '../core/utils/day-session-utils';
 import { isJsonMap, type JsonMap } from '../core/utils/json';
+import { readCount } from '../core/utils/lenient-readers';
 import { PageNames } from '../core/utils/page-names';
 import { log } from '../platform/log';
 import { navigation } from '../platform/navigation';
 import type { OrderController } from './order-controller';
-import { countOf, describeItems } from './order-model';
+import { LINE_FIGURE, describeItems } from './order-model';
 
 const SUCCESS_MS = 2000;
 const RETURN_DELAY_MS = 500;
@@ -73,7 +74,7 @@ export function createOrderBody(controller: OrderController, establishmentId: st
 
 /** The body of PUT "/orders/" + id. */
 export function updateOrderBody(controller: OrderController) {
-  const total = controller.lines.reduce((sum, line) => sum + countOf(line, 'total'), 0);
+  const total = controller.lines.reduce((sum, line) => sum + readCount(line['total'], LINE_FIGURE), 0);
   return {
     ...orderFields(controller, total),
     ...saleTypeIds(controller),

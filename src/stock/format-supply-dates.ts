@@ -1,4 +1,5 @@
-import { formatDate, parseIsoDateTime } from '../core/utils/format';
+import { formatDate } from '../core/utils/format';
+import { parseIsoDateTime } from '../core/utils/lenient-readers';
 
 /** A supply's "delivery_date" (an ISO date) as "dd/MM/yyyy"; a text that is no date as it is. */
 export function formatDeliveryDate(value: unknown): string {

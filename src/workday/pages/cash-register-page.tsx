@@ -7,6 +7,7 @@ import { add, calendarClearOutline, calendarOutline, receiptOutline } from 'ioni
 import { AppEvents } from '../../core/utils/app-events';
 import { DaySessionUtils } from '../../core/utils/day-session-utils';
 import { formatDayMonthYear } from '../../core/utils/format-day-month-year';
+import { parseIsoDateTime } from '../../core/utils/lenient-readers';
 import { LoadErrorState } from '../../core/views/load-error-state';
 import { ShellPage } from '../../core/views/shell-page';
 import { MovementSkeletonCard } from '../../core/views/skeleton-cards';
@@ -15,7 +16,6 @@ import { navigation } from '../../platform/navigation';
 import { useController } from '../../platform/use-controller';
 import { CashMovementController } from '../cash-movement-controller';
 import type { CashMovementModel } from '../cash-movement-model';
-import { parseTimestamp } from '../parse-timestamp';
 import { CashMovementTile } from '../views/cash-movement-tile';
 import { CashSummaryCard } from '../views/cash-summary-card';
 import { pickDate } from '../views/date-picker-sheet';
@@ -34,7 +34,7 @@ function lastDay(): Date {
 /** Newest first; rows without a readable time go last, in their order. */
 function newestFirst(rows: readonly CashMovementModel[]): CashMovementModel[] {
   const time = (row: CashMovementModel) => {
-    const date = row.created_at === null ? undefined : parseTimestamp(row.created_at);
+    const date = row.created_at === null ? undefined : parseIsoDateTime(row.created_at.trim());
     return date === undefined ? Number.NEGATIVE_INFINITY : date.getTime();
   };
   return [...rows].sort((left, right) => {
