@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { ApiMessages, ApiService } from '../core/services/api-service';
-import { ListLoader, LoadFailure, replyRecord, replyRecords } from '../core/services/list-loader';
+import { ListLoader, LoadFailure } from '../core/services/list-loader';
+import { replyRecord, replyRecords } from '../core/services/read-records';
 import { notify } from '../core/services/notifier';
 import { StorageService } from '../core/services/storage-service';
 import { apiPath } from '../core/utils/api-path';

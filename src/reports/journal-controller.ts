@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, reaction } from 'mobx';
 import { ApiMessages, ApiService } from '../core/services/api-service';
-import { ListLoader, LoadFailure, replyRecords } from '../core/services/list-loader';
+import { ListLoader, LoadFailure } from '../core/services/list-loader';
+import { replyRecords } from '../core/services/read-records';
 import { notify } from '../core/services/notifier';
 import { StorageService } from '../core/services/storage-service';
 import { AppEvents } from '../core/utils/app-events';

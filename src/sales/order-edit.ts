@@ -1,5 +1,5 @@
 import type { ApiResponse } from '../core/services/api-response';
-import { LoadFailure, replyData } from '../core/services/list-loader';
+import { replyRecord } from '../core/services/read-records';
 import { notify } from '../core/services/notifier';
 import { apiPath } from '../core/utils/api-path';
 import { isJsonMap, readList, readMap, type JsonMap } from '../core/utils/json';
@@ -56,8 +56,7 @@ export type EditOutcome = 'loaded' | 'failed' | 'superseded';
 
 /** The lines, payment and waiter of a single order's reply. */
 function editedOrderOf(response: ApiResponse): EditedOrder {
-  const data = replyData(response)['data'];
-  if (!isJsonMap(data)) throw new LoadFailure('Réponse serveur invalide');
+  const data = replyRecord(response, 'Réponse serveur invalide');
   const movement = readMap(data, 'cash_movement');
   const waiterId = data['waiter_id'];
   return {
