@@ -1,6 +1,9 @@
 import type { ApiResponse } from '../core/services/api-response';
+import type { ApiService } from '../core/services/api-service';
 import { notify } from '../core/services/notifier';
+import type { PicklistService } from '../core/services/picklist-service';
 import { failureText, runWrite, WriteFailure } from '../core/services/run-write';
+import type { StorageService } from '../core/services/storage-service';
 import { apiPath } from '../core/utils/api-path';
 import { DaySessionUtils } from '../core/utils/day-session-utils';
 import { isJsonMap, type JsonMap } from '../core/utils/json';
@@ -8,8 +11,33 @@ import { readCount } from '../core/utils/lenient-readers';
 import { PageNames } from '../core/utils/page-names';
 import { log } from '../platform/log';
 import { navigation } from '../platform/navigation';
-import type { OrderController } from './order-controller';
+import type { OrderCart } from './order-cart';
+import { fetchOrderItems } from './order-edit';
 import { LINE_FIGURE, describeItems } from './order-model';
+
+/** What the order writes use: the order being filled, the services, the write flags and the shown list. */
+export type OrderWriteTarget = Pick<
+  OrderCart,
+  | 'lines'
+  | 'cartTotal'
+  | 'isPaid'
+  | 'isWaiterAssigned'
+  | 'waiterId'
+  | 'paymentMethodId'
+  | 'mobileMoneyId'
+  | 'isEditMode'
+  | 'editOrderId'
+  | 'resetOrderForm'
+> & {
+  readonly api: ApiService;
+  readonly storage: StorageService;
+  readonly picklists: PicklistService;
+  isSaving: boolean;
+  isChangingPayment: boolean;
+  isDeleting: boolean;
+  /** Fetches again the orders the screen shows. */
+  reloadShownOrders(): Promise<void>;
+};
 
 const SUCCESS_MS = 2000;
 const RETURN_DELAY_MS = 500;
@@ -27,7 +55,7 @@ function entryId(entry: JsonMap): string {
 }
 
 /** The lines of one type of the cart as the server takes them. */
-function linesOf(controller: OrderController, type: 'drink' | 'kit'): JsonMap[] {
+function linesOf(controller: OrderWriteTarget, type: 'drink' | 'kit'): JsonMap[] {
   const idKey = type === 'drink' ? 'drink_id' : 'kit_id';
   return controller.lines
     .filter((line) => line['type'] === type)
@@ -40,7 +68,7 @@ function linesOf(controller: OrderController, type: 'drink' | 'kit'): JsonMap[] 
 }
 
 /** The payment, waiter and lines of the order being filled, in the order the server reads them. */
-function orderFields(controller: OrderController, totalAmount: number): JsonMap {
+function orderFields(controller: OrderWriteTarget, totalAmount: number): JsonMap {
   return {
     waiter_id: controller.isWaiterAssigned ? controller.waiterId : null,
     is_paid: controller.isPaid,
@@ -52,7 +80,7 @@ function orderFields(controller: OrderController, totalAmount: number): JsonMap 
   };
 }
 
-function saleTypeIds(controller: OrderController): JsonMap {
+function saleTypeIds(controller: OrderWriteTarget): JsonMap {
   const { picklists } = controller;
   return {
     movement_type_id_sortie: entryId(picklists.findMovementTypeByKey('output')),
@@ -62,7 +90,7 @@ function saleTypeIds(controller: OrderController): JsonMap {
 }
 
 /** The body of POST "/orders". */
-export function createOrderBody(controller: OrderController, establishmentId: string, daySessionId: string) {
+export function createOrderBody(controller: OrderWriteTarget, establishmentId: string, daySessionId: string) {
   return {
     establishment_id: establishmentId,
     day_session_id: daySessionId,
@@ -73,7 +101,7 @@ export function createOrderBody(controller: OrderController, establishmentId: st
 }
 
 /** The body of PUT "/orders/" + id. */
-export function updateOrderBody(controller: OrderController) {
+export function updateOrderBody(controller: OrderWriteTarget) {
   const total = controller.lines.reduce((sum, line) => sum + readCount(line['total'], LINE_FIGURE), 0);
   return {
     ...orderFields(controller, total),
@@ -82,18 +110,17 @@ export function updateOrderBody(controller: OrderController) {
   };
 }
 
-/** The text of a write that did not succeed, as the user reads it. */
 /** The reply's "data" must be there; a success without it fails the write. */
 function requireData(body: JsonMap): void {
   if (body['data'] === undefined || body['data'] === null) throw new WriteFailure('Réponse serveur invalide');
 }
 
 /** Reloads what the screen shows after a write; a failed reload keeps its own error state. */
-async function reloadAfterWrite(controller: OrderController): Promise<void> {
+async function reloadAfterWrite(controller: OrderWriteTarget): Promise<void> {
   await controller.reloadShownOrders();
 }
 
-export async function createOrder(controller: OrderController): Promise<void> {
+export async function createOrder(controller: OrderWriteTarget): Promise<void> {
   if (!DaySessionUtils.requireSessionForOrder()) return;
   if (controller.lines.length === 0) {
     notify('error', 'Erreur', 'Ajoutez au moins un article à la commande');
@@ -147,7 +174,7 @@ function checkUpdateReply(body: JsonMap): void {
   log('updatedDrinkStocks', stocks);
 }
 
-export async function updateOrder(controller: OrderController): Promise<void> {
+export async function updateOrder(controller: OrderWriteTarget): Promise<void> {
   if (controller.lines.length === 0) {
     notify('error', 'Erreur', 'La commande ne peut pas être vide');
     return;
@@ -187,7 +214,7 @@ export async function updateOrder(controller: OrderController): Promise<void> {
 
 /** Runs a payment or deletion write; raises its failure ("Exception: " + message as text). */
 async function changeOrder(
-  controller: OrderController,
+  controller: OrderWriteTarget,
   flag: 'isChangingPayment' | 'isDeleting',
   send: () => Promise<ApiResponse>,
   fallback: string,
@@ -217,7 +244,7 @@ async function changeOrder(
 }
 
 export async function markOrderPaid(
-  controller: OrderController,
+  controller: OrderWriteTarget,
   orderId: string,
   paymentMethodId: string,
   mobileMoneyId: string | null,
@@ -232,7 +259,7 @@ export async function markOrderPaid(
         if (input === undefined || input === null || sale === undefined || sale === null) {
           throw new WriteFailure(TYPES_MISSING);
         }
-        const detail = describeItems(await controller.fetchOrderItems(orderId));
+        const detail = describeItems(await fetchOrderItems(controller.api, orderId));
         const response = await controller.api.patch(apiPath`/orders/${orderId}/payment-status`, {
           is_paid: true,
           payment_method_id: paymentMethodId,
@@ -253,7 +280,7 @@ export async function markOrderPaid(
   await reloadAfterWrite(controller);
 }
 
-export async function markOrderUnpaid(controller: OrderController, orderId: string): Promise<void> {
+export async function markOrderUnpaid(controller: OrderWriteTarget, orderId: string): Promise<void> {
   try {
     await changeOrder(
       controller,
@@ -274,7 +301,7 @@ export async function markOrderUnpaid(controller: OrderController, orderId: stri
   await reloadAfterWrite(controller);
 }
 
-export async function deleteOrder(controller: OrderController, orderId: string): Promise<void> {
+export async function deleteOrder(controller: OrderWriteTarget, orderId: string): Promise<void> {
   try {
     await changeOrder(
       controller,
