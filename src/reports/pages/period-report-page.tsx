@@ -13,7 +13,8 @@ import { useController } from '../../platform/use-controller';
 import { findOrderController } from '../../sales/order-controller';
 import { OrderCard } from '../../sales/views/order-card';
 import { CashMovementTile } from '../../workday/views/cash-movement-tile';
-import { JournalController, type DrinkSalesSort } from '../journal-controller';
+import { DRINK_SALES_SORTS, type DrinkSalesSort } from '../daily-inventory-row-model';
+import { JournalController } from '../journal-controller';
 import { CompactSelect } from '../views/compact-select';
 import { DailyDrinkRow } from '../views/daily-drink-row';
 import { DailyDrinksSummaryCard } from '../views/daily-drinks-summary-card';
@@ -22,11 +23,6 @@ import { StockMovementCard } from '../views/stock-movement-card';
 import './period-report-page.css';
 
 const TABS = ['Boissons', 'Mouvements de caisse', 'Mouvements de stock', 'Commandes'] as const;
-
-const SORT_OPTIONS = [
-  { value: 'amount', label: 'Montant vendu' },
-  { value: 'quantity', label: 'Quantité vendue' },
-] as const;
 
 type Loaded = [boolean, boolean, boolean, boolean];
 const NONE_LOADED: Loaded = [false, false, false, false];
@@ -111,7 +107,7 @@ const DrinksTab = observer(function DrinksTab({
         <CompactSelect<DrinkSalesSort>
           label="Trier par"
           value={journal.drinkSalesSortKey}
-          options={SORT_OPTIONS}
+          options={DRINK_SALES_SORTS}
           onChange={(value) => {
             journal.setDrinkSalesSortKey(value);
             void journal.loadDrinkSalesForPeriod(label);
