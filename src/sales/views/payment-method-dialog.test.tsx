@@ -6,24 +6,10 @@ import { recordFeedback, type RecordedFeedback } from '../../core/testing/record
 import { registerTestServices } from '../../core/testing/register-test-services';
 import { closeViews, render, tap } from '../../core/testing/render';
 import { resetServices } from '../../core/testing/reset-services';
-import type { LabeledDropdownFieldProps } from '../../core/views/labeled-dropdown-field';
 
 // The toolkit's select opens no menu in jsdom: a native one stands in for it.
-vi.mock('../../core/views/labeled-dropdown-field', () => ({
-  LabeledDropdownField: ({ label, items, onChange }: LabeledDropdownFieldProps<string>) => (
-    <select
-      aria-label={label}
-      defaultValue=""
-      onChange={(event) => onChange(items[Number(event.currentTarget.value)].value)}
-    >
-      <option value="" disabled />
-      {items.map((item, index) => (
-        <option key={item.value} value={index}>
-          {item.label}
-        </option>
-      ))}
-    </select>
-  ),
+vi.mock('../../core/views/labeled-dropdown-field', async () => ({
+  LabeledDropdownField: (await import('../../core/testing/native-dropdown-field')).NativeDropdownField,
 }));
 
 import type { OrderController } from '../order-controller';
