@@ -212,14 +212,24 @@ export async function updateOrder(controller: OrderWriteTarget): Promise<void> {
   navigation.returnTo(PageNames.orders);
 }
 
-/** Runs a payment or deletion write; raises its failure ("Exception: " + message as text). */
-async function changeOrder(
-  controller: OrderWriteTarget,
-  flag: 'isChangingPayment' | 'isDeleting',
-  send: () => Promise<ApiResponse>,
-  fallback: string,
-): Promise<void> {
-  const outcome = await runWrite(controller, flag, {
+/** One payment or deletion write of a listed order. */
+interface OrderChange {
+  flag: 'isChangingPayment' | 'isDeleting';
+  send: () => Promise<ApiResponse>;
+  /** The reason of a refusal without a message. */
+  fallback: string;
+  /** The log line of a failure, before its reason. */
+  failureLog: string;
+  /** The log line of a success, if any. */
+  successLog?: string;
+}
+
+/**
+ * Runs a payment or deletion write; a failure is logged and raised ("Exception: " + message as text),
+ * a success reloads what the screen shows.
+ */
+async function changeOrder(controller: OrderWriteTarget, change: OrderChange): Promise<void> {
+  const outcome = await runWrite(controller, change.flag, {
     connectionTest: false,
     send: async () => {
       if (
@@ -228,94 +238,78 @@ async function changeOrder(
       ) {
         throw new WriteFailure('Utilisateur ou établissement non trouvé');
       }
-      return send();
+      return change.send();
     },
   });
-  switch (outcome.status) {
-    case 'success':
-      return;
-    case 'refused':
-      throw new WriteFailure(outcome.message || fallback);
-    case 'failed':
-      throw outcome.error;
-    default:
-      throw new WriteFailure('Une modification de commande est déjà en cours');
+  if (outcome.status !== 'success') {
+    const error: unknown =
+      outcome.status === 'refused'
+        ? new WriteFailure(outcome.message || change.fallback)
+        : outcome.status === 'failed'
+          ? outcome.error
+          : new WriteFailure('Une modification de commande est déjà en cours');
+    log(`❌ ${change.failureLog}: ${String(error)}`);
+    throw error;
   }
+  if (change.successLog !== undefined) log(change.successLog);
+  await reloadAfterWrite(controller);
 }
 
-export async function markOrderPaid(
+export function markOrderPaid(
   controller: OrderWriteTarget,
   orderId: string,
   paymentMethodId: string,
   mobileMoneyId: string | null,
 ): Promise<void> {
-  try {
-    await changeOrder(
-      controller,
-      'isChangingPayment',
-      async () => {
-        const input = controller.picklists.findMovementTypeByKey('input')['id'];
-        const sale = controller.picklists.findOperationTypeByKey('drink_sale')['id'];
-        if (input === undefined || input === null || sale === undefined || sale === null) {
-          throw new WriteFailure(TYPES_MISSING);
-        }
-        const detail = describeItems(await fetchOrderItems(controller.api, orderId));
-        const response = await controller.api.patch(apiPath`/orders/${orderId}/payment-status`, {
-          is_paid: true,
-          payment_method_id: paymentMethodId,
-          mobile_money_id: mobileMoneyId,
-          movement_type_id_entree: String(input),
-          operation_type_id_vente: String(sale),
-          detail,
-        });
-        if (response.success) requireData(response.data);
-        return response;
-      },
-      'Réponse serveur invalide',
-    );
-  } catch (error) {
-    log(`❌ Error updating payment status: ${String(error)}`);
-    throw error;
-  }
-  await reloadAfterWrite(controller);
+  return changeOrder(controller, {
+    flag: 'isChangingPayment',
+    send: async () => {
+      const input = controller.picklists.findMovementTypeByKey('input')['id'];
+      const sale = controller.picklists.findOperationTypeByKey('drink_sale')['id'];
+      if (input === undefined || input === null || sale === undefined || sale === null) {
+        throw new WriteFailure(TYPES_MISSING);
+      }
+      const detail = describeItems(await fetchOrderItems(controller.api, orderId));
+      const response = await controller.api.patch(apiPath`/orders/${orderId}/payment-status`, {
+        is_paid: true,
+        payment_method_id: paymentMethodId,
+        mobile_money_id: mobileMoneyId,
+        movement_type_id_entree: String(input),
+        operation_type_id_vente: String(sale),
+        detail,
+      });
+      if (response.success) requireData(response.data);
+      return response;
+    },
+    fallback: 'Réponse serveur invalide',
+    failureLog: 'Error updating payment status',
+  });
 }
 
-export async function markOrderUnpaid(controller: OrderWriteTarget, orderId: string): Promise<void> {
-  try {
-    await changeOrder(
-      controller,
-      'isChangingPayment',
-      async () => {
-        const response = await controller.api.patch(apiPath`/orders/${orderId}/payment-status`, {
-          is_paid: false,
-        });
-        if (response.success) requireData(response.data);
-        return response;
-      },
-      'Réponse serveur invalide',
-    );
-  } catch (error) {
-    log(`❌ Error updating payment status to unpaid: ${String(error)}`);
-    throw error;
-  }
-  await reloadAfterWrite(controller);
+export function markOrderUnpaid(controller: OrderWriteTarget, orderId: string): Promise<void> {
+  return changeOrder(controller, {
+    flag: 'isChangingPayment',
+    send: async () => {
+      const response = await controller.api.patch(apiPath`/orders/${orderId}/payment-status`, {
+        is_paid: false,
+      });
+      if (response.success) requireData(response.data);
+      return response;
+    },
+    fallback: 'Réponse serveur invalide',
+    failureLog: 'Error updating payment status to unpaid',
+  });
 }
 
-export async function deleteOrder(controller: OrderWriteTarget, orderId: string): Promise<void> {
-  try {
-    await changeOrder(
-      controller,
-      'isDeleting',
-      () => {
-        log('📤 Deleting order online-first...');
-        return controller.api.delete(apiPath`/orders/${orderId}`);
-      },
-      'Erreur lors de la suppression sur le serveur',
-    );
-  } catch (error) {
-    log(`❌ Error deleting order: ${String(error)}`);
-    throw error;
-  }
-  log('✅ Server deleted order successfully');
-  await reloadAfterWrite(controller);
+export function deleteOrder(controller: OrderWriteTarget, orderId: string): Promise<void> {
+  return changeOrder(controller, {
+    flag: 'isDeleting',
+    send: () => {
+      log('📤 Deleting order online-first...');
+      return controller.api.delete(apiPath`/orders/${orderId}`);
+    },
+    fallback: 'Erreur lors de la suppression sur le serveur',
+    failureLog: 'Error deleting order',
+    successLog: '✅ Server deleted order successfully',
+  });
 }
