@@ -22,6 +22,7 @@ import { reportRoutes } from './routes/reports';
 import { userRoutes } from './routes/users';
 import { dailyBalanceRoutes } from './routes/daily-balance';
 import { INVENTORY_BODY_BYTES, stockRoutes } from './routes/stock';
+import { supplierRoutes } from './routes/suppliers';
 import { orderRoutes } from './routes/orders';
 import { salesCatalogueRoutes } from './routes/sales-catalogue';
 import { waiterRoutes } from './routes/waiters';
@@ -35,7 +36,10 @@ export interface DemoAppOptions {
   testReset?: boolean;
   /** Told of each establishment registered, with the code its staff sign in with. */
   onRegistered?: (establishment: { name: string; code: string }) => void;
-  /** The origin the server is reached at, for the addresses it hands out; DEFAULT_ORIGIN unless given. */
+  /**
+   * The origin the server is reached at, for the addresses it hands out (the update's download, the
+   * suggestions' pictures); DEFAULT_ORIGIN unless given.
+   */
   origin?: string;
 }
 
@@ -109,10 +113,12 @@ export function createDemoApp(state: DemoState = createDemoState(), options: Dem
   app.route(API_PREFIX, catalogueRoutes(state));
   app.route(API_PREFIX, reportRoutes(state));
 
-  app.route('/', appVersionRoutes(state, options.origin ?? DEFAULT_ORIGIN));
-  app.route(API_PREFIX, drinkFormRoutes(state));
+  const origin = options.origin ?? DEFAULT_ORIGIN;
+  app.route('/', appVersionRoutes(state, origin));
+  app.route(API_PREFIX, drinkFormRoutes(state, origin));
   app.route(API_PREFIX, userRoutes(state));
   app.route(API_PREFIX, dailyBalanceRoutes(state));
+  app.route(API_PREFIX, supplierRoutes(state));
   app.route(API_PREFIX, stockRoutes(state));
   app.route(API_PREFIX, waiterRoutes(state));
   app.route(API_PREFIX, salesCatalogueRoutes(state));

@@ -1,5 +1,4 @@
-import type { DemoAccount } from './demo-state';
-import type { EstablishmentRecord, UserRecord } from './records';
+import type { DemoAccount, EstablishmentRecord, UserRecord } from './records';
 
 /** The signed-in user of a request, found from its bearer token. */
 export interface DemoSession {

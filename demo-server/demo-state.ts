@@ -3,6 +3,8 @@ import { LoginThrottle } from './login-throttle';
 import { hashPasswordNow } from './passwords';
 import type {
   CashMovementRecord,
+  DailyInventoryRecord,
+  DemoAccount,
   DaySessionRecord,
   DrinkRecord,
   DrinkSuggestionRecord,
@@ -13,20 +15,15 @@ import type {
   Picklists,
   SupplierRecord,
   SupplyRecord,
-  UserRecord,
   WaiterRecord,
 } from './records';
 import { seedOrderHistory } from './seed-orders';
-import { extraDrinks, seed, seedCatalogue, seedStockHistory, seedWorkHistory } from './seed';
-import type { StockLedger } from './stock-ledger';
+import { seed, seedCatalogue } from './seed';
+import { extraDrinks } from './seed-drinks';
+import { recordStockHistory, seedStockHistory } from './seed-stock-history';
+import { seedWorkHistory } from './seed-work-history';
+import { restateStockAfter, type StockLedger } from './stock-ledger';
 import { TokenStore } from './tokens';
-import type { DailyBalanceState } from './routes/daily-balance';
-
-export interface DemoAccount {
-  establishmentId: string;
-  passwordHash: string;
-  user: UserRecord;
-}
 
 /** What the demo is asked to pretend. */
 export interface DemoSettings {
@@ -35,7 +32,7 @@ export interface DemoSettings {
 }
 
 /** Everything the demo server knows, in memory. */
-export interface DemoState extends StockLedger, DailyBalanceState {
+export interface DemoState extends StockLedger {
   picklists: Picklists;
   establishments: EstablishmentRecord[];
   accounts: DemoAccount[];
@@ -67,6 +64,10 @@ export interface DemoState extends StockLedger, DailyBalanceState {
   ids: IdCounters;
   /** Failed logins, per phone number and per client address. */
   loginThrottle: LoginThrottle;
+  /** The drinks' figures of the daily balances. */
+  dailyInventories: DailyInventoryRecord[];
+  /** Work days whose balance has been saved. */
+  savedBalanceDaySessionIds: Set<string>;
 }
 
 export interface DemoStateOptions {
@@ -113,7 +114,7 @@ export function createDemoState(today: Date = new Date(), options: DemoStateOpti
     pendingEstablishmentIds: new Set(),
     dailyInventories: [],
     savedBalanceDaySessionIds: new Set(),
-    stockMovements: stockHistory.stockMovements,
+    stockMovements: [],
     loginThrottle: new LoginThrottle(),
     ids: new IdCounters({
       establishments: data.establishments,
@@ -128,9 +129,11 @@ export function createDemoState(today: Date = new Date(), options: DemoStateOpti
       supplyLines: stockHistory.supplies.flatMap((supply) => supply.items),
       inventories: stockHistory.inventories,
       inventoryLines: stockHistory.inventories.flatMap((inventory) => inventory.lines),
-      stockMovements: stockHistory.stockMovements,
     }),
   };
+  recordStockHistory(state, stockHistory);
   seedOrderHistory(state, today);
+  // The seeded history is written out of time order: the stock after each change is set once it is all in.
+  restateStockAfter(state, state.drinks);
   return state;
 }

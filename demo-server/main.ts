@@ -14,7 +14,8 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
 const hostname = process.env.HOST || '127.0.0.1';
 const shownHost = ['127.0.0.1', '0.0.0.0', '::', '::1'].includes(hostname) ? 'localhost' : hostname;
 
-// The address the server is reached at, for the addresses it hands out (the update's download).
+// The address the server is reached at, for the addresses it hands out (the update's download, the
+// suggestions' pictures).
 let origin: string;
 try {
   const host = shownHost.includes(':') ? `[${shownHost}]` : shownHost;

@@ -1,5 +1,6 @@
 import type { Context } from 'hono';
-import type { DemoAccount, DemoState } from './demo-state';
+import type { DemoState } from './demo-state';
+import type { DemoAccount } from './records';
 import { verifyPassword } from './passwords';
 import { reply } from './replies';
 

@@ -63,6 +63,13 @@ export type UserRecord = {
   updated_at: string;
 };
 
+/** A staff account: the user, the establishment it signs in to and the hash of its password. */
+export interface DemoAccount {
+  establishmentId: string;
+  passwordHash: string;
+  user: UserRecord;
+}
+
 /** A drink as the demo server keeps it; the catalogue replies add the keys derived from it. */
 export type DrinkRecord = {
   id: string;
@@ -260,4 +267,17 @@ export type InventoryRecord = {
   lines: InventoryLine[];
   created_by: string;
   created_at: string;
+};
+
+/** One drink's figures in the daily balance of one work day. */
+export type DailyInventoryRecord = {
+  id: string;
+  establishment_id: string;
+  day_session_id: string;
+  drink_id: string;
+  /** Set by the saved balance. */
+  stock_end: number | null;
+  quantity_sold: number | null;
+  amount_sold: number | null;
+  use_kit_pricing: boolean;
 };

@@ -215,3 +215,9 @@ export function establishmentRefusal(c: Context, given: unknown, ownId: string):
   if (id !== ownId) return reply.fail(c, 403, 'Accès refusé');
   return undefined;
 }
+
+/** The refusal (403) of a query's "establishment_id" that names another establishment; none when left out. */
+export function queryEstablishmentRefusal(c: Context, ownId: string): Response | undefined {
+  const given = c.req.query('establishment_id');
+  return given === undefined || given === ownId ? undefined : reply.fail(c, 403, 'Accès refusé');
+}

@@ -1,12 +1,13 @@
 import { format, subDays } from 'date-fns';
-import type { DemoState } from './demo-state';
-import type { CashMovementRecord, OrderRecord } from './records';
-import { entry, seedTime } from './seed';
-import { bottlesOf, changeStock } from './stock-ledger';
+import { placeOrder, type OrderBook, type OrderLines } from './order-writes';
+import type { DaySessionRecord, EstablishmentRecord, KitRecord } from './records';
+import { entry } from './seed-picklists';
+import { seedTime } from './seed-work-history';
+import { bottlesOf } from './stock-ledger';
 
 // The orders of the seeded work days: paid in cash, by mobile money or on credit, or left unpaid, with
 // and without a waiter, some with kits. Each one took its bottles from the stock and, when paid, recorded
-// its income in the cash register, as the order routes do.
+// its income in the cash register, through the order writes of the routes.
 
 /** [drink id, quantity] or ['kit', kit id, quantity]. */
 type SeedLine = [string, number] | ['kit', string, number];
@@ -133,8 +134,15 @@ const orderRows: SeedOrderRow[] = [
   ],
 ];
 
+/** What the seeded orders are recorded in: the order book, and the records their rows name. */
+export interface SeededOrderBook extends OrderBook {
+  establishments: EstablishmentRecord[];
+  daySessions: DaySessionRecord[];
+  kits: KitRecord[];
+}
+
 /** Adds the seeded orders to a fresh state; the drinks keep the stock the seed gives them today. */
-export function seedOrderHistory(state: DemoState, today: Date): void {
+export function seedOrderHistory(state: SeededOrderBook, today: Date): void {
   const establishment = state.establishments[0];
   if (!establishment) return;
   const dayIds = new Map<string, string>();
@@ -147,121 +155,66 @@ export function seedOrderHistory(state: DemoState, today: Date): void {
     return drink;
   };
 
-  const orders: OrderRecord[] = orderRows.map(
-    ([daysBefore, time, by, waiterId, lines, paymentKey, operatorKey]) => {
-      const day = format(subDays(today, daysBefore), 'yyyy-MM-dd');
-      const daySessionId = dayIds.get(day);
-      if (daySessionId === undefined) throw new Error(`No seeded work day ${day}`);
-      const at = seedTime(today, daysBefore, time);
-      const order: OrderRecord = {
-        id: state.ids.next('orders'),
-        establishment_id: establishment.id,
-        day_session_id: daySessionId,
-        waiter_id: waiterId,
-        is_paid: paymentKey !== null,
-        total_amount: 0,
-        drinks: [],
-        kits: [],
-        cash_movement_id: null,
-        created_by: by,
-        updated_by: by,
-        created_at: at,
-        updated_at: at,
-      };
-      for (const line of lines) {
-        if (line[0] === 'kit') {
-          const [, kitId, quantity] = line as ['kit', string, number];
-          const kit = state.kits.find((item) => item.id === kitId);
-          if (!kit) throw new Error(`No seeded kit ${kitId}`);
-          order.kits.push({
-            id: state.ids.next('orderLines'),
-            kit_id: kit.id,
-            quantity,
-            unit_price: kit.price,
-            amount: kit.price * quantity,
-            kit_drinks: kit.kit_drinks.map((item) => ({ drink_id: item.drink_id, quantity: item.quantity })),
-          });
-        } else {
-          const [drinkId, quantity] = line as [string, number];
-          const drink = drinkOf(drinkId);
-          order.drinks.push({
-            id: state.ids.next('orderLines'),
-            drink_id: drink.id,
-            quantity,
-            unit_price: drink.price,
-            amount: drink.price * quantity,
-          });
-        }
+  const sales = orderRows.map(([daysBefore, time, by, waiterId, lines, paymentKey, operatorKey]) => {
+    const day = format(subDays(today, daysBefore), 'yyyy-MM-dd');
+    const daySessionId = dayIds.get(day);
+    if (daySessionId === undefined) throw new Error(`No seeded work day ${day}`);
+    // The lines are numbered in the order of their row.
+    const numbered: OrderLines = { drinks: [], kits: [] };
+    for (const line of lines) {
+      if (line[0] === 'kit') {
+        const [, kitId, quantity] = line as ['kit', string, number];
+        const kit = state.kits.find((item) => item.id === kitId);
+        if (!kit) throw new Error(`No seeded kit ${kitId}`);
+        numbered.kits.push({
+          id: state.ids.next('orderLines'),
+          kit_id: kit.id,
+          quantity,
+          unit_price: kit.price,
+          amount: kit.price * quantity,
+          kit_drinks: kit.kit_drinks.map((item) => ({ drink_id: item.drink_id, quantity: item.quantity })),
+        });
+      } else {
+        const [drinkId, quantity] = line as [string, number];
+        const drink = drinkOf(drinkId);
+        numbered.drinks.push({
+          id: state.ids.next('orderLines'),
+          drink_id: drink.id,
+          quantity,
+          unit_price: drink.price,
+          amount: drink.price * quantity,
+        });
       }
-      order.total_amount = [...order.drinks, ...order.kits].reduce((sum, item) => sum + item.amount, 0);
-      if (paymentKey !== null) {
-        const movement: CashMovementRecord = {
-          id: state.ids.next('cashMovements'),
-          establishment_id: establishment.id,
-          day_session_id: daySessionId,
-          movement_type_id: entry(state.picklists.movement_types, 'input').id,
-          amount: order.total_amount,
-          payment_method_id: entry(state.picklists.payment_methods, paymentKey).id,
-          mobile_money_id:
-            operatorKey === undefined ? null : entry(state.picklists.mobile_money, operatorKey).id,
-          operation_type_id: entry(state.picklists.operation_types, 'drink_sale').id,
-          operation_id: order.id,
-          detail: describe(state, order),
-          created_by: by,
-          created_at: at,
-          updated_at: at,
-          is_manual_operation: false,
-          credit_payment_date: null,
-        };
-        state.cashMovements.push(movement);
-        order.cash_movement_id = movement.id;
-      }
-      return order;
-    },
-  );
+    }
+    const payment =
+      paymentKey === null
+        ? null
+        : {
+            paymentMethodId: entry(state.picklists.payment_methods, paymentKey).id,
+            mobileMoneyId:
+              operatorKey === undefined ? null : entry(state.picklists.mobile_money, operatorKey).id,
+            detail: describe(state, numbered),
+          };
+    const content = {
+      ...numbered,
+      establishmentId: establishment.id,
+      daySessionId,
+      waiterId,
+      total: [...numbered.drinks, ...numbered.kits].reduce((sum, item) => sum + item.amount, 0),
+      payment,
+    };
+    return { content, by, at: seedTime(today, daysBefore, time) };
+  });
 
   // The stock before these sales, so that taking them out in order leaves today's seeded stock.
-  const taken = new Map<string, number>();
-  for (const order of orders)
-    for (const [id, count] of bottlesOf(order)) taken.set(id, (taken.get(id) ?? 0) + count);
-  for (const [id, count] of taken) drinkOf(id).stock += count;
-  for (const order of orders) {
-    state.orders.push(order);
-    for (const [id, count] of bottlesOf(order)) {
-      changeStock(state, drinkOf(id), {
-        kind: 'sale',
-        quantity: -count,
-        referenceId: order.id,
-        daySessionId: order.day_session_id,
-        userId: order.created_by,
-        at: order.created_at,
-      });
-    }
+  for (const { content } of sales) {
+    for (const [id, count] of bottlesOf(content)) drinkOf(id).stock += count;
   }
-  restateStockAfter(state);
-}
-
-/** Walks each drink's history back from today's stock, so that every movement's "stock after" holds. */
-function restateStockAfter(state: DemoState): void {
-  const byDrink = new Map<string, typeof state.stockMovements>();
-  for (const movement of state.stockMovements) {
-    const list = byDrink.get(movement.drink_id) ?? [];
-    list.push(movement);
-    byDrink.set(movement.drink_id, list);
-  }
-  for (const [drinkId, movements] of byDrink) {
-    let stock = state.drinks.find((drink) => drink.id === drinkId)?.stock ?? 0;
-    const ordered = [...movements].sort((a, b) => a.created_at.localeCompare(b.created_at));
-    for (let index = ordered.length - 1; index >= 0; index -= 1) {
-      const movement = ordered[index]!;
-      movement.stock_after = stock;
-      stock -= movement.quantity;
-    }
-  }
+  for (const { content, by, at } of sales) placeOrder(state, content, by, at);
 }
 
 /** "2 Lagune Spéciale 65cl, 1 Pack Bière x6": the lines as the order's payment describes them. */
-function describe(state: DemoState, order: OrderRecord): string {
+function describe(state: SeededOrderBook, order: OrderLines): string {
   const names = [
     ...order.drinks.map(
       (line) => `${line.quantity} ${state.drinks.find((item) => item.id === line.drink_id)?.name ?? ''}`,

@@ -46,6 +46,18 @@ export function changeStock(
 ): StockMovementRecord {
   drink.stock += change.quantity;
   drink.updated_at = change.at;
+  return recordPastChange(ledger, drink, change);
+}
+
+/**
+ * Records a change that the drink's stock already holds, for a history written after the fact (the seed's):
+ * its stock after is the drink's present stock until restateStockAfter walks the history back.
+ */
+export function recordPastChange(
+  ledger: StockLedger,
+  drink: DrinkRecord,
+  change: StockChange,
+): StockMovementRecord {
   const movement: StockMovementRecord = {
     id: ledger.ids.next('stockMovements'),
     establishment_id: drink.establishment_id,
@@ -60,6 +72,28 @@ export function changeStock(
   };
   ledger.stockMovements.push(movement);
   return movement;
+}
+
+/**
+ * Sets the stock after of every movement, walking each drink's history back from its present stock: for a
+ * history written out of time order.
+ */
+export function restateStockAfter(ledger: StockLedger, drinks: readonly DrinkRecord[]): void {
+  const byDrink = new Map<string, StockMovementRecord[]>();
+  for (const movement of ledger.stockMovements) {
+    const list = byDrink.get(movement.drink_id) ?? [];
+    list.push(movement);
+    byDrink.set(movement.drink_id, list);
+  }
+  for (const [drinkId, movements] of byDrink) {
+    let stock = drinks.find((drink) => drink.id === drinkId)?.stock ?? 0;
+    const ordered = [...movements].sort((a, b) => a.created_at.localeCompare(b.created_at));
+    for (let index = ordered.length - 1; index >= 0; index -= 1) {
+      const movement = ordered[index]!;
+      movement.stock_after = stock;
+      stock -= movement.quantity;
+    }
+  }
 }
 
 /** A drink's stock as it stood at `instant` (a local timestamp text): today's stock less the later changes. */

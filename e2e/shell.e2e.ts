@@ -8,9 +8,15 @@ import {
   openDrawer,
   openFullLoginForm,
   owner,
+  resetDemoServer,
   shownPage,
   signIn,
 } from './support';
+
+// Each journey starts from the seeded records: another file may have left a work day open.
+test.beforeEach(async ({ request }) => {
+  await resetDemoServer(request);
+});
 
 function tab(page: Page, label: string): Locator {
   return shownPage(page).locator('.bottom-nav-bar').getByRole('button', { name: label, exact: true });

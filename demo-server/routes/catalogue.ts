@@ -50,6 +50,18 @@ function entryOf<T extends PicklistEntry>(list: readonly T[], key: string): T {
   return found;
 }
 
+/** A drink as orders, the order form's kits and the stock status name it: name, picture, price and stock. */
+export function drinkBrief(drink: DrinkRecord): { [key: string]: JsonValue } {
+  return {
+    id: drink.id,
+    name: drink.name,
+    image: drink.image,
+    use_drink_suggestion_image: drink.use_drink_suggestion_image,
+    price: drink.price,
+    stock: drink.stock,
+  };
+}
+
 /** A drink as the catalogue replies send it: the record with its category name, value and the card's keys. */
 export function drinkView(state: DemoState, drink: DrinkRecord): JsonValue {
   const subCategory = state.picklists.sub_categories.find((item) => item.id === drink.sub_category_id);

@@ -2,7 +2,14 @@ import { Hono } from 'hono';
 import { sessionOf } from '../auth';
 import type { DemoEnv } from '../demo-env';
 import type { DemoState } from '../demo-state';
-import type { CashMovementRecord, DaySessionRecord, DrinkRecord, JsonValue, KitRecord } from '../records';
+import type {
+  CashMovementRecord,
+  DailyInventoryRecord,
+  DaySessionRecord,
+  DrinkRecord,
+  JsonValue,
+  KitRecord,
+} from '../records';
 import { reply } from '../replies';
 import { changeStock, stockAt, type StockMovementKind } from '../stock-ledger';
 import {
@@ -16,25 +23,6 @@ import {
   type FieldErrors,
 } from '../requests';
 import { localTimestamp } from './day-sessions';
-
-/** One drink's figures in the daily balance of one work day. */
-export type DailyInventoryRecord = {
-  id: string;
-  establishment_id: string;
-  day_session_id: string;
-  drink_id: string;
-  /** Set by the saved balance. */
-  stock_end: number | null;
-  quantity_sold: number | null;
-  amount_sold: number | null;
-  use_kit_pricing: boolean;
-};
-
-export interface DailyBalanceState {
-  dailyInventories: DailyInventoryRecord[];
-  /** Work days whose balance has been saved. */
-  savedBalanceDaySessionIds: Set<string>;
-}
 
 const MAX_DETAIL = 255;
 
@@ -95,7 +83,7 @@ function expectedAmount(row: BalanceRow, sold: number, useKit: boolean): number 
  * drink for a work day, and the save, which sets each drink's stock to what was counted and records the
  * payments as cash movements of the work day.
  */
-export function dailyBalanceRoutes(state: DemoState & DailyBalanceState): Hono<DemoEnv> {
+export function dailyBalanceRoutes(state: DemoState): Hono<DemoEnv> {
   const routes = new Hono<DemoEnv>();
 
   function daySessionOf(establishmentId: string, id: unknown): DaySessionRecord | undefined {

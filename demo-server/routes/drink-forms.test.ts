@@ -22,7 +22,7 @@ afterAll(async () => {
 
 function setUp() {
   const state = createDemoState();
-  const app = createDemoApp(state, { staticRoot });
+  const app = createDemoApp(state, { staticRoot, origin: 'http://demo.test' });
   const token = state.tokens.issueToken('1');
   const workDay = state.daySessions[0];
   workDay.is_open = true;
@@ -89,6 +89,21 @@ describe('drink suggestions', () => {
         .map((item) => app.request(String(item['image']))),
     );
     expect(pictures.map((picture) => picture.status)).toEqual(pictures.map(() => 200));
+  });
+
+  it("addresses the pictures at the server's configured origin, whatever Host the request names", async () => {
+    const state = createDemoState();
+    const app = createDemoApp(state, { staticRoot, origin: 'https://bar.example:8443' });
+
+    const response = await app.request('http://evil.example/api/v1/drink-suggestions', {
+      headers: { Authorization: `Bearer ${state.tokens.issueToken('1')}`, Host: 'evil.example' },
+    });
+
+    const { data } = (await response.json()) as { data: { image: string | null }[] };
+    expect(data[0]?.image).toBe('https://bar.example:8443/images/drink_suggestions/rhum.jpg');
+    const images = data.map((item) => item.image).filter((image) => image !== null);
+    expect(images.length).toBeGreaterThanOrEqual(12);
+    for (const image of images) expect(image.startsWith('https://bar.example:8443/images/')).toBe(true);
   });
 });
 

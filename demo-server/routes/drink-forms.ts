@@ -91,10 +91,11 @@ async function readDrinkRequest(c: Context<DemoEnv>): Promise<ReadRequest | Resp
 }
 
 /**
- * The drink suggestions and the drink create and update writes, in JSON or as a multipart form with the
- * photo, which is then kept and served in the establishment's picture folder.
+ * The drink suggestions, their pictures addressed at the server's own origin (never one named by the
+ * request), and the drink create and update writes, in JSON or as a multipart form with the photo, which is
+ * then kept and served in the establishment's picture folder.
  */
-export function drinkFormRoutes(state: DemoState): Hono<DemoEnv> {
+export function drinkFormRoutes(state: DemoState, origin: string): Hono<DemoEnv> {
   const routes = new Hono<DemoEnv>();
 
   const ownDrinks = (establishmentId: string) =>
@@ -158,7 +159,6 @@ export function drinkFormRoutes(state: DemoState): Hono<DemoEnv> {
 
   routes.get('/drink-suggestions', (c) => {
     sessionOf(c);
-    const origin = new URL(c.req.url).origin;
     return reply.ok(
       c,
       state.suggestions.map((suggestion) => {

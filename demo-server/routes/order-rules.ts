@@ -1,22 +1,11 @@
 import type { Context } from 'hono';
 import type { DemoState } from '../demo-state';
-import type { CashMovementRecord, OrderDrinkLine, OrderKitLine, OrderRecord, UserRecord } from '../records';
+import type { CashMovementRecord, OrderRecord, UserRecord } from '../records';
 import { reply } from '../replies';
 import { ownerOrCreatorRefusal } from '../rights';
+import type { OrderFields } from './order-fields';
 
 // What may change an order: who, in which work day, at which prices, and what a paid credit keeps.
-
-/** The payment, waiter and lines of an order body, checked against the establishment's records. */
-export interface OrderFields {
-  waiterId: string | null;
-  isPaid: boolean;
-  paymentMethodId: string | null;
-  mobileMoneyId: string | null;
-  total: number;
-  drinks: Omit<OrderDrinkLine, 'id'>[];
-  kits: Omit<OrderKitLine, 'id'>[];
-  detail: string;
-}
 
 const CLOSED_DAY = 'La session de travail de cette commande est fermée';
 const SETTLED = 'Le crédit de cette commande est déjà payé';

@@ -13,7 +13,7 @@ import {
   figuresRow,
   stockMovementView,
 } from '../report-figures';
-import { drinkView } from './catalogue';
+import { drinkBrief, drinkView } from './catalogue';
 import { cashMovementView } from './cash-movements';
 import { isApiDay } from './day-sessions';
 import { establishmentRefusal, invalid, type FieldErrors } from '../requests';
@@ -83,12 +83,7 @@ export function reportRoutes(state: DemoState): Hono<DemoEnv> {
       establishmentDrinks(state, establishmentId)
         .filter((drink) => drink.is_active)
         .map((drink) => ({
-          id: drink.id,
-          name: drink.name,
-          image: drink.image,
-          use_drink_suggestion_image: drink.use_drink_suggestion_image,
-          price: drink.price,
-          stock: drink.stock,
+          ...drinkBrief(drink),
           alert_threshold: drink.alert_threshold,
           is_low_stock: drink.stock <= drink.alert_threshold,
           alert_proximity: drink.alert_threshold > 0 ? drink.stock / drink.alert_threshold : 0,

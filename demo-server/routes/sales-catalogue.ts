@@ -5,6 +5,7 @@ import type { DemoState } from '../demo-state';
 import type { DrinkRecord, JsonValue, KitRecord } from '../records';
 import { reply } from '../replies';
 import { establishmentRefusal } from '../requests';
+import { drinkBrief } from './catalogue';
 
 /** The drinks and kits that the order form sells, as GET "/drinks" and GET "/kits" send them. */
 export function salesCatalogueRoutes(state: DemoState): Hono<DemoEnv> {
@@ -40,16 +41,7 @@ export function salesCatalogueRoutes(state: DemoState): Hono<DemoEnv> {
           id: `${kit.id}-${index + 1}`,
           drink_id: line.drink_id,
           quantity: line.quantity,
-          drink: drink
-            ? {
-                id: drink.id,
-                name: drink.name,
-                image: drink.image,
-                use_drink_suggestion_image: drink.use_drink_suggestion_image,
-                price: drink.price,
-                stock: drink.stock,
-              }
-            : null,
+          drink: drink ? drinkBrief(drink) : null,
         };
       }),
     };

@@ -9,7 +9,6 @@ import type {
   InventoryLine,
   InventoryRecord,
   JsonValue,
-  SupplierRecord,
   SupplyLine,
   SupplyRecord,
 } from '../records';
@@ -23,18 +22,17 @@ import {
   invalid,
   isWholeNumber,
   quantityRule,
+  queryEstablishmentRefusal,
   withBody,
   type Body,
   type FieldErrors,
 } from '../requests';
 import { localTimestamp } from './day-sessions';
 
-// Suppliers, supplies and inventories. A supply raises the stock of its drinks; an inventory corrects the
-// stock of its drinks by each line's difference. Each write checks everything, then changes the records in
-// one synchronous step.
+// Supplies and inventories (the suppliers are in suppliers.ts). A supply raises the stock of its drinks; an
+// inventory corrects the stock of its drinks by each line's difference. Each write checks everything, then
+// changes the records in one synchronous step.
 
-export const NAME_MAX = 100;
-export const PHONE_MAX = 30;
 export const NOTES_MAX = 1000;
 export const LINES_MAX = 500;
 /** Most lines of one inventory: a count may touch every drink of a large catalogue. */
@@ -60,11 +58,6 @@ function deliveryDay(value: string): string | undefined {
   return undefined;
 }
 
-/** A supplier as the replies send it: "status" as a JSON boolean. */
-function supplierView(supplier: SupplierRecord): JsonValue {
-  return { ...supplier };
-}
-
 function drinkSummary(drink: DrinkRecord | undefined): Record<string, JsonValue> {
   return {
     drink_name: drink?.name ?? '',
@@ -78,22 +71,6 @@ export function stockRoutes(state: DemoState): Hono<DemoEnv> {
 
   const ownDrinks = (establishmentId: string) =>
     state.drinks.filter((drink) => drink.establishment_id === establishmentId && drink.deleted_at === null);
-
-  /** A query's "establishment_id", when given, must be the signed-in user's own. */
-  function queryRefusal(c: Context<DemoEnv>): Response | undefined {
-    const given = c.req.query('establishment_id');
-    if (given === undefined || given === sessionOf(c).establishment.id) return undefined;
-    return reply.fail(c, 403, 'Accès refusé');
-  }
-
-  function ownSupplier(c: Context<DemoEnv>): SupplierRecord | Response {
-    const { establishment } = sessionOf(c);
-    const id = c.req.param('id');
-    const supplier = state.suppliers.find(
-      (item) => item.id === id && item.establishment_id === establishment.id,
-    );
-    return supplier ?? reply.fail(c, 404, 'Fournisseur introuvable');
-  }
 
   function openWorkDay(c: Context<DemoEnv>, body: Body): DaySessionRecord | Response {
     const { establishment } = sessionOf(c);
@@ -151,107 +128,12 @@ export function stockRoutes(state: DemoState): Hono<DemoEnv> {
     return view;
   }
 
-  /** The name, phone and status (1 or 0) of a supplier body, or the messages of the rejected ones. */
-  function readSupplier(
-    body: Body,
-    status: unknown,
-  ):
-    | { name: string; phone: string | null | undefined; status: boolean | undefined }
-    | { errors: FieldErrors } {
-    const errors: FieldErrors = {};
-    const name = body['name'];
-    if (typeof name !== 'string' || name.trim() === '') {
-      addError(errors, 'name', 'Le nom du fournisseur est requis');
-    } else if (name.trim().length > NAME_MAX) {
-      addError(errors, 'name', `Le nom ne doit pas dépasser ${NAME_MAX} caractères`);
-    }
-    const phone = body['phone_number'];
-    if (phone !== undefined && phone !== null && (typeof phone !== 'string' || phone.length > PHONE_MAX)) {
-      addError(errors, 'phone_number', 'Le numéro de téléphone est invalide');
-    }
-    if (status !== undefined && status !== 0 && status !== 1) {
-      addError(errors, 'status', 'Le statut doit valoir 1 ou 0');
-    }
-    if (Object.keys(errors).length > 0 || typeof name !== 'string') return { errors };
-    const trimmed = typeof phone === 'string' ? phone.trim() : (phone as null | undefined);
-    return {
-      name: name.trim(),
-      phone: trimmed === '' ? null : trimmed,
-      status: status === undefined ? undefined : status === 1,
-    };
-  }
-
-  // Suppliers
-
-  routes.get('/suppliers', (c) => {
-    const refusal = queryRefusal(c);
-    if (refusal) return refusal;
-    const { establishment } = sessionOf(c);
-    const own = state.suppliers.filter((item) => item.establishment_id === establishment.id);
-    return reply.ok(c, own.map(supplierView));
-  });
-
-  routes.post(
-    '/suppliers',
-    withBody((c, body) => {
-      const { establishment } = sessionOf(c);
-      const refusal = establishmentRefusal(c, body['establishment_id'], establishment.id);
-      if (refusal) return refusal;
-      const status = body['status'] ?? 1;
-      const read = readSupplier(body, status);
-      if ('errors' in read) return invalid(c, read.errors);
-
-      const now = localTimestamp();
-      const supplier: SupplierRecord = {
-        id: state.ids.next('suppliers'),
-        establishment_id: establishment.id,
-        name: read.name,
-        phone_number: read.phone ?? null,
-        status: read.status ?? true,
-        created_at: now,
-        updated_at: now,
-      };
-      state.suppliers.push(supplier);
-      return reply.ok(c, supplierView(supplier), 201);
-    }),
-  );
-
-  routes.put(
-    '/suppliers/:id',
-    withBody((c, body) => {
-      const supplier = ownSupplier(c);
-      if (supplier instanceof Response) return supplier;
-      const read = readSupplier(body, body['status']);
-      if ('errors' in read) return invalid(c, read.errors);
-
-      supplier.name = read.name;
-      // A phone left out keeps the stored one.
-      if (read.phone !== undefined) supplier.phone_number = read.phone;
-      if (read.status !== undefined) supplier.status = read.status;
-      supplier.updated_at = localTimestamp();
-      return reply.ok(c, supplierView(supplier));
-    }),
-  );
-
-  routes.patch(
-    '/suppliers/:id/status',
-    withBody((c, body) => {
-      const supplier = ownSupplier(c);
-      if (supplier instanceof Response) return supplier;
-      const status = body['status'];
-      if (status !== 0 && status !== 1) return invalid(c, { status: ['Le statut doit valoir 1 ou 0'] });
-      supplier.status = status === 1;
-      supplier.updated_at = localTimestamp();
-      return reply.ok(c, supplierView(supplier));
-    }),
-  );
-
   // Supplies
 
   routes.get('/supplies', (c) => {
-    const refusal = queryRefusal(c);
-    if (refusal) return refusal;
     const { establishment } = sessionOf(c);
+    const refusal = queryEstablishmentRefusal(c, establishment.id);
+    if (refusal) return refusal;
     const own = state.supplies.filter((item) => item.establishment_id === establishment.id);
     const newestFirst = [...own].sort((a, b) => b.created_at.localeCompare(a.created_at));
     return reply.ok(c, newestFirst.map(supplyView));

@@ -44,7 +44,7 @@ export class SuppliesController {
   readonly suppliersList = new ListLoader<JsonMap[]>([], { logPrefix: 'Error loading suppliers' });
   readonly suppliesList = new ListLoader<JsonMap[]>([], { logPrefix: 'Error loading supplies' });
   readonly drinksList = new ListLoader<JsonMap[]>([], { logPrefix: 'Error loading active drinks' });
-  /** A supplier is created or updated. */
+  /** A supplier is created or updated, until the suppliers are reloaded: the supplier sheets show it. */
   saving = false;
   isTogglingStatus = false;
   isCreatingSupply = false;
@@ -303,12 +303,12 @@ export class SuppliesController {
     const outcome = await runWrite(this, 'saving', {
       check: () => this.requireUser(),
       send: () => putSupplier(this.api, supplierId, body),
+      onSuccess: () => this.afterSupplierWrite('Fournisseur modifié', `${name} a été modifié avec succès`),
     });
     return this.finishSupplierWrite(outcome, {
       offline: 'modifier le fournisseur',
       fallback: 'Échec de la mise à jour sur le serveur',
       failure: 'Erreur lors de la modification: ',
-      success: ['Fournisseur modifié', `${name} a été modifié avec succès`],
     });
   }
 
@@ -331,12 +331,12 @@ export class SuppliesController {
           establishment_id: establishmentId ?? null,
           status: 1,
         }),
+      onSuccess: () => this.afterSupplierWrite('Fournisseur ajouté', `${name} a été ajouté avec succès`),
     });
     return this.finishSupplierWrite(outcome, {
       offline: 'créer un fournisseur',
       fallback: 'Échec de la création sur le serveur',
       failure: 'Erreur lors de la création: ',
-      success: ['Fournisseur ajouté', `${name} a été ajouté avec succès`],
     });
   }
 
@@ -351,22 +351,22 @@ export class SuppliesController {
     return true;
   }
 
-  private async finishSupplierWrite(
-    outcome: WriteOutcome,
-    texts: { offline: string; fallback: string; failure: string; success: [string, string] },
-  ): Promise<boolean> {
-    if (outcome.status === 'busy' || outcome.status === 'stopped') return false;
-    if (outcome.status === 'offline') {
-      notifyOffline(texts.offline);
-      return false;
-    }
-    if (outcome.status !== 'success') {
-      notify('error', 'Erreur', `${texts.failure}${String(writeError(outcome, texts.fallback))}`);
-      return false;
-    }
+  /** What follows an accepted supplier write, its flag still set: the form emptied, the suppliers reloaded. */
+  private async afterSupplierWrite(title: string, message: string): Promise<void> {
     this.clearSupplierForm();
     await this.loadSuppliers();
-    notify('success', texts.success[0], texts.success[1]);
-    return true;
+    notify('success', title, message);
+  }
+
+  /** Tells how a supplier write that did not go through ended; answers whether it went through. */
+  private finishSupplierWrite(
+    outcome: WriteOutcome,
+    texts: { offline: string; fallback: string; failure: string },
+  ): boolean {
+    if (outcome.status === 'offline') notifyOffline(texts.offline);
+    if (outcome.status === 'refused' || outcome.status === 'failed') {
+      notify('error', 'Erreur', `${texts.failure}${String(writeError(outcome, texts.fallback))}`);
+    }
+    return outcome.status === 'success';
   }
 }

@@ -1,17 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { recordFeedback, type RecordedFeedback } from '../core/testing/record-feedback';
 import {
+  deferred,
   registerTestServices,
   type Reply,
   type TestServicesOptions,
 } from '../core/testing/register-test-services';
+import { ApiService } from '../core/services/api-service';
 import { resetServices } from '../core/testing/reset-services';
 import { PageNames } from '../core/utils/page-names';
 import type { JsonMap } from '../core/utils/json';
+import { palette } from '../core/utils/palette';
 import { navigation } from '../platform/navigation';
 import { registry } from '../platform/registry';
 import { OrderController } from '../sales/order-controller';
 import { DailyBalanceController } from './daily-balance-controller';
+import { StorageService } from '../core/services/storage-service';
 
 const STORED = {
   current_user: { id: 'u1' },
@@ -277,5 +281,114 @@ describe('DailyBalanceController', () => {
       "Erreur serveur / Impossible d'enregistrer le bilan: Le bilan de cette journée est déjà enregistré",
     );
     expect(replaceAll).not.toHaveBeenCalled();
+  });
+
+  it('holds its flag from the call until the journal opens: a second save meanwhile sends nothing', async () => {
+    const reply = deferred<Reply>();
+    const { controller, requests } = await start({
+      respond: (request) => {
+        if (request.path === '/orders/daily-bilan') return balanceReply();
+        if (request.path === '/save/daily-bilan') return reply.promise;
+        return { body: { success: true, data: { day_sessions: [] } } };
+      },
+    });
+    const replaceAll = vi.spyOn(navigation, 'replaceAll').mockResolvedValue(undefined);
+    const saves = () => requests.filter((request) => request.path === '/save/daily-bilan');
+
+    const first = controller.saveBalance();
+    expect(controller.isSaving).toBe(true);
+    expect(controller.canSave).toBe(false);
+    expect(await controller.saveBalance()).toBe(false);
+    await vi.waitFor(() => expect(saves()).toHaveLength(1));
+    expect(controller.isSaving).toBe(true);
+
+    reply.resolve({ body: { success: true, message: 'Bilan enregistré' } });
+    expect(await first).toBe(true);
+
+    expect(controller.isSaving).toBe(false);
+    expect(saves()).toHaveLength(1);
+    expect(replaceAll).toHaveBeenCalledTimes(1);
+    expect(feedback.snackbars).toContainEqual({
+      title: 'Succès',
+      message: 'Bilan enregistré avec succès',
+      backgroundColor: palette.materialGreen,
+      textColor: palette.white,
+      icon: 'success',
+      position: 'top',
+      duration: 2000,
+    });
+  });
+
+  it('sends nothing without the Internet and says that a connection is needed', async () => {
+    let online = true;
+    const { controller, requests } = await start({ online: () => Promise.resolve(online) });
+    const replaceAll = vi.spyOn(navigation, 'replaceAll');
+    online = false;
+    feedback.snackbars.length = 0;
+
+    expect(await controller.saveBalance()).toBe(false);
+
+    expect(requests.filter((request) => request.path === '/save/daily-bilan')).toEqual([]);
+    expect(feedback.snackbars).toEqual([
+      {
+        title: 'Connexion requise',
+        message: 'Une connexion internet est nécessaire pour cette opération',
+        backgroundColor: palette.materialOrange,
+        textColor: palette.white,
+        icon: undefined,
+        position: 'top',
+        duration: 3000,
+      },
+    ]);
+    expect(replaceAll).not.toHaveBeenCalled();
+    expect(controller.isSaving).toBe(false);
+  });
+
+  it.each([
+    [
+      'without a stored work day',
+      (storage: StorageService) => storage.removeCurrentDaySession(),
+      'Erreur / Aucune session ouverte',
+    ],
+    [
+      'without a stored establishment',
+      (storage: StorageService) => storage.removeEstablishment(),
+      'Erreur / Impossible de récupérer les informations utilisateur',
+    ],
+  ])('sends nothing %s and says why', async (_name, remove, message) => {
+    const { controller, requests } = await start();
+    await remove(registry.find(StorageService));
+    feedback.snackbars.length = 0;
+
+    expect(await controller.saveBalance()).toBe(false);
+
+    expect(requests.filter((request) => request.path === '/save/daily-bilan')).toEqual([]);
+    expect(feedback.messages()).toEqual([message]);
+    expect(feedback.snackbars[0]?.backgroundColor).toBe(palette.materialRed);
+    expect(controller.isSaving).toBe(false);
+  });
+
+  it('a save that breaks on the way logs the error, says the balance was not saved and stays', async () => {
+    const { controller } = await start();
+    vi.spyOn(registry.find(ApiService), 'post').mockRejectedValue(new Error('panne'));
+    const replaceAll = vi.spyOn(navigation, 'replaceAll');
+    feedback.snackbars.length = 0;
+
+    expect(await controller.saveBalance()).toBe(false);
+
+    expect(feedback.logs).toContain('❌ Error saving daily bilan: Error: panne');
+    expect(feedback.snackbars).toEqual([
+      {
+        title: 'Erreur',
+        message: "Impossible d'enregistrer le bilan",
+        backgroundColor: palette.materialRed,
+        textColor: palette.white,
+        icon: 'error',
+        position: 'top',
+        duration: undefined,
+      },
+    ]);
+    expect(replaceAll).not.toHaveBeenCalled();
+    expect(controller.isSaving).toBe(false);
   });
 });

@@ -17,8 +17,6 @@ import {
   isStoredSessionOpen,
   type DaySessionModel,
 } from './day-session-model';
-import type { DailyInventoryEntry, MobileMoneyPayment } from './daily-balance';
-import { saveDailyBalance } from './save-daily-balance';
 
 const SUCCESS_MS = 2000;
 const NOTICE_MS = 3000;
@@ -316,27 +314,6 @@ export class DaySessionController {
       notify('Erreur serveur', 'Erreur lors de la réouverture de la session sur le serveur', RED);
       return null;
     }
-  }
-
-  /** Saves the daily balance of the open work day; answers whether the server accepted it. */
-  saveDailyBalance(
-    cash: number,
-    credit: number,
-    creditDetail: string,
-    dailyInventories: DailyInventoryEntry[],
-    daySessionId: string,
-    mobileMoneyPayments: MobileMoneyPayment[],
-    total: number,
-  ): Promise<boolean> {
-    return saveDailyBalance(this, {
-      cash,
-      credit,
-      creditDetail,
-      dailyInventories,
-      daySessionId,
-      mobileMoneyPayments,
-      total,
-    });
   }
 
   private sessionBody(id: string): JsonMap {

@@ -13,13 +13,14 @@ import { log } from '../../platform/log';
 import { navigation } from '../../platform/navigation';
 import { registry } from '../../platform/registry';
 import { AuthController } from '../auth-controller';
-import { establishmentCodeMask, phoneMask } from '../masks';
+import { establishmentCodeMask } from '../masks';
 import {
   validateEstablishmentCode,
   validateLoginPassword,
   validatePhoneNumber,
   validateRequiredPassword,
 } from '../validators';
+import { PhoneNumberField } from '../views/phone-number-field';
 import './login-page.css';
 
 /** A field of a stored record read as a text; numbers are written out, anything else is empty. */
@@ -78,21 +79,6 @@ function EyeToggle({ visible, onToggle }: { visible: boolean; onToggle: () => vo
   );
 }
 
-function PhoneField({ value, onChange }: { value: string; onChange: (text: string) => void }) {
-  return (
-    <LabeledTextField
-      value={value}
-      onChange={onChange}
-      label="Numéro de téléphone"
-      hint="+225 XX XX XX XX XX"
-      inputMode="tel"
-      type="tel"
-      mask={phoneMask}
-      validator={validatePhoneNumber}
-    />
-  );
-}
-
 /** The sign-in screen: the full form, or the saved account that asks for its password only. */
 export const LoginPage = observer(function LoginPage() {
   const [auth] = useState(() => registry.findOrRegister(AuthController, () => new AuthController()));
@@ -146,7 +132,7 @@ export const LoginPage = observer(function LoginPage() {
                       mask={establishmentCodeMask}
                       validator={validateEstablishmentCode}
                     />
-                    <PhoneField value={phone} onChange={setPhone} />
+                    <PhoneNumberField value={phone} onChange={setPhone} validator={validatePhoneNumber} />
                     <LabeledTextField
                       value={password}
                       onChange={setPassword}
@@ -181,7 +167,7 @@ export const LoginPage = observer(function LoginPage() {
                         </div>
                       </div>
                     ) : (
-                      <PhoneField value={phone} onChange={setPhone} />
+                      <PhoneNumberField value={phone} onChange={setPhone} validator={validatePhoneNumber} />
                     )}
                     <LabeledTextField
                       value={password}

@@ -1,6 +1,10 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
+import { observer, useLocalObservable } from 'mobx-react-lite';
 import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { eyeOffOutline, eyeOutline, lockClosedOutline } from 'ionicons/icons';
+import { apiSuccess } from '../../core/services/api-response';
+import { notify } from '../../core/services/notifier';
+import { runWrite } from '../../core/services/run-write';
 import { Form, useForm } from '../../core/views/form';
 import { LabeledTextField } from '../../core/views/labeled-text-field';
 import { PrimaryButton } from '../../core/views/primary-button';
@@ -9,7 +13,6 @@ import { registry } from '../../platform/registry';
 import { AuthController } from '../auth-controller';
 import { validateNewPassword, validatePasswordConfirmation } from '../validators';
 import './password-update-page.css';
-import { notify } from '../../core/services/notifier';
 
 function EyeToggle({ hidden, onToggle }: { hidden: boolean; onToggle: () => void }) {
   return (
@@ -25,26 +28,24 @@ function EyeToggle({ hidden, onToggle }: { hidden: boolean; onToggle: () => void
 }
 
 /** The forced change of an initial password: a new password twice, or sign out. */
-export function PasswordUpdatePage() {
+export const PasswordUpdatePage = observer(function PasswordUpdatePage() {
   const form = useForm();
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
+  // The change's busy flag, set and cleared by the write helper.
+  const state = useLocalObservable(() => ({ busy: false }));
   const [newPasswordHidden, setNewPasswordHidden] = useState(true);
   const [confirmationHidden, setConfirmationHidden] = useState(true);
   const [newPassword, setNewPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
 
   const submit = async () => {
-    if (running.current || !form.validate()) return;
-    running.current = true;
-    setBusy(true);
-    try {
-      await registry.find(AuthController).changeInitialPassword(newPassword);
-    } catch (error) {
-      notify('error', 'Erreur', String(error), { color: 'materialRed', icon: null });
-    } finally {
-      running.current = false;
-      setBusy(false);
+    // A tap while the change runs neither validates the form nor sends.
+    if (state.busy || !form.validate()) return;
+    const outcome = await runWrite(state, 'busy', {
+      connectionTest: false,
+      send: async () => apiSuccess(await registry.find(AuthController).changeInitialPassword(newPassword)),
+    });
+    if (outcome.status === 'failed') {
+      notify('error', 'Erreur', String(outcome.error), { color: 'materialRed', icon: null });
     }
   };
 
@@ -94,11 +95,11 @@ export function PasswordUpdatePage() {
           </Form>
 
           <div className="password-update-actions">
-            <PrimaryButton label="Mettre à jour" onPress={submit} loading={busy} />
+            <PrimaryButton label="Mettre à jour" onPress={submit} loading={state.busy} />
             <IonButton
               fill="clear"
               className="password-update-logout"
-              disabled={busy}
+              disabled={state.busy}
               onClick={() => void cancelAndLogout()}
             >
               Annuler et se déconnecter
@@ -108,4 +109,4 @@ export function PasswordUpdatePage() {
       </IonContent>
     </IonPage>
   );
-}
+});

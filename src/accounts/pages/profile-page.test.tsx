@@ -1,12 +1,10 @@
 // @vitest-environment jsdom
 import { act } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { recordFeedback, type RecordedFeedback } from '../../core/testing/record-feedback';
+import { describe, expect, it, vi } from 'vitest';
 import { registerTestServices } from '../../core/testing/register-test-services';
-import { closeViews, openView, tap, type View } from '../../core/testing/render';
-import { resetServices } from '../../core/testing/reset-services';
+import { tap } from '../../core/testing/render';
+import { setUpPageTests } from '../../core/testing/set-up-page-tests';
 import type { JsonMap } from '../../core/utils/json';
-import { navigation } from '../../platform/navigation';
 import { registry } from '../../platform/registry';
 import type { VirtualListProps } from '../../core/views/virtual-list';
 
@@ -63,40 +61,26 @@ const userWithRole = (key: string) => ({
   role: { id: 'r', key, value: key === 'owner' ? 'Propriétaire' : key },
 });
 
-let view: View;
-let host: HTMLDivElement;
-let feedback: RecordedFeedback;
+const page = setUpPageTests();
 
 async function mount(roleKey: string) {
   await registerTestServices({
     stored: { current_user: userWithRole(roleKey), current_establishment: ESTABLISHMENT },
     respond: () => ({ body: { success: true, data: OTHERS } }),
   });
-  await view.render(<ProfilePage />);
+  await page.view.render(<ProfilePage />);
   const controller = registry.find(ProfileController);
   await vi.waitFor(() => expect(controller.isLoading).toBe(false));
   await act(async () => undefined);
 }
 
-const texts = (selector: string) => [...host.querySelectorAll(selector)].map((node) => node.textContent);
+const texts = (selector: string) => [...page.host.querySelectorAll(selector)].map((node) => node.textContent);
 
 async function openUsersTab() {
-  await tap([...host.querySelectorAll('[role="tab"]')].find((tab) => tab.textContent === 'Utilisateurs'));
+  await tap(
+    [...page.host.querySelectorAll('[role="tab"]')].find((tab) => tab.textContent === 'Utilisateurs'),
+  );
 }
-
-beforeEach(() => {
-  view = openView();
-  host = view.host;
-  feedback = recordFeedback();
-  navigation.setPages({ Start: () => null });
-  void navigation.replaceAll('Start');
-});
-
-afterEach(() => {
-  closeViews();
-  feedback.restore();
-  resetServices();
-});
 
 describe('ProfilePage', () => {
   it('shows the establishment card; an unknown type and a missing address read "N/A"', async () => {
@@ -120,23 +104,23 @@ describe('ProfilePage', () => {
     'offers a %s what the role may do',
     async (role, editsEstablishment, adds, buttons, seesPasswords) => {
       await mount(role);
-      expect(host.querySelector('.profile-edit-establishment') !== null).toBe(editsEstablishment);
+      expect(page.host.querySelector('.profile-edit-establishment') !== null).toBe(editsEstablishment);
       // The add button belongs to the users tab only.
-      expect(host.querySelector('.profile-add-user')).toBeNull();
+      expect(page.host.querySelector('.profile-add-user')).toBeNull();
 
       await openUsersTab();
 
-      expect(host.querySelector('.profile-add-user') !== null).toBe(adds);
+      expect(page.host.querySelector('.profile-add-user') !== null).toBe(adds);
       expect(texts('.profile-own-button')).toEqual(['Modifier profil', 'Modifier mot de passe']);
-      const cards = [...host.querySelectorAll('.user-card')];
+      const cards = [...page.host.querySelectorAll('.user-card')];
       expect(cards).toHaveLength(3);
       expect([...cards[0].querySelectorAll('.user-card-action')].map((node) => node.textContent)).toEqual(
         buttons,
       );
       expect(texts('.user-card-status')).toEqual(['Actif', 'Inactif', 'Actif']);
       // Initial passwords stay hidden until tapped, and only owners and managers have them at all.
-      expect(host.textContent?.includes('482193')).toBe(false);
-      expect(host.querySelectorAll('.user-card-initial')).toHaveLength(seesPasswords ? 2 : 0);
+      expect(page.host.textContent?.includes('482193')).toBe(false);
+      expect(page.host.querySelectorAll('.user-card-initial')).toHaveLength(seesPasswords ? 2 : 0);
       if (seesPasswords) {
         await tap(cards[0].querySelector('.user-card-reveal'));
         expect(cards[0].querySelector('.user-card-initial-value')?.textContent).toBe('482193');
@@ -148,8 +132,10 @@ describe('ProfilePage', () => {
     await mount('owner');
     await openUsersTab();
     // The own role by its label, "Propriétaire".
-    expect(host.querySelector<HTMLElement>('.profile-role-chip')?.style.background).toBe('rgb(156, 39, 176)');
-    const colours = [...host.querySelectorAll<HTMLElement>('.user-card-chip')].map(
+    expect(page.host.querySelector<HTMLElement>('.profile-role-chip')?.style.background).toBe(
+      'rgb(156, 39, 176)',
+    );
+    const colours = [...page.host.querySelectorAll<HTMLElement>('.user-card-chip')].map(
       (chip) => chip.style.background,
     );
     // "Caissier", "Caissier", "manager".

@@ -4,6 +4,7 @@ import { IonFab, IonIcon, IonSpinner } from '@ionic/react';
 import { add, createOutline, imageOutline, lockClosedOutline } from 'ionicons/icons';
 import { PermissionService } from '../../core/services/permission-service';
 import { readText, type JsonMap } from '../../core/utils/json';
+import { palette } from '../../core/utils/palette';
 import { LoadErrorState } from '../../core/views/load-error-state';
 import { ShellPage } from '../../core/views/shell-page';
 import { useTabSwipe } from '../../core/views/use-tab-swipe';
@@ -150,7 +151,7 @@ const UsersTab = observer(function UsersTab({
       title: `${active ? 'Bloquer' : 'Débloquer'} ${name}`,
       text: `Voulez-vous vraiment ${active ? 'bloquer' : 'débloquer'} cet utilisateur ?`,
       confirmText: active ? 'Bloquer' : 'Débloquer',
-      confirmColor: active ? '#F44336' : '#4CAF50',
+      confirmColor: active ? palette.materialRed : palette.materialGreen,
     });
     if (password !== undefined) await controller.toggleUserStatus(idOf(account), !active, password);
   };
@@ -161,7 +162,7 @@ const UsersTab = observer(function UsersTab({
       title: `Réinitialiser le mot de passe de ${name}`,
       text: 'Cette action va générer un nouveau mot de passe pour cet utilisateur.',
       confirmText: 'Confirmer',
-      confirmColor: '#FF9800',
+      confirmColor: palette.materialOrange,
     });
     if (password === undefined) return;
     const newPassword = await controller.resetUserPassword(idOf(account), password);

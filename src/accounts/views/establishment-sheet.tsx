@@ -1,21 +1,18 @@
 import { useState } from 'react';
 import { IonToggle } from '@ionic/react';
-import { businessOutline, locationOutline, lockClosedOutline } from 'ionicons/icons';
+import { businessOutline, locationOutline } from 'ionicons/icons';
 import { PicklistService } from '../../core/services/picklist-service';
 import { readText } from '../../core/utils/json';
-import { useForm } from '../../core/views/form';
 import { LabeledDropdownField } from '../../core/views/labeled-dropdown-field';
-import { LabeledTextField } from '../../core/views/labeled-text-field';
 import { log } from '../../platform/log';
 import { showBottomSheet, type SheetProps } from '../../platform/overlays';
 import { registry } from '../../platform/registry';
-import { phoneMask } from '../masks';
 import { REALTIME_OFF_TEXT, REALTIME_ON_TEXT } from '../sales-mode-texts';
 import type { ProfileController } from '../profile-controller';
+import { ConfirmingPasswordField } from './confirming-password-field';
 import { OutlinedTextField } from './outlined-text-field';
-import { showProfileFailure } from './profile-notices';
-import { ProfileSheetFrame } from './profile-sheet-frame';
-import { useSheetBusy } from './sheet-busy';
+import { PhoneNumberField } from './phone-number-field';
+import { SheetFormFrame } from './sheet-form-frame';
 
 function typeLabel(entry: Record<string, unknown>): string {
   return readText(entry, 'value') ?? readText(entry, 'name') ?? 'Type';
@@ -31,8 +28,6 @@ interface EstablishmentSheetProps extends SheetProps {
 }
 
 export function EstablishmentSheet({ controller, close }: EstablishmentSheetProps) {
-  const form = useForm();
-  const [busy, run] = useSheetBusy();
   const establishment = controller.establishment;
   const [name, setName] = useState(() => readText(establishment, 'name') ?? '');
   const [address, setAddress] = useState(() => readText(establishment, 'geographical_address') ?? '');
@@ -46,33 +41,25 @@ export function EstablishmentSheet({ controller, close }: EstablishmentSheetProp
   const [password, setPassword] = useState('');
   const types = registry.find(PicklistService).establishmentTypes;
 
-  const submit = () =>
-    void run(async () => {
-      if (!form.validate()) return;
-      log(`usesRealtimeOrders on submit: ${realtime}`);
-      try {
-        await controller.updateEstablishment(
-          address.trim(),
-          name.trim(),
-          password,
-          phone.trim(),
-          typeId ?? idText(establishment['type_id']) ?? '',
-          realtime,
-        );
-        close();
-      } catch (error) {
-        showProfileFailure('Erreur lors de la mise à jour: ', error);
-      }
-    });
+  const update = () => {
+    log(`usesRealtimeOrders on submit: ${realtime}`);
+    return controller.updateEstablishment(
+      address.trim(),
+      name.trim(),
+      password,
+      phone.trim(),
+      typeId ?? idText(establishment['type_id']) ?? '',
+      realtime,
+    );
+  };
 
   return (
-    <ProfileSheetFrame
+    <SheetFormFrame
       title="Modifier l'établissement"
-      form={form}
       submitLabel="Mettre à jour"
-      busy={busy}
-      onSubmit={submit}
-      onClose={() => close()}
+      onSubmit={update}
+      failurePrefix="Erreur lors de la mise à jour: "
+      close={close}
     >
       <OutlinedTextField
         value={name}
@@ -95,15 +82,7 @@ export function EstablishmentSheet({ controller, close }: EstablishmentSheetProp
         onChange={setTypeId}
         validator={(value) => (value === undefined ? "Veuillez sélectionner le type d'établissement" : null)}
       />
-      <LabeledTextField
-        value={phone}
-        onChange={setPhone}
-        label="Numéro de téléphone"
-        hint="+225 XX XX XX XX XX"
-        inputMode="tel"
-        type="tel"
-        mask={phoneMask}
-      />
+      <PhoneNumberField value={phone} onChange={setPhone} />
       <div className="profile-sheet-switch-box">
         <div className="profile-sheet-switch-texts">
           <span className="profile-sheet-switch-title">Mode suivi ventes</span>
@@ -121,15 +100,8 @@ export function EstablishmentSheet({ controller, close }: EstablishmentSheetProp
           }}
         />
       </div>
-      <OutlinedTextField
-        value={password}
-        onChange={setPassword}
-        label="Votre mot de passe (confirmation)"
-        obscure
-        icon={lockClosedOutline}
-        validator={(text) => (text.trim() === '' ? 'Veuillez saisir votre mot de passe' : null)}
-      />
-    </ProfileSheetFrame>
+      <ConfirmingPasswordField value={password} onChange={setPassword} />
+    </SheetFormFrame>
   );
 }
 

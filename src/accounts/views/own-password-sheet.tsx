@@ -1,12 +1,9 @@
 import { useState } from 'react';
 import { lockClosedOutline } from 'ionicons/icons';
-import { useForm } from '../../core/views/form';
 import { showBottomSheet, type SheetProps } from '../../platform/overlays';
 import type { ProfileController } from '../profile-controller';
 import { OutlinedTextField } from './outlined-text-field';
-import { showProfileFailure } from './profile-notices';
-import { ProfileSheetFrame } from './profile-sheet-frame';
-import { useSheetBusy } from './sheet-busy';
+import { SheetFormFrame } from './sheet-form-frame';
 
 export function validateCurrentPassword(text: string): string | null {
   return text.trim() === '' ? 'Veuillez saisir votre mot de passe actuel' : null;
@@ -30,31 +27,17 @@ interface OwnPasswordSheetProps extends SheetProps {
 }
 
 export function OwnPasswordSheet({ controller, close }: OwnPasswordSheetProps) {
-  const form = useForm();
-  const [busy, run] = useSheetBusy();
   const [current, setCurrent] = useState('');
   const [newPassword, setNewPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
 
-  const submit = () =>
-    void run(async () => {
-      if (!form.validate()) return;
-      try {
-        await controller.updateOwnPassword(current, newPassword);
-        close();
-      } catch (error) {
-        showProfileFailure('Erreur lors de la mise à jour: ', error);
-      }
-    });
-
   return (
-    <ProfileSheetFrame
+    <SheetFormFrame
       title="Modifier mon mot de passe"
-      form={form}
       submitLabel="Mettre à jour"
-      busy={busy}
-      onSubmit={submit}
-      onClose={() => close()}
+      onSubmit={() => controller.updateOwnPassword(current, newPassword)}
+      failurePrefix="Erreur lors de la mise à jour: "
+      close={close}
     >
       <OutlinedTextField
         value={current}
@@ -80,7 +63,7 @@ export function OwnPasswordSheet({ controller, close }: OwnPasswordSheetProps) {
         icon={lockClosedOutline}
         validator={(text) => validateOwnConfirmation(text, newPassword)}
       />
-    </ProfileSheetFrame>
+    </SheetFormFrame>
   );
 }
 

@@ -3,7 +3,6 @@ import { shieldOutline } from 'ionicons/icons';
 import { IonIcon } from '@ionic/react';
 import { PicklistService } from '../../core/services/picklist-service';
 import { readText } from '../../core/utils/json';
-import { useForm } from '../../core/views/form';
 import { LabeledDropdownField } from '../../core/views/labeled-dropdown-field';
 import { LabeledTextField } from '../../core/views/labeled-text-field';
 import { showBottomSheet, type SheetProps } from '../../platform/overlays';
@@ -11,9 +10,7 @@ import { registry } from '../../platform/registry';
 import type { ProfileController } from '../profile-controller';
 import type { UserModel } from '../user-model';
 import { roleLabel } from './create-user-sheet';
-import { showProfileFailure } from './profile-notices';
-import { ProfileSheetFrame } from './profile-sheet-frame';
-import { useSheetBusy } from './sheet-busy';
+import { SheetFormFrame } from './sheet-form-frame';
 
 const CLOSE_DELAY_MS = 500;
 
@@ -28,8 +25,6 @@ function accountId(account: UserModel): string {
 }
 
 export function RoleSheet({ controller, account, close }: RoleSheetProps) {
-  const form = useForm();
-  const [busy, run] = useSheetBusy();
   const [roleId, setRoleId] = useState<string | undefined>(undefined);
   const [password, setPassword] = useState('');
   const roles = registry.find(PicklistService).roles;
@@ -43,26 +38,21 @@ export function RoleSheet({ controller, account, close }: RoleSheetProps) {
     return null;
   };
 
-  const submit = () =>
-    void run(async () => {
-      if (!form.validate() || roleId === undefined) return;
-      try {
-        await controller.changeUserRole(accountId(account), roleId, password);
-        await new Promise((resolve) => setTimeout(resolve, CLOSE_DELAY_MS));
-        close();
-      } catch (error) {
-        showProfileFailure('Erreur lors du changement de rôle: ', error);
-      }
-    });
+  const changeRole = async () => {
+    // A valid form has a new role; without one nothing is sent and the sheet stays open.
+    if (roleId === undefined) return false;
+    await controller.changeUserRole(accountId(account), roleId, password);
+    await new Promise((resolve) => setTimeout(resolve, CLOSE_DELAY_MS));
+    return true;
+  };
 
   return (
-    <ProfileSheetFrame
+    <SheetFormFrame
       title={`Changer le rôle de ${readText(account, 'full_name') ?? ''}`}
-      form={form}
       submitLabel="Changer le rôle"
-      busy={busy}
-      onSubmit={submit}
-      onClose={() => close()}
+      onSubmit={changeRole}
+      failurePrefix="Erreur lors du changement de rôle: "
+      close={close}
     >
       <div className="profile-sheet-current-role">
         <IonIcon icon={shieldOutline} aria-hidden="true" />
@@ -85,7 +75,7 @@ export function RoleSheet({ controller, account, close }: RoleSheetProps) {
         obscure
         validator={(text) => (text === '' ? 'Votre mot de passe est requis' : null)}
       />
-    </ProfileSheetFrame>
+    </SheetFormFrame>
   );
 }
 

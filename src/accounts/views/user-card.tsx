@@ -11,6 +11,7 @@ import {
 } from 'ionicons/icons';
 import { notify } from '../../core/services/notifier';
 import { readText } from '../../core/utils/json';
+import { palette } from '../../core/utils/palette';
 import { copyText } from '../../platform/clipboard';
 import type { ProfileController } from '../profile-controller';
 import type { UserModel } from '../user-model';
@@ -128,7 +129,7 @@ export const UserCard = observer(function UserCard({
           <AdminButton
             label="Réinitialiser mot de passe"
             icon={keyOutline}
-            color="#FF9800"
+            color={palette.materialOrange}
             busy={controller.isResettingPassword}
             onClick={() => onReset(account)}
           />
@@ -136,7 +137,7 @@ export const UserCard = observer(function UserCard({
             <AdminButton
               label={active ? 'Bloquer' : 'Débloquer'}
               icon={active ? banOutline : checkmarkCircleOutline}
-              color={active ? '#F44336' : '#4CAF50'}
+              color={active ? palette.materialRed : palette.materialGreen}
               busy={controller.isChangingStatus}
               onClick={() => onStatus(account)}
             />

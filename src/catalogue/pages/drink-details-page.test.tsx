@@ -1,7 +1,6 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { recordFeedback, type RecordedFeedback } from '../../core/testing/record-feedback';
-import { closeViews, openView, type View } from '../../core/testing/render';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { setUpPageTests } from '../../core/testing/set-up-page-tests';
 import type { DrinkModel } from '../drink-model';
 
 // The picture view has its own tests; here only what the page hands it matters.
@@ -33,28 +32,19 @@ describe('stockStatusText', () => {
 });
 
 describe('DrinkDetailsPage', () => {
-  let view: View;
-  let host: HTMLDivElement;
-  let feedback: RecordedFeedback;
+  const page = setUpPageTests();
 
   beforeEach(() => {
-    feedback = recordFeedback();
     pictures.shown = [];
-    view = openView();
-    host = view.host;
-  });
-
-  afterEach(() => {
-    closeViews();
-    feedback.restore();
   });
 
   async function open(drink: DrinkModel): Promise<void> {
-    await view.render(<DrinkDetailsPage argument={drink} />);
+    await page.view.render(<DrinkDetailsPage argument={drink} />);
   }
 
-  const text = (selector: string) => host.querySelector(selector)?.textContent;
-  const infoRows = () => [...host.querySelectorAll('.drink-details-info-row')].map((row) => row.textContent);
+  const text = (selector: string) => page.host.querySelector(selector)?.textContent;
+  const infoRows = () =>
+    [...page.host.querySelectorAll('.drink-details-info-row')].map((row) => row.textContent);
 
   it('shows the header, the two tiles and the other information of a full record', async () => {
     await open({
@@ -69,14 +59,14 @@ describe('DrinkDetailsPage', () => {
       unit: 'casiers',
       sub_category_name: 'Bière blonde',
     });
-    expect(host.querySelector('ion-title')?.textContent).toBe('Détails Boisson');
+    expect(page.host.querySelector('ion-title')?.textContent).toBe('Détails Boisson');
     // The back arrow beside the drawer's menu button.
-    expect(host.querySelectorAll('ion-header ion-button')).toHaveLength(2);
-    expect(host.querySelector('.bottom-nav-bar')).toBeNull();
+    expect(page.host.querySelectorAll('ion-header ion-button')).toHaveLength(2);
+    expect(page.host.querySelector('.bottom-nav-bar')).toBeNull();
     expect(text('.drink-details-name')).toBe('Castel 65cl');
     expect(text('.drink-details-price')).toBe('1 500 FCFA');
     expect(text('.drink-details-category')).toBe('Bière blonde');
-    const tiles = [...host.querySelectorAll('.drink-details-tile')].map((tile) => tile.textContent);
+    const tiles = [...page.host.querySelectorAll('.drink-details-tile')].map((tile) => tile.textContent);
     expect(tiles).toEqual(['Stock1 240', 'Valeur1 860 000 FCFA']);
     expect(text('.drink-details-section-title')).toBe('Autres info');
     expect(infoRows()).toEqual(["Seuil d'alerte:24 casiers", 'Statut du stock:Stock normal']);
@@ -94,7 +84,7 @@ describe('DrinkDetailsPage', () => {
     expect(text('.drink-details-price')).toBe('0 FCFA');
     expect(text('.drink-details-category')).toBe('Catégorie');
     expect(infoRows()).toEqual(["Seuil d'alerte:5 bouteilles", 'Statut du stock:Stock faible']);
-    const tiles = [...host.querySelectorAll('.drink-details-tile')].map((tile) => tile.textContent);
+    const tiles = [...page.host.querySelectorAll('.drink-details-tile')].map((tile) => tile.textContent);
     expect(tiles).toEqual(['Stock3', 'Valeur0 FCFA']);
   });
 
@@ -103,7 +93,7 @@ describe('DrinkDetailsPage', () => {
     async (image) => {
       await open({ id: 'd1', name: 'Flag', image, stock: 1 });
       expect(pictures.shown).toEqual([]);
-      expect(host.querySelector('.drink-details-picture-icon')).not.toBeNull();
+      expect(page.host.querySelector('.drink-details-picture-icon')).not.toBeNull();
     },
   );
 });

@@ -1,13 +1,12 @@
 // @vitest-environment jsdom
 import { act } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { recordFeedback, type RecordedFeedback } from '../../core/testing/record-feedback';
+import { describe, expect, it } from 'vitest';
 import { registerTestServices, settle, type Reply } from '../../core/testing/register-test-services';
 import { closeViews, render } from '../../core/testing/render';
 import { resetServices } from '../../core/testing/reset-services';
+import { setUpPageTests } from '../../core/testing/set-up-page-tests';
 import { MemoryFileStore } from '../../platform/file-store';
 import { navigation } from '../../platform/navigation';
-import { overlays } from '../../platform/overlays';
 import { PageKeyContext } from '../../platform/page-context';
 import { registry } from '../../platform/registry';
 import { DrinkFormController } from '../drink-form-controller';
@@ -21,7 +20,7 @@ const SUGGESTIONS = [
   { id: '102', name: 'Vodka Polar', image: null, sub_category: { id: '9', name: 'Vodka' } },
 ];
 
-let feedback: RecordedFeedback;
+const page = setUpPageTests();
 
 async function services(
   stored: Record<string, unknown>,
@@ -46,19 +45,6 @@ async function openWizard(): Promise<HTMLElement> {
 const stepText = (host: HTMLElement) => host.querySelector('.drink-wizard-step-text')?.textContent;
 const shownPage = (host: HTMLElement) => host.querySelector('.drink-wizard-page:not([aria-hidden])');
 
-beforeEach(() => {
-  feedback = recordFeedback();
-  navigation.setPages({ Start: () => null });
-  void navigation.replaceAll('Start');
-});
-
-afterEach(() => {
-  closeViews();
-  overlays.closeAll();
-  resetServices();
-  feedback.restore();
-});
-
 describe('AddDrinkPage', () => {
   it('without an open work day shows only a spinner, the guard notice, and closes itself', async () => {
     await services({});
@@ -67,7 +53,7 @@ describe('AddDrinkPage', () => {
     expect(host.querySelector('ion-spinner')).not.toBeNull();
     await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
     expect(navigation.stack.map((entry) => entry.name)).toEqual(['Start']);
-    expect(feedback.messages()).toEqual([
+    expect(page.feedback.messages()).toEqual([
       'Session requise / Vous devez ouvrir une session de travail pour ajouter une boisson',
     ]);
     expect(registry.isRegistered(DrinkFormController)).toBe(false);

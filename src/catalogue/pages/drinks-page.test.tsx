@@ -2,10 +2,9 @@
 import { act, type ComponentType } from 'react';
 import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { recordFeedback, type RecordedFeedback } from '../../core/testing/record-feedback';
 import { registerTestServices } from '../../core/testing/register-test-services';
-import { closeViews, openView, tap, typeText, type View } from '../../core/testing/render';
-import { resetServices } from '../../core/testing/reset-services';
+import { tap, typeText } from '../../core/testing/render';
+import { setUpPageTests } from '../../core/testing/set-up-page-tests';
 import { DaySessionUtils } from '../../core/utils/day-session-utils';
 import { afterNextFrame } from '../../platform/frame';
 import { navigation } from '../../platform/navigation';
@@ -57,10 +56,7 @@ const CATEGORIES = [
 ];
 const OPEN_DAY = { id: 's1', day: '2026-03-02', is_open: 1 };
 
-let view: View;
-let host: HTMLDivElement;
 let controller: DrinksController;
-let feedback: RecordedFeedback;
 
 async function mount({ dayOpen = false } = {}): Promise<void> {
   // Without a stored establishment the controller's loads send nothing: the lists are set by the tests.
@@ -77,21 +73,21 @@ async function mount({ dayOpen = false } = {}): Promise<void> {
       controller.categories = CATEGORIES;
     });
   });
-  await view.render(<DrinksPage />);
+  await page.view.render(<DrinksPage />);
 }
 
-const tab = (index: number) => host.querySelectorAll<HTMLElement>('.catalogue-tab')[index];
+const tab = (index: number) => page.host.querySelectorAll<HTMLElement>('.catalogue-tab')[index];
 const count = (index: number) => tab(index).querySelector('.catalogue-count')?.textContent;
 const chips = (index: number) =>
   [...tab(index).querySelectorAll('.catalogue-chip-label')].map((chip) => chip.textContent);
 const hasChipRow = (index: number) => tab(index).querySelector('.catalogue-chips') !== null;
 const rows = (index: number, selector: string) =>
   [...tab(index).querySelectorAll(selector)].map((row) => row.textContent);
-const fab = () => host.querySelector('.catalogue-fab');
+const fab = () => page.host.querySelector('.catalogue-fab');
 
 /** Types into the search, then lets the frame be drawn, after which the lists follow. */
 async function type(text: string): Promise<void> {
-  await typeText(host.querySelector<HTMLInputElement>('.catalogue-search-input')!, text);
+  await typeText(page.host.querySelector<HTMLInputElement>('.catalogue-search-input')!, text);
   await act(() => new Promise<void>((done) => afterNextFrame(done)));
 }
 
@@ -108,30 +104,25 @@ beforeEach(() => {
     if (String(args[0]).includes('[ion-refresher] - Make sure you use')) return;
     consoleError(...args);
   });
-  feedback = recordFeedback();
   sheets.opened = [];
   sheets.kitSort.mockClear();
   DaySessionUtils.reset();
-  view = openView();
-  host = view.host;
 });
 
 afterEach(() => {
-  closeViews();
-  resetServices();
-  feedback.restore();
   vi.restoreAllMocks();
 });
+
+// Set up after the console spy, so that the views are closed while it still filters.
+const page = setUpPageTests();
 
 describe('DrinksPage lists', () => {
   it('shows the three tabs under the app bar "Boisson", with the lists in the controller\'s order', async () => {
     await mount();
-    expect(host.querySelector('ion-title')?.textContent).toBe('Boisson');
-    expect([...host.querySelectorAll('ion-segment-button')].map((button) => button.textContent)).toEqual([
-      'Boissons',
-      'Kits',
-      'Catégories',
-    ]);
+    expect(page.host.querySelector('ion-title')?.textContent).toBe('Boisson');
+    expect([...page.host.querySelectorAll('ion-segment-button')].map((button) => button.textContent)).toEqual(
+      ['Boissons', 'Kits', 'Catégories'],
+    );
     expect(rows(0, '.drink-row')).toEqual(['Awoulaba', 'Castel', 'Flag']);
     expect(rows(1, '.kit-row')).toEqual(['Duo', 'Pack fête']);
     expect(rows(2, '.category-card-name')).toEqual(['Bières', 'Vins']);
@@ -159,7 +150,7 @@ describe('DrinksPage lists', () => {
     vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
     try {
       await mount();
-      const input = host.querySelector<HTMLInputElement>('.catalogue-search-input')!;
+      const input = page.host.querySelector<HTMLInputElement>('.catalogue-search-input')!;
       await typeText(input, 'Fl');
       expect(input.value).toBe('Fl');
       expect(controller.searchText).toBe('Fl');
@@ -179,9 +170,9 @@ describe('DrinksPage lists', () => {
   it('starts its search field empty whatever search the controller holds, and passes the whole text on', async () => {
     await mount();
     await act(async () => runInAction(() => (controller.searchText = 'Fl')));
-    view.unmount();
-    await view.render(<DrinksPage />);
-    expect(host.querySelector<HTMLInputElement>('.catalogue-search-input')?.value).toBe('');
+    page.view.unmount();
+    await page.view.render(<DrinksPage />);
+    expect(page.host.querySelector<HTMLInputElement>('.catalogue-search-input')?.value).toBe('');
     expect(rows(0, '.drink-row')).toEqual(['Flag']);
     await type(' cas ');
     expect(controller.searchText).toBe(' cas ');
@@ -201,17 +192,17 @@ describe('DrinksPage lists', () => {
     });
     controller = registry.register(new DrinksController());
     await act(async () => vi.waitFor(() => expect(controller.isLoading).toBe(false)));
-    await view.render(<DrinksPage />);
+    await page.view.render(<DrinksPage />);
     for (const index of [0, 1, 2]) {
       expect(tab(index).querySelector('.load-error-message')?.textContent).toBe('Exception: Panne');
     }
-    expect(host.textContent).not.toContain('Aucune boisson trouvée');
-    expect(host.textContent).not.toContain('Aucun kit trouvé');
+    expect(page.host.textContent).not.toContain('Aucune boisson trouvée');
+    expect(page.host.textContent).not.toContain('Aucun kit trouvé');
 
     fail = false;
     await tap(tab(1).querySelector('.load-error-retry'));
     await act(async () => vi.waitFor(() => expect(controller.isLoading).toBe(false)));
-    expect(host.querySelector('.load-error-state')).toBeNull();
+    expect(page.host.querySelector('.load-error-state')).toBeNull();
     expect(rows(0, '.drink-row')).toEqual(['Awoulaba', 'Castel', 'Flag']);
     expect(rows(1, '.kit-row')).toEqual(['Duo', 'Pack fête']);
   });
@@ -232,7 +223,7 @@ describe('DrinksPage lists', () => {
     await mount();
     expect(rows(2, '.category-card-count')).toEqual(['2 boissons', 'null boissons']);
     expect(rows(2, '.category-card-total')).toEqual(['1 200bouteilles', '3bouteilles']);
-    expect(feedback.logs).toContain(`category data: ${JSON.stringify(CATEGORIES[0])}`);
+    expect(page.feedback.logs).toContain(`category data: ${JSON.stringify(CATEGORIES[0])}`);
     await tap(tab(2).querySelector('.category-card'));
     expect(sheets.opened).toHaveLength(1);
   });
@@ -336,7 +327,7 @@ describe('DrinksPage tab pages', () => {
     try {
       await mount();
       expect(rows(0, '.drink-row')).toEqual(['Awoulaba', 'Castel', 'Flag']);
-      const pages = () => [...host.querySelectorAll('ion-segment-content')];
+      const pages = () => [...page.host.querySelectorAll('ion-segment-content')];
       expect(pages().map((page) => page.querySelector('.catalogue-tab') !== null)).toEqual([
         true,
         false,
@@ -390,11 +381,11 @@ describe('DrinksPage floating button', () => {
     await tap(fab());
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(push).not.toHaveBeenCalled();
-    expect(feedback.snackbars.map((shown) => `${shown.title} / ${shown.message}`)).toEqual([
+    expect(page.feedback.snackbars.map((shown) => `${shown.title} / ${shown.message}`)).toEqual([
       `Session requise / ${reason}`,
     ]);
 
-    view.unmount();
+    page.view.unmount();
     registry.reset();
     DaySessionUtils.reset();
     await mount({ dayOpen: true });
@@ -402,7 +393,7 @@ describe('DrinksPage floating button', () => {
     await tap(fab());
     expect(push).toHaveBeenCalledTimes(1);
     const Page = push.mock.calls[0][0] as ComponentType;
-    await view.render(<Page />);
-    expect(host.querySelector('ion-title')?.textContent).toBe(title);
+    await page.view.render(<Page />);
+    expect(page.host.querySelector('ion-title')?.textContent).toBe(title);
   });
 });

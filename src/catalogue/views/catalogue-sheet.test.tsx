@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
 import { act } from 'react';
 import { runInAction } from 'mobx';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { registerTestServices } from '../../core/testing/register-test-services';
-import { closeViews, openView, tap, type View } from '../../core/testing/render';
-import { resetServices } from '../../core/testing/reset-services';
+import { tap } from '../../core/testing/render';
+import { setUpPageTests } from '../../core/testing/set-up-page-tests';
 import { registry } from '../../platform/registry';
 import { DrinksController } from '../drinks-controller';
 import { CategorySortSheet } from './category-sort-sheet';
@@ -15,8 +15,7 @@ const CATEGORIES = [
   { id: 'c1', name: 'Bières' },
 ];
 
-let view: View;
-let host: HTMLDivElement;
+const page = setUpPageTests();
 let controller: DrinksController;
 
 async function setup(): Promise<void> {
@@ -56,7 +55,7 @@ const applied = () => ({
 });
 
 function chip(label: string): HTMLButtonElement {
-  const found = [...host.querySelectorAll<HTMLButtonElement>('.catalogue-sheet-chip')].find(
+  const found = [...page.host.querySelectorAll<HTMLButtonElement>('.catalogue-sheet-chip')].find(
     (node) => node.textContent === label,
   );
   if (!found) throw new Error(`no chip ${label}`);
@@ -64,28 +63,23 @@ function chip(label: string): HTMLButtonElement {
 }
 
 const pressed = () =>
-  [...host.querySelectorAll('.catalogue-sheet-chip[aria-pressed="true"]')].map((node) => node.textContent);
+  [...page.host.querySelectorAll('.catalogue-sheet-chip[aria-pressed="true"]')].map(
+    (node) => node.textContent,
+  );
 
-const resetButton = () => host.querySelector('ion-button.catalogue-sheet-reset');
-const applyButton = () => host.querySelector('.catalogue-sheet-apply ion-button');
-const closeButton = () => host.querySelector('ion-button.catalogue-sheet-close');
+const resetButton = () => page.host.querySelector('ion-button.catalogue-sheet-reset');
+const applyButton = () => page.host.querySelector('.catalogue-sheet-apply ion-button');
+const closeButton = () => page.host.querySelector('ion-button.catalogue-sheet-close');
 
 beforeEach(async () => {
-  view = openView();
-  host = view.host;
   await setup();
-});
-
-afterEach(() => {
-  closeViews();
-  resetServices();
 });
 
 describe('DrinkFilterSheet', () => {
   it('offers the categories in loaded order and the fixed stock and status choices', async () => {
-    await view.render(<DrinkFilterSheet close={vi.fn()} />);
-    expect(host.querySelector('.catalogue-sheet-title')?.textContent).toBe('Filtrer les boissons');
-    const fields = [...host.querySelectorAll('.labeled-field')].map((field) => ({
+    await page.view.render(<DrinkFilterSheet close={vi.fn()} />);
+    expect(page.host.querySelector('.catalogue-sheet-title')?.textContent).toBe('Filtrer les boissons');
+    const fields = [...page.host.querySelectorAll('.labeled-field')].map((field) => ({
       label: field.querySelector('.labeled-field-label')?.textContent,
       options: [...field.querySelectorAll('ion-select-option')].map((option) => option.textContent),
     }));
@@ -100,7 +94,7 @@ describe('DrinkFilterSheet', () => {
       },
       { label: 'Par statut', options: ['Tous', 'Actif', 'Inactif'] },
     ]);
-    expect([...host.querySelectorAll('.catalogue-sheet-chip')].map((node) => node.textContent)).toEqual([
+    expect([...page.host.querySelectorAll('.catalogue-sheet-chip')].map((node) => node.textContent)).toEqual([
       'Nom',
       "Seuil d'alerte",
       'Quantité',
@@ -114,7 +108,7 @@ describe('DrinkFilterSheet', () => {
       pendingSortKey: 'name',
       pendingCategoryId: 'c9',
     });
-    await view.render(<DrinkFilterSheet close={vi.fn()} />);
+    await page.view.render(<DrinkFilterSheet close={vi.fn()} />);
     expect(pending()).toEqual({ category: '', stock: '', status: 'active', sort: 'stock' });
     expect(pressed()).toEqual(['Quantité']);
 
@@ -123,13 +117,13 @@ describe('DrinkFilterSheet', () => {
     expect(controller.sortKey).toBe('stock');
 
     // A redraw of the open sheet, as when the host draws a snackbar above it.
-    await view.render(<DrinkFilterSheet close={vi.fn()} />);
+    await page.view.render(<DrinkFilterSheet close={vi.fn()} />);
     expect(pending().sort).toBe('alert_threshold');
     expect(pressed()).toEqual(["Seuil d'alerte"]);
   });
 
   it('keeps the selected chip when it is tapped again', async () => {
-    await view.render(<DrinkFilterSheet close={vi.fn()} />);
+    await page.view.render(<DrinkFilterSheet close={vi.fn()} />);
     await tap(chip('Nom'));
     expect(pressed()).toEqual(['Nom']);
     expect(pending().sort).toBe('name');
@@ -143,7 +137,7 @@ describe('DrinkFilterSheet', () => {
       selectedStatus: 'inactive',
       sortKey: 'stock',
     });
-    await view.render(<DrinkFilterSheet close={close} />);
+    await page.view.render(<DrinkFilterSheet close={close} />);
 
     await tap(resetButton());
     expect(pending()).toEqual({ category: '', stock: '', status: '', sort: 'name' });
@@ -158,7 +152,7 @@ describe('DrinkFilterSheet', () => {
 
   it('closes from its close button without applying anything', async () => {
     const close = vi.fn();
-    await view.render(<DrinkFilterSheet close={close} />);
+    await page.view.render(<DrinkFilterSheet close={close} />);
     await tap(chip('Quantité'));
     await tap(closeButton());
     expect(close).toHaveBeenCalledTimes(1);
@@ -176,15 +170,15 @@ describe('CategorySortSheet', () => {
       sortKey: 'drink_count',
     });
     controller.openFilters();
-    await view.render(<CategorySortSheet close={close} />);
-    expect(host.querySelector('.catalogue-sheet-title')?.textContent).toBe('Trier les catégories');
-    expect([...host.querySelectorAll('.catalogue-sheet-chip')].map((node) => node.textContent)).toEqual([
+    await page.view.render(<CategorySortSheet close={close} />);
+    expect(page.host.querySelector('.catalogue-sheet-title')?.textContent).toBe('Trier les catégories');
+    expect([...page.host.querySelectorAll('.catalogue-sheet-chip')].map((node) => node.textContent)).toEqual([
       'Nom',
       'Total bouteilles',
       'Nombre de boissons',
     ]);
     expect(pressed()).toEqual(['Nombre de boissons']);
-    expect(host.querySelector('.labeled-field')).toBeNull();
+    expect(page.host.querySelector('.labeled-field')).toBeNull();
 
     await tap(resetButton());
     expect(pressed()).toEqual(['Nom']);
@@ -197,7 +191,7 @@ describe('CategorySortSheet', () => {
   it('applies a chosen sort', async () => {
     const close = vi.fn();
     controller.openFilters();
-    await view.render(<CategorySortSheet close={close} />);
+    await page.view.render(<CategorySortSheet close={close} />);
     await tap(chip('Total bouteilles'));
     expect(controller.sortKey).toBe('name');
     await tap(applyButton());

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { act } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { recordFeedback, type RecordedFeedback } from '../../core/testing/record-feedback';
-import { closeViews, openView, tap, type View } from '../../core/testing/render';
+import { describe, expect, it, vi } from 'vitest';
+import { tap } from '../../core/testing/render';
+import { setUpPageTests } from '../../core/testing/set-up-page-tests';
 import type { DrinkModel } from '../drink-model';
 import type { DrinksController } from '../drinks-controller';
 
@@ -17,20 +17,7 @@ function controllerAnswering(answer: (id: string) => Promise<DrinkModel[]>) {
   return { controller: { drinksOfCategory } as unknown as DrinksController, drinksOfCategory };
 }
 
-let view: View;
-let host: HTMLDivElement;
-let feedback: RecordedFeedback;
-
-beforeEach(() => {
-  feedback = recordFeedback();
-  view = openView();
-  host = view.host;
-});
-
-afterEach(() => {
-  closeViews();
-  feedback.restore();
-});
+const page = setUpPageTests();
 
 describe('loadCategoryDrinks', () => {
   it('answers no drinks and logs the error when the look-up fails', async () => {
@@ -38,7 +25,7 @@ describe('loadCategoryDrinks', () => {
       throw new Error('boom');
     });
     await expect(loadCategoryDrinks(controller, 'c1')).resolves.toEqual([]);
-    expect(feedback.logs).toEqual(['❌ Error loading category drinks: Error: boom']);
+    expect(page.feedback.logs).toEqual(['❌ Error loading category drinks: Error: boom']);
   });
 });
 
@@ -51,10 +38,12 @@ describe('CategoryDrinksSheet', () => {
       () => new Promise<DrinkModel[]>((resolve) => (release = resolve)),
     );
     const close = vi.fn();
-    await view.render(<CategoryDrinksSheet controller={controller} category={category} close={close} />);
-    expect(host.querySelector('.category-sheet-name')?.textContent).toBe('Bières');
-    expect(host.querySelector('.category-sheet-summary')?.textContent).toBe('2 boissons • 1 200 bouteilles');
-    expect(host.querySelector('ion-spinner')).not.toBeNull();
+    await page.view.render(<CategoryDrinksSheet controller={controller} category={category} close={close} />);
+    expect(page.host.querySelector('.category-sheet-name')?.textContent).toBe('Bières');
+    expect(page.host.querySelector('.category-sheet-summary')?.textContent).toBe(
+      '2 boissons • 1 200 bouteilles',
+    );
+    expect(page.host.querySelector('ion-spinner')).not.toBeNull();
 
     await act(async () =>
       release([
@@ -62,24 +51,26 @@ describe('CategoryDrinksSheet', () => {
         { id: 'd2', name: 'Flag' },
       ]),
     );
-    expect(host.querySelector('ion-spinner')).toBeNull();
-    expect([...host.querySelectorAll('.drink-row')].map((row) => row.textContent)).toEqual([
+    expect(page.host.querySelector('ion-spinner')).toBeNull();
+    expect([...page.host.querySelectorAll('.drink-row')].map((row) => row.textContent)).toEqual([
       'Castel',
       'Flag',
     ]);
     expect(drinksOfCategory).toHaveBeenCalledTimes(1);
     expect(drinksOfCategory).toHaveBeenCalledWith('c1');
 
-    await tap(host.querySelector('ion-button.category-sheet-close'));
+    await tap(page.host.querySelector('ion-button.category-sheet-close'));
     expect(close).toHaveBeenCalledTimes(1);
   });
 
   it('draws only the first cards of a large category', async () => {
     const drinks = Array.from({ length: 400 }, (_, index) => ({ id: `d${index}`, name: `Vin ${index}` }));
     const { controller } = controllerAnswering(async () => drinks);
-    await view.render(<CategoryDrinksSheet controller={controller} category={category} close={vi.fn()} />);
+    await page.view.render(
+      <CategoryDrinksSheet controller={controller} category={category} close={vi.fn()} />,
+    );
     await act(async () => undefined);
-    const drawn = [...host.querySelectorAll('.drink-row')].map((row) => row.textContent);
+    const drawn = [...page.host.querySelectorAll('.drink-row')].map((row) => row.textContent);
     expect(drawn.length).toBeGreaterThan(0);
     expect(drawn.length).toBeLessThan(100);
     expect(drawn[0]).toBe('Vin 0');
@@ -87,15 +78,17 @@ describe('CategoryDrinksSheet', () => {
 
   it('tells an empty category, and writes "null" for a missing drink count', async () => {
     const { controller } = controllerAnswering(async () => []);
-    await view.render(
+    await page.view.render(
       <CategoryDrinksSheet
         controller={controller}
         category={{ id: 'c3', name: 'Sodas', total_bottles: 0 }}
         close={vi.fn()}
       />,
     );
-    expect(host.querySelector('.category-sheet-summary')?.textContent).toBe('null boissons • 0 bouteilles');
-    expect(host.querySelector('.category-sheet-center')?.textContent).toBe(
+    expect(page.host.querySelector('.category-sheet-summary')?.textContent).toBe(
+      'null boissons • 0 bouteilles',
+    );
+    expect(page.host.querySelector('.category-sheet-center')?.textContent).toBe(
       'Aucune boisson dans cette catégorie',
     );
   });

@@ -1,10 +1,9 @@
 // @vitest-environment jsdom
 import { act } from 'react';
 import { observable, runInAction } from 'mobx';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { recordFeedback, type RecordedFeedback } from '../../core/testing/record-feedback';
-import { closeViews, render, tap, typeText } from '../../core/testing/render';
-import { resetServices } from '../../core/testing/reset-services';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { render, tap, typeText } from '../../core/testing/render';
+import { setUpPageTests } from '../../core/testing/set-up-page-tests';
 import type { JsonMap } from '../../core/utils/json';
 import { navigation } from '../../platform/navigation';
 import { overlays, type DialogEntry, type SheetEntry } from '../../platform/overlays';
@@ -26,7 +25,7 @@ const CASTEL: JsonMap = {
   status: 1,
 };
 
-let feedback: RecordedFeedback;
+const page = setUpPageTests({ pages: { DrinkDetailsPage: DetailsPage } });
 let controller: {
   setDrinkStatus: ReturnType<typeof vi.fn<(id: string, active: boolean) => Promise<void>>>;
   recordLoss: ReturnType<typeof vi.fn<(id: string, quantity: number, refunded: boolean) => Promise<void>>>;
@@ -38,7 +37,6 @@ function DetailsPage() {
 }
 
 beforeEach(() => {
-  feedback = recordFeedback();
   controller = observable(
     {
       setDrinkStatus: vi.fn(async () => undefined),
@@ -48,15 +46,6 @@ beforeEach(() => {
     { setDrinkStatus: false, recordLoss: false },
   );
   registry.register(controller as unknown as DrinksController, { as: DrinksController });
-  navigation.setPages({ Start: () => null, DrinkDetailsPage: DetailsPage });
-  void navigation.replaceAll('Start');
-});
-
-afterEach(() => {
-  closeViews();
-  overlays.closeAll();
-  resetServices();
-  feedback.restore();
 });
 
 function button(host: HTMLElement, name: string): HTMLButtonElement {
@@ -190,10 +179,10 @@ describe('DrinkCard', () => {
     await tap(button(host, 'Statut de la boisson'));
     await act(async () => overlays.close(openDialog().id, true));
 
-    expect(feedback.messages()).toEqual([
+    expect(page.feedback.messages()).toEqual([
       'Erreur / Impossible de modifier le statut de la boisson: Error: DrinksController not found. It must be registered before it is used.',
     ]);
-    expect(feedback.snackbars[0].backgroundColor).toBe('#DC3545');
+    expect(page.feedback.snackbars[0].backgroundColor).toBe('#DC3545');
   });
 
   it('opens the details, and the editor with the form filled from the drink record', async () => {
@@ -279,8 +268,8 @@ describe('loss sheet', () => {
     await typeText(input, quantity);
     await tap(button(host, 'Confirmer'));
 
-    expect(feedback.messages()).toEqual([`Erreur / ${message}`]);
-    expect(feedback.snackbars[0].backgroundColor).toBe('#DC3545');
+    expect(page.feedback.messages()).toEqual([`Erreur / ${message}`]);
+    expect(page.feedback.snackbars[0].backgroundColor).toBe('#DC3545');
     expect(controller.recordLoss).not.toHaveBeenCalled();
     expect(close).not.toHaveBeenCalled();
   });
@@ -299,7 +288,7 @@ describe('loss sheet', () => {
 
     expect(controller.recordLoss).toHaveBeenCalledWith('d1', 3, refunded);
     expect(close).toHaveBeenCalledTimes(1);
-    expect(feedback.messages()).toEqual([]);
+    expect(page.feedback.messages()).toEqual([]);
   });
 
   it('keeps its button busy and the sheet open while another loss is being sent', async () => {

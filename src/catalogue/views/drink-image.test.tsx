@@ -1,10 +1,8 @@
 // @vitest-environment jsdom
 import { act, type ReactElement } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { recordFeedback, type RecordedFeedback } from '../../core/testing/record-feedback';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { registerMemoryStorage } from '../../core/testing/register-memory-storage';
-import { closeViews, openView, type View } from '../../core/testing/render';
-import { resetServices } from '../../core/testing/reset-services';
+import { setUpPageTests } from '../../core/testing/set-up-page-tests';
 import { MemoryFolders, type MemoryFileStore } from '../../platform/file-store';
 import { navigation } from '../../platform/navigation';
 import { PageKeyContext } from '../../platform/page-context';
@@ -22,9 +20,7 @@ type Answer = () => Response | Promise<Response>;
 const picture = (bytes: BodyInit = JPEG) =>
   new Response(bytes, { status: 200, headers: { 'Content-Type': 'image/jpeg' } });
 
-let view: View;
-let host: HTMLDivElement;
-let feedback: RecordedFeedback;
+const page = setUpPageTests();
 let folders: MemoryFolders;
 let files: MemoryFileStore;
 let fetch: ReturnType<typeof vi.fn<typeof globalThis.fetch>>;
@@ -49,7 +45,6 @@ async function setup(): Promise<DrinkImageService> {
 }
 
 beforeEach(() => {
-  feedback = recordFeedback();
   answer = () => picture();
   blobs = new Map();
   revoked = new Set();
@@ -66,18 +61,10 @@ beforeEach(() => {
     configurable: true,
     value: (url: string) => revoked.add(url),
   });
-  view = openView();
-  host = view.host;
-});
-
-afterEach(() => {
-  closeViews();
-  resetServices();
-  feedback.restore();
 });
 
 async function render(element: ReactElement): Promise<void> {
-  await view.render(element);
+  await page.view.render(element);
 }
 
 /** Lets checks, frames and downloads run until the condition holds. */
@@ -100,11 +87,11 @@ async function settle(): Promise<void> {
 }
 
 function states(): (string | null)[] {
-  return [...host.querySelectorAll('.drink-image')].map((element) => element.getAttribute('data-state'));
+  return [...page.host.querySelectorAll('.drink-image')].map((element) => element.getAttribute('data-state'));
 }
 
 function pictures(): string[] {
-  return [...host.querySelectorAll('img')].map((img) => img.getAttribute('src') ?? '');
+  return [...page.host.querySelectorAll('img')].map((img) => img.getAttribute('src') ?? '');
 }
 
 /** The bytes that the object URL of the n-th picture shown holds. */
@@ -130,8 +117,8 @@ describe('DrinkImage', () => {
       await settle();
 
       expect(states()).toEqual(['bare']);
-      expect(host.querySelector('.drink-image-box')).toBeNull();
-      expect(host.querySelector('ion-icon')).not.toBeNull();
+      expect(page.host.querySelector('.drink-image-box')).toBeNull();
+      expect(page.host.querySelector('ion-icon')).not.toBeNull();
       expect(exists).not.toHaveBeenCalled();
       expect(fetch).not.toHaveBeenCalled();
     },
@@ -157,7 +144,7 @@ describe('DrinkImage', () => {
 
     expect(pictures()[0]).toBe(pictures()[1]);
     expect(await shownBytes()).toEqual(JPEG);
-    expect((host.querySelector('img') as HTMLImageElement).style.borderRadius).toBe('8px');
+    expect((page.host.querySelector('img') as HTMLImageElement).style.borderRadius).toBe('8px');
     expect(read).toHaveBeenCalledTimes(1);
     expect(fetch).not.toHaveBeenCalled();
   });
@@ -188,7 +175,7 @@ describe('DrinkImage', () => {
       await until(() => pictures().length === 1);
 
       expect(await shownBytes()).toEqual(JPEG);
-      expect(feedback.logs).toContain('✅ Image downloaded successfully: castel.jpg');
+      expect(page.feedback.logs).toContain('✅ Image downloaded successfully: castel.jpg');
       expect(fetch).toHaveBeenCalledTimes(1);
     },
   );
@@ -210,10 +197,10 @@ describe('DrinkImage', () => {
 
     await render(<DrinkImage image="castel.jpg" size={60} />);
     await until(() => fetch.mock.calls.length === 1 && states()[0] === 'icon');
-    expect(feedback.logs).toEqual(
+    expect(page.feedback.logs).toEqual(
       expect.arrayContaining(['❌ Failed to download image: 404', '❌ Failed to download image: castel.jpg']),
     );
-    expect(host.querySelector('.drink-image-box .drink-image-icon')).not.toBeNull();
+    expect(page.host.querySelector('.drink-image-box .drink-image-icon')).not.toBeNull();
 
     await render(<DrinkImage image="castel.jpg" size={61} />);
     await settle();
@@ -221,7 +208,7 @@ describe('DrinkImage', () => {
     expect(fetch).toHaveBeenCalledTimes(1);
 
     // A new view (the screen opened again) tries once more.
-    await view.render(<></>);
+    await page.view.render(<></>);
     answer = () => picture();
     await render(<DrinkImage image="castel.jpg" size={60} />);
     await until(() => pictures().length === 1);
@@ -243,7 +230,7 @@ describe('DrinkImage', () => {
     await render(onScreen(first, 60));
     await until(() => fetch.mock.calls.length === 1 && states()[0] === 'icon');
     // Scrolled out and back: a new view of the same screen.
-    await view.render(<></>);
+    await page.view.render(<></>);
     await render(onScreen(first, 60));
     await settle();
     expect(fetch).toHaveBeenCalledTimes(1);
@@ -251,7 +238,7 @@ describe('DrinkImage', () => {
 
     // The screen opened again: a new page tries once more.
     void navigation.replaceAll(Screen);
-    await view.render(<></>);
+    await page.view.render(<></>);
     await render(onScreen(navigation.current?.key, 60));
     await until(() => fetch.mock.calls.length === 2);
   });
@@ -268,7 +255,7 @@ describe('DrinkImage', () => {
     await render(<DrinkImage image="castel.jpg" size={30} />);
     await settle();
 
-    expect(feedback.logs).toContain('❌ Error downloading image: Error: no documents directory');
+    expect(page.feedback.logs).toContain('❌ Error downloading image: Error: no documents directory');
     expect(download).toHaveBeenCalledTimes(1);
     expect(states()).toEqual(['icon']);
   });
@@ -334,7 +321,7 @@ describe('DrinkImage', () => {
     await render(<DrinkImage image="castel.jpg" />);
     await until(() => pictures().length === 1);
     const url = pictures()[0];
-    await view.render(<></>);
+    await page.view.render(<></>);
     expect(revoked.has(url)).toBe(false);
     await until(() => revoked.has(url));
   });
@@ -347,16 +334,16 @@ describe('DrinkImage', () => {
     await until(() => pictures().length === 1);
     const broken = pictures()[0];
 
-    await act(async () => host.querySelector('img')?.dispatchEvent(new Event('error')));
+    await act(async () => page.host.querySelector('img')?.dispatchEvent(new Event('error')));
     await until(() => pictures().length === 1 && pictures()[0] !== broken);
     expect(await shownBytes()).toEqual(JPEG);
     expect(String(fetch.mock.calls[0][0])).toBe(`${ROOT}/images/drink_suggestions/castel.jpg`);
-    expect(feedback.logs).toContain(
+    expect(page.feedback.logs).toContain(
       '❌ Error loading local image: memory:/drink_images/suggestion/castel.jpg',
     );
 
     // The new file cannot be decoded either: the view gives up on it.
-    await act(async () => host.querySelector('img')?.dispatchEvent(new Event('error')));
+    await act(async () => page.host.querySelector('img')?.dispatchEvent(new Event('error')));
     await settle();
     expect(states()).toEqual(['icon']);
     expect(fetch).toHaveBeenCalledTimes(1);

@@ -1,11 +1,10 @@
 // @vitest-environment jsdom
 import { act } from 'react';
 import { runInAction } from 'mobx';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { recordFeedback, type RecordedFeedback } from '../../core/testing/record-feedback';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { registerTestServices } from '../../core/testing/register-test-services';
-import { closeViews, render, tap } from '../../core/testing/render';
-import { resetServices } from '../../core/testing/reset-services';
+import { render, tap } from '../../core/testing/render';
+import { setUpPageTests } from '../../core/testing/set-up-page-tests';
 import type { JsonMap } from '../../core/utils/json';
 import { MemoryFolders } from '../../platform/file-store';
 import { navigation } from '../../platform/navigation';
@@ -31,20 +30,7 @@ const PACK: JsonMap = {
   ],
 };
 
-let feedback: RecordedFeedback;
-
-beforeEach(() => {
-  feedback = recordFeedback();
-  navigation.setPages({ Start: () => null });
-  void navigation.replaceAll('Start');
-});
-
-afterEach(() => {
-  closeViews();
-  overlays.closeAll();
-  resetServices();
-  feedback.restore();
-});
+const page = setUpPageTests();
 
 function button(host: HTMLElement, name: string): HTMLElement {
   const found = [...host.querySelectorAll<HTMLElement>('button, ion-button')].find(
@@ -121,8 +107,10 @@ describe('KitCard', () => {
       await act(async () => overlays.close(dialog.id, true));
 
       expect(setKitStatus).toHaveBeenCalledWith('k1', wanted);
-      expect(feedback.messages()).toEqual([`${title} / Le kit "Pack Soirée" a été ${state} avec succès`]);
-      expect(feedback.snackbars[0]).toMatchObject({
+      expect(page.feedback.messages()).toEqual([
+        `${title} / Le kit "Pack Soirée" a été ${state} avec succès`,
+      ]);
+      expect(page.feedback.snackbars[0]).toMatchObject({
         backgroundColor: wanted ? '#28A745' : '#FFC107',
         textColor: '#FFFFFF',
         duration: 2000,
@@ -138,7 +126,7 @@ describe('KitCard', () => {
     await act(async () => overlays.close(openDialog().id, false));
 
     expect(setKitStatus).not.toHaveBeenCalled();
-    expect(feedback.messages()).toEqual([]);
+    expect(page.feedback.messages()).toEqual([]);
   });
 
   it('keeps a spinner that the back action cannot close over the screen until the change is over', async () => {
@@ -152,11 +140,13 @@ describe('KitCard', () => {
     expect(overlays.open).toHaveLength(1);
     expect(spinner).toMatchObject({ kind: 'dialog', options: { dismissible: false } });
     expect(handleSystemBack()).toBe(true);
-    expect(feedback.messages()).toEqual([]);
+    expect(page.feedback.messages()).toEqual([]);
 
     await act(async () => finish(true));
     expect(overlays.open).toEqual([]);
-    expect(feedback.messages()).toEqual(['Kit désactivé / Le kit "Pack Soirée" a été désactivé avec succès']);
+    expect(page.feedback.messages()).toEqual([
+      'Kit désactivé / Le kit "Pack Soirée" a été désactivé avec succès',
+    ]);
   });
 
   it('shows the failure of the status change in red', async () => {
@@ -166,10 +156,10 @@ describe('KitCard', () => {
     await tap(button(host, 'Statut du kit'));
     await act(async () => overlays.close(openDialog().id, true));
 
-    expect(feedback.messages()).toEqual([
+    expect(page.feedback.messages()).toEqual([
       'Erreur / Impossible de modifier le statut du kit: Exception: Réponse serveur invalide',
     ]);
-    expect(feedback.snackbars[0].backgroundColor).toBe('#DC3545');
+    expect(page.feedback.snackbars[0].backgroundColor).toBe('#DC3545');
   });
 
   it('shows no notice when the change was not made because another one runs', async () => {
@@ -180,7 +170,7 @@ describe('KitCard', () => {
     await act(async () => overlays.close(openDialog().id, true));
 
     expect(setKitStatus).toHaveBeenCalledTimes(1);
-    expect(feedback.messages()).toEqual([]);
+    expect(page.feedback.messages()).toEqual([]);
   });
 
   it('opens the kit editor with the kit record', async () => {

@@ -21,6 +21,16 @@ export const palette = {
   infoBlue: '#2196F3',
   /** The owner's role chip and the total-stock series of the seven-day chart. */
   purple: '#9C27B0',
-  /** A role chip of an unknown role. */
+  /** A role chip of an unknown role, and the icon of a missing picture. */
   roleGrey: '#9E9E9E',
+  /** Dividers, and the background of quiet buttons and of a missing picture. */
+  dividerGrey: '#EEEEEE',
+  /** The pale blue band of a piece of information, and its text. */
+  infoBackground: '#E3F2FD',
+  infoText: '#1565C0',
+  /** The own colours of the messaging and mobile money services. */
+  whatsappGreen: '#25D366',
+  waveBlue: '#1DC3F0',
+  mtnYellow: '#FFCC00',
+  moovBlue: '#0066B3',
 } as const;

@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { act } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { closeViews, openView, tap, type View } from '../testing/render';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { tap } from '../testing/render';
+import { setUpPageTests } from '../testing/set-up-page-tests';
 
 const platform = vi.hoisted(() => ({
   readPackageVersion: vi.fn<() => Promise<string>>(),
@@ -49,30 +50,25 @@ describe('support number and chat link', () => {
 });
 
 describe('AboutSheet', () => {
-  let view: View;
-  let host: HTMLDivElement;
+  const page = setUpPageTests();
   const close = vi.fn();
 
   beforeEach(() => {
-    view = openView();
-    host = view.host;
     platform.canOpenUrl.mockResolvedValue(true);
     platform.openUrl.mockResolvedValue(true);
     platform.shareContent.mockResolvedValue(true);
   });
 
-  afterEach(closeViews);
-
   async function mount(): Promise<void> {
-    await view.render(<AboutSheet close={close} />);
+    await page.view.render(<AboutSheet close={close} />);
   }
 
   function text(): string {
-    return host.textContent ?? '';
+    return page.host.textContent ?? '';
   }
 
   function tile(title: string): HTMLButtonElement {
-    const button = [...host.querySelectorAll<HTMLButtonElement>('button.about-tile')].find((node) =>
+    const button = [...page.host.querySelectorAll<HTMLButtonElement>('button.about-tile')].find((node) =>
       node.textContent?.startsWith(title),
     );
     if (!button) throw new Error(`no tile ${title}`);
@@ -109,7 +105,7 @@ describe('AboutSheet', () => {
     ]) {
       expect(text()).toContain(part);
     }
-    const features = [...host.querySelectorAll('.about-features li')].map((node) => node.textContent);
+    const features = [...page.host.querySelectorAll('.about-features li')].map((node) => node.textContent);
     expect(features).toEqual([
       'Gestion des boissons et kits',
       'Gestions des commandes',
@@ -165,7 +161,7 @@ describe('AboutSheet', () => {
   it('closes from its close button', async () => {
     platform.readPackageVersion.mockResolvedValue('1.2.0');
     await mount();
-    const button = host.querySelector<HTMLElement>('[aria-label="Fermer"]');
+    const button = page.host.querySelector<HTMLElement>('[aria-label="Fermer"]');
     expect(button?.getAttribute('title')).toBe('Fermer');
     await tap(button!);
     expect(close).toHaveBeenCalledTimes(1);

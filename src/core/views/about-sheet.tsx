@@ -11,6 +11,7 @@ import {
   shareSocialOutline,
 } from 'ionicons/icons';
 import { chatUrl, supportPhone, websiteUrl } from '../utils/config';
+import { palette } from '../utils/palette';
 import { showBottomSheet, type SheetProps } from '../../platform/overlays';
 import { readPackageVersion } from '../../platform/package-info';
 import { canOpenUrl, openUrl } from '../../platform/links';
@@ -157,14 +158,14 @@ export function AboutSheet({ close }: SheetProps) {
             icon={callOutline}
             title="Téléphone"
             subtitle={shownPhone}
-            color="#28A745"
+            color={palette.successGreen}
             onTap={callSupport}
           />
           <ActionTile
             icon={logoWhatsapp}
             title="WhatsApp"
             subtitle={shownPhone}
-            color="#25D366"
+            color={palette.whatsappGreen}
             onTap={openWhatsApp}
           />
         </div>
@@ -179,14 +180,14 @@ export function AboutSheet({ close }: SheetProps) {
             icon={globeOutline}
             title="Visitez notre site web"
             subtitle={websiteUrl}
-            color="#212142"
+            color={palette.navy}
             onTap={openWebsite}
           />
           <ActionTile
             icon={shareSocialOutline}
             title="Partagez l'application"
             subtitle="Faites découvrir Korvani Bar"
-            color="#E67D22"
+            color={palette.brandOrange}
             onTap={shareApp}
           />
         </div>

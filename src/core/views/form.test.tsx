@@ -1,21 +1,13 @@
 // @vitest-environment jsdom
 import { act, useState } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { MaskitoOptions } from '@maskito/core';
-import { closeViews, openView, type View } from '../testing/render';
+import { setUpPageTests } from '../testing/set-up-page-tests';
 import { applyAmountInputRule } from '../utils/amount-input';
 import { Form, useForm, type FormHandle } from './form';
 import { LabeledTextField, type TextEditFormatter } from './labeled-text-field';
 
-let view: View;
-let host: HTMLDivElement;
-
-beforeEach(() => {
-  view = openView();
-  host = view.host;
-});
-
-afterEach(closeViews);
+const page = setUpPageTests();
 
 const requiredPassword = (text: string) => (text.trim() === '' ? 'Veuillez saisir le mot de passe' : null);
 const requiredName = (text: string) => (text === '' ? 'Le nom est requis' : null);
@@ -54,12 +46,12 @@ function LoginLikeForm({ harness, formatter }: { harness: Partial<Harness>; form
 
 async function mount(formatter?: TextEditFormatter): Promise<Harness> {
   const harness: Partial<Harness> = { texts: [] };
-  await view.render(<LoginLikeForm harness={harness} formatter={formatter} />);
+  await page.view.render(<LoginLikeForm harness={harness} formatter={formatter} />);
   return harness as Harness;
 }
 
 function errors(): string[] {
-  return [...host.querySelectorAll('.labeled-field-error')].map((node) => node.textContent ?? '');
+  return [...page.host.querySelectorAll('.labeled-field-error')].map((node) => node.textContent ?? '');
 }
 
 function validateForm(form: FormHandle): boolean {
@@ -76,7 +68,9 @@ function validate(harness: Harness): boolean {
 
 /** The input named by a label, as a browser (and an end-to-end test) finds it. */
 function inputLabelled(label: string): HTMLInputElement {
-  const element = [...host.querySelectorAll('label')].find((node) => node.textContent === label)?.control;
+  const element = [...page.host.querySelectorAll('label')].find(
+    (node) => node.textContent === label,
+  )?.control;
   if (!(element instanceof HTMLInputElement)) throw new Error(`no input labelled ${label}`);
   return element;
 }
@@ -147,9 +141,9 @@ describe('form validation', () => {
         </Form>
       );
     }
-    await view.render(<Toggle shown />);
+    await page.view.render(<Toggle shown />);
     expect(validateForm(form.current!)).toBe(false);
-    await view.render(<Toggle shown={false} />);
+    await page.view.render(<Toggle shown={false} />);
     expect(validateForm(form.current!)).toBe(true);
   });
 });
@@ -182,7 +176,7 @@ describe('LabeledTextField edits', () => {
         />
       );
     }
-    await view.render(<CodeField />);
+    await page.view.render(<CodeField />);
     const input = inputLabelled('Code');
 
     await type(input, '12');

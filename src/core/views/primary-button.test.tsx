@@ -1,21 +1,16 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { addOutline } from 'ionicons/icons';
 import { setLogSink } from '../../platform/log';
-import { closeViews, openView, tap, type View } from '../testing/render';
+import { tap } from '../testing/render';
+import { setUpPageTests } from '../testing/set-up-page-tests';
 import { PrimaryButton } from './primary-button';
 
-let view: View;
-
-beforeEach(() => {
-  view = openView();
-});
-
-afterEach(closeViews);
+const page = setUpPageTests();
 
 async function render(element: React.ReactElement): Promise<HTMLIonButtonElement> {
-  await view.render(element);
-  const button = view.host.querySelector('ion-button');
+  await page.view.render(element);
+  const button = page.host.querySelector('ion-button');
   if (!button) throw new Error('no button rendered');
   return button;
 }

@@ -39,38 +39,26 @@ async function contentScrollElement(node: HTMLElement): Promise<HTMLElement | nu
  * A list that draws only the rows on screen, scrolled by the page's `ion-content` (so pull-to-refresh and
  * the page's header keep working). Rows are measured as they are drawn.
  */
-export function VirtualList<T>({
-  items,
-  itemKey,
-  estimateSize,
-  renderItem,
-  overscan = 6,
-  className,
-  height,
-}: VirtualListProps<T>) {
-  if (height !== undefined) {
-    return (
-      <OwnScrollList
-        items={items}
-        itemKey={itemKey}
-        estimateSize={estimateSize}
-        renderItem={renderItem}
-        overscan={overscan}
-        className={className}
-        height={height}
-      />
-    );
-  }
-  return (
-    <PageScrollList
-      items={items}
-      itemKey={itemKey}
-      estimateSize={estimateSize}
-      renderItem={renderItem}
-      overscan={overscan}
-      className={className}
-    />
-  );
+export function VirtualList<T>({ overscan = 6, height, ...props }: VirtualListProps<T>) {
+  if (height !== undefined) return <OwnScrollList {...props} overscan={overscan} height={height} />;
+  return <PageScrollList {...props} overscan={overscan} />;
+}
+
+/** What both kinds of list take: the list's props with its overscan settled. */
+type ListProps<T> = Omit<VirtualListProps<T>, 'height' | 'overscan'> & { overscan: number };
+
+/** The first `count` rows, unplaced, where the virtualiser cannot measure them. */
+function firstRows<T>(
+  items: readonly T[],
+  count: number,
+  itemKey: (item: T, index: number) => string | number,
+  renderItem: (item: T, index: number) => ReactNode,
+): ReactNode {
+  return items.slice(0, count).map((item, index) => (
+    <div key={itemKey(item, index)} data-index={index}>
+      {renderItem(item, index)}
+    </div>
+  ));
 }
 
 /** Rows placed by the virtualiser inside a box of their total height. */
@@ -106,7 +94,7 @@ function OwnScrollList<T>({
   overscan,
   className,
   height,
-}: Required<Omit<VirtualListProps<T>, 'className'>> & { className?: string }) {
+}: ListProps<T> & { height: number }) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const scrollElement = (): HTMLElement | null => scrollRef.current;
   const virtualizer = useVirtualizer({
@@ -121,11 +109,7 @@ function OwnScrollList<T>({
   if (typeof ResizeObserver === 'undefined') {
     return (
       <div ref={scrollRef} className={className} style={{ height, overflowY: 'auto' }}>
-        {items.slice(0, STATIC_ROWS).map((item, index) => (
-          <div key={itemKey(item, index)} data-index={index}>
-            {renderItem(item, index)}
-          </div>
-        ))}
+        {firstRows(items, STATIC_ROWS, itemKey, renderItem)}
       </div>
     );
   }
@@ -138,14 +122,7 @@ function OwnScrollList<T>({
   );
 }
 
-function PageScrollList<T>({
-  items,
-  itemKey,
-  estimateSize,
-  renderItem,
-  overscan = 6,
-  className,
-}: Omit<VirtualListProps<T>, 'height'>) {
+function PageScrollList<T>({ items, itemKey, estimateSize, renderItem, overscan, className }: ListProps<T>) {
   const listRef = useRef<HTMLDivElement>(null);
   // Undefined while the page's scrolling element is looked for, null when there is none.
   const [scrollElement, setScrollElement] = useState<HTMLElement | null | undefined>(undefined);
@@ -204,11 +181,7 @@ function PageScrollList<T>({
     const shown = scrollElement === undefined ? Math.ceil(fallbackHeight() / estimateSize) + 1 : STATIC_ROWS;
     return (
       <div ref={listRef} className={className}>
-        {items.slice(0, shown).map((item, index) => (
-          <div key={itemKey(item, index)} data-index={index}>
-            {renderItem(item, index)}
-          </div>
-        ))}
+        {firstRows(items, shown, itemKey, renderItem)}
       </div>
     );
   }

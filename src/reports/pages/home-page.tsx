@@ -1,19 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { reaction } from 'mobx';
-import {
-  IonButton,
-  IonIcon,
-  IonProgressBar,
-  IonRefresher,
-  IonRefresherContent,
-  IonSpinner,
-} from '@ionic/react';
+import { IonButton, IonIcon, IonProgressBar, IonSpinner } from '@ionic/react';
 import { alertCircle, cloudDownloadOutline, warning } from 'ionicons/icons';
 import { AppEvents } from '../../core/utils/app-events';
 import { DaySessionUtils } from '../../core/utils/day-session-utils';
 import { PageNames } from '../../core/utils/page-names';
 import { LoadErrorState } from '../../core/views/load-error-state';
+import { Refreshable } from '../../core/views/refreshable';
 import { ShellPage } from '../../core/views/shell-page';
 import { VirtualList } from '../../core/views/virtual-list';
 import { navigation } from '../../platform/navigation';
@@ -305,12 +299,7 @@ export const HomePage = observer(function HomePage() {
 
   return (
     <ShellPage title="Accueil" tab={0}>
-      <IonRefresher
-        slot="fixed"
-        onIonRefresh={(event) => void controller.refreshDashboard().finally(() => event.detail.complete())}
-      >
-        <IonRefresherContent />
-      </IonRefresher>
+      <Refreshable reload={() => controller.refreshDashboard()} />
       <StockAlerts controller={controller} onConsult={showStockFilter} />
       <UpdateBanner controller={controller} />
       <DayHeader controller={controller} />

@@ -14,18 +14,13 @@ import { findOrderController } from '../../sales/order-controller';
 import { OrderCard } from '../../sales/views/order-card';
 import { CashMovementTile } from '../../workday/views/cash-movement-tile';
 import { DRINK_SALES_SORTS, type DrinkSalesSort } from '../daily-inventory-row-model';
-import { JournalController } from '../journal-controller';
+import { JournalController, type PeriodListName } from '../journal-controller';
 import { CompactSelect } from '../views/compact-select';
 import { DailyDrinkRow } from '../views/daily-drink-row';
 import { DailyDrinksSummaryCard } from '../views/daily-drinks-summary-card';
 import { ReportTabs } from '../views/report-tabs';
 import { StockMovementCard } from '../views/stock-movement-card';
 import './period-report-page.css';
-
-const TABS = ['Boissons', 'Mouvements de caisse', 'Mouvements de stock', 'Commandes'] as const;
-
-type Loaded = [boolean, boolean, boolean, boolean];
-const NONE_LOADED: Loaded = [false, false, false, false];
 
 function EmptyState({ icon, title, line }: { icon: string; title: string; line: string }) {
   return (
@@ -48,58 +43,39 @@ function Skeletons({ count, summary = false }: { count: number; summary?: boolea
   );
 }
 
-interface TabListProps<T> {
-  loaded: boolean;
-  loading: boolean;
-  /** The failure of the list's newest load, shown with a way to try again. */
-  error: string | null;
-  onRetry: () => void;
-  items: readonly T[];
-  skeletons: ReactNode;
-  empty: ReactNode;
-  children: ReactNode;
-}
-
-/**
- * The states of a tab: placeholders while busy and empty, the failure with a retry, the empty text once
- * loaded, the list.
- */
-function TabList<T>({ loaded, loading, error, onRetry, items, skeletons, empty, children }: TabListProps<T>) {
-  if ((!loaded || loading) && items.length === 0) return <>{skeletons}</>;
-  if (error !== null) return <LoadErrorState message={error} onRetry={onRetry} />;
-  if (items.length === 0) return <>{empty}</>;
-  return <>{children}</>;
-}
-
-const DrinksTab = observer(function DrinksTab({
-  journal,
-  label,
-  loaded,
-}: {
+/** What the content of a tab is drawn from. */
+interface TabContext {
   journal: JournalController;
-  label: string;
+  /** The period's label ("Hier", "Cette semaine"…). */
+  period: string;
   loaded: boolean;
-}) {
-  const rows = journal.periodDrinkSales;
+}
+
+/** One tab of the report: the journal's list it shows, how it is loaded, its placeholders and its rows. */
+interface PeriodTab {
+  label: string;
+  list: PeriodListName;
+  load: (journal: JournalController, period: string) => Promise<void>;
+  skeletons: number;
+  /** A summary placeholder above the rows' ones. */
+  summarySkeleton?: boolean;
+  /** The empty text: its icon, its title (followed by the period) and its line. */
+  empty: { icon: string; title: string; line: string };
+  content: (context: TabContext) => ReactNode;
+  /** Debug lines of the tab's state, each time it is drawn. */
+  trace?: (context: TabContext) => void;
+}
+
+function traceDrinkSales({ journal, loaded }: TabContext): void {
   const busy = !loaded || journal.isLoadingPeriodData;
   log(`Drinks Loaded: ${loaded}, Is Loading: ${journal.isLoadingPeriodData}`);
-  log(`isLoading: ${busy}, hasData: ${rows.length > 0}`);
+  log(`isLoading: ${busy}, hasData: ${journal.periodDrinkSales.length > 0}`);
+}
+
+function drinkSales({ journal, period }: TabContext): ReactNode {
+  const rows = journal.periodDrinkSales;
   return (
-    <TabList
-      loaded={loaded}
-      loading={journal.isLoadingPeriodData}
-      error={journal.periodError('periodDrinkSales')}
-      onRetry={() => void journal.loadDrinkSalesForPeriod(label)}
-      items={rows}
-      skeletons={<Skeletons count={5} summary />}
-      empty={
-        <EmptyState
-          icon={wineOutline}
-          title={`Aucune vente de boisson pour ${label.toLowerCase()}`}
-          line="Les ventes de boissons de cette période apparaîtront ici"
-        />
-      }
-    >
+    <>
       <DailyDrinksSummaryCard rows={rows} />
       <div className="period-sort-bar">
         <IonIcon icon={swapVertical} aria-hidden="true" />
@@ -110,7 +86,7 @@ const DrinksTab = observer(function DrinksTab({
           options={DRINK_SALES_SORTS}
           onChange={(value) => {
             journal.setDrinkSalesSortKey(value);
-            void journal.loadDrinkSalesForPeriod(label);
+            void journal.loadDrinkSalesForPeriod(period);
           }}
         />
       </div>
@@ -122,38 +98,38 @@ const DrinksTab = observer(function DrinksTab({
           renderItem={(row) => <DailyDrinkRow row={row} />}
         />
       </div>
-    </TabList>
+    </>
   );
-});
+}
 
-const CashMovementsTab = observer(function CashMovementsTab({
-  journal,
-  label,
-  loaded,
-}: {
-  journal: JournalController;
-  label: string;
-  loaded: boolean;
-}) {
-  const rows = journal.periodCashMovements;
-  return (
-    <TabList
-      loaded={loaded}
-      loading={journal.isLoadingPeriodData}
-      error={journal.periodError('periodCashMovements')}
-      onRetry={() => void journal.loadCashMovementsForPeriod(label)}
-      items={rows}
-      skeletons={<Skeletons count={6} />}
-      empty={
-        <EmptyState
-          icon={cashOutline}
-          title={`Aucun mouvement de caisse pour ${label.toLowerCase()}`}
-          line="Les mouvements de caisse de cette période apparaîtront ici"
-        />
-      }
-    >
+const TABS: readonly PeriodTab[] = [
+  {
+    label: 'Boissons',
+    list: 'periodDrinkSales',
+    load: (journal, period) => journal.loadDrinkSalesForPeriod(period),
+    skeletons: 5,
+    summarySkeleton: true,
+    empty: {
+      icon: wineOutline,
+      title: 'Aucune vente de boisson pour',
+      line: 'Les ventes de boissons de cette période apparaîtront ici',
+    },
+    content: drinkSales,
+    trace: traceDrinkSales,
+  },
+  {
+    label: 'Mouvements de caisse',
+    list: 'periodCashMovements',
+    load: (journal, period) => journal.loadCashMovementsForPeriod(period),
+    skeletons: 6,
+    empty: {
+      icon: cashOutline,
+      title: 'Aucun mouvement de caisse pour',
+      line: 'Les mouvements de caisse de cette période apparaîtront ici',
+    },
+    content: ({ journal, period }) => (
       <VirtualList
-        items={rows}
+        items={journal.periodCashMovements}
         itemKey={(row, index) => row.id ?? `movement-${index}`}
         estimateSize={96}
         renderItem={(row) => (
@@ -161,79 +137,45 @@ const CashMovementsTab = observer(function CashMovementsTab({
             <CashMovementTile
               movement={row}
               controller={journal.cashMovementController()}
-              onChanged={() => void journal.loadCashMovementsForPeriod(label)}
+              onChanged={() => void journal.loadCashMovementsForPeriod(period)}
             />
           </div>
         )}
       />
-    </TabList>
-  );
-});
-
-const StockMovementsTab = observer(function StockMovementsTab({
-  journal,
-  label,
-  loaded,
-}: {
-  journal: JournalController;
-  label: string;
-  loaded: boolean;
-}) {
-  const rows = journal.periodStockMovements;
-  return (
-    <TabList
-      loaded={loaded}
-      loading={journal.isLoadingPeriodData}
-      error={journal.periodError('periodStockMovements')}
-      onRetry={() => void journal.loadStockMovementsForPeriod(label)}
-      items={rows}
-      skeletons={<Skeletons count={5} />}
-      empty={
-        <EmptyState
-          icon={cubeOutline}
-          title={`Aucun mouvement de stock pour ${label.toLowerCase()}`}
-          line="Les mouvements de stock de cette période apparaîtront ici"
-        />
-      }
-    >
+    ),
+  },
+  {
+    label: 'Mouvements de stock',
+    list: 'periodStockMovements',
+    load: (journal, period) => journal.loadStockMovementsForPeriod(period),
+    skeletons: 5,
+    empty: {
+      icon: cubeOutline,
+      title: 'Aucun mouvement de stock pour',
+      line: 'Les mouvements de stock de cette période apparaîtront ici',
+    },
+    content: ({ journal }) => (
       <VirtualList
-        items={rows}
+        items={journal.periodStockMovements}
         itemKey={(row, index) => `${String(row['id'])}-${index}`}
         estimateSize={150}
         renderItem={(row) => <StockMovementCard movement={row} drinks={journal.stockMovementDrinks} />}
       />
-    </TabList>
-  );
-});
-
-const OrdersTab = observer(function OrdersTab({
-  journal,
-  label,
-  loaded,
-}: {
-  journal: JournalController;
-  label: string;
-  loaded: boolean;
-}) {
-  const rows = journal.periodOrders;
-  return (
-    <TabList
-      loaded={loaded}
-      loading={journal.isLoadingPeriodData}
-      error={journal.periodError('periodOrders')}
-      onRetry={() => void journal.loadOrdersForPeriod(label)}
-      items={rows}
-      skeletons={<Skeletons count={4} />}
-      empty={
-        <EmptyState
-          icon={cartOutline}
-          title={`Aucune commande pour ${label.toLowerCase()}`}
-          line="Les commandes de cette période apparaîtront ici"
-        />
-      }
-    >
+    ),
+  },
+  {
+    label: 'Commandes',
+    list: 'periodOrders',
+    load: (journal, period) => journal.loadOrdersForPeriod(period),
+    skeletons: 4,
+    empty: {
+      icon: cartOutline,
+      title: 'Aucune commande pour',
+      line: 'Les commandes de cette période apparaîtront ici',
+    },
+    content: ({ journal, period }) => (
       <VirtualList
-        items={rows}
+        items={journal.periodOrders}
         itemKey={(_row, index) => index}
         estimateSize={160}
         renderItem={(row) => (
@@ -241,13 +183,40 @@ const OrdersTab = observer(function OrdersTab({
             <OrderCard
               order={row}
               controller={findOrderController()}
-              onChanged={() => void journal.loadOrdersForPeriod(label)}
+              onChanged={() => void journal.loadOrdersForPeriod(period)}
             />
           </div>
         )}
       />
-    </TabList>
-  );
+    ),
+  },
+];
+
+/**
+ * The states of a tab: placeholders while busy and empty, the failure with a retry, the empty text once
+ * loaded, the rows.
+ */
+const PeriodTabView = observer(function PeriodTabView({ tab, ...context }: TabContext & { tab: PeriodTab }) {
+  const { journal, period, loaded } = context;
+  const items = journal[tab.list];
+  const error = journal.periodError(tab.list);
+  tab.trace?.(context);
+  if ((!loaded || journal.isLoadingPeriodData) && items.length === 0) {
+    return <Skeletons count={tab.skeletons} summary={tab.summarySkeleton} />;
+  }
+  if (error !== null) {
+    return <LoadErrorState message={error} onRetry={() => void tab.load(journal, period)} />;
+  }
+  if (items.length === 0) {
+    return (
+      <EmptyState
+        icon={tab.empty.icon}
+        title={`${tab.empty.title} ${period.toLowerCase()}`}
+        line={tab.empty.line}
+      />
+    );
+  }
+  return <>{tab.content(context)}</>;
 });
 
 /** The period report of a journal card: drinks sold, cash and stock movements, and orders; one tab each. */
@@ -257,7 +226,7 @@ export function PeriodReportPage({ argument }: PageProps<string>) {
   const journal = useController(JournalController, () => new JournalController({ owner: pageKey }));
   const [instanceId] = useState(() => String(Date.now()));
   const [tab, setTab] = useState(0);
-  const [loaded, setLoaded] = useState<Loaded>(NONE_LOADED);
+  const [loaded, setLoaded] = useState<readonly boolean[]>(() => TABS.map(() => false));
   const lastLabel = useRef<string | undefined>(undefined);
 
   // A new period: forget what the tabs loaded and the controller's lists, then load the drinks.
@@ -267,7 +236,7 @@ export function PeriodReportPage({ argument }: PageProps<string>) {
     lastLabel.current = label;
     journal.clearPeriodData();
     log(`✅ initState (${instanceId}): Cleared all controller data for period: ${label}`);
-    setLoaded([true, false, false, false]);
+    setLoaded(TABS.map((_, index) => index === 0));
     void journal.loadDrinkSalesForPeriod(label);
     return () => log(`🗑️ dispose: Instance ${instanceId} destroyed for period: ${label}`);
   }, [journal, label, instanceId]);
@@ -275,26 +244,20 @@ export function PeriodReportPage({ argument }: PageProps<string>) {
   const select = (index: number) => {
     setTab(index);
     if (loaded[index]) return;
-    setLoaded((flags) => flags.map((flag, position) => flag || position === index) as Loaded);
-    if (index === 0) void journal.loadDrinkSalesForPeriod(label);
-    else if (index === 1) void journal.loadCashMovementsForPeriod(label);
-    else if (index === 2) void journal.loadStockMovementsForPeriod(label);
-    else void journal.loadOrdersForPeriod(label);
+    setLoaded((flags) => flags.map((flag, position) => flag || position === index));
+    void TABS[index].load(journal, label);
   };
 
-  const props = { journal, label };
   return (
     <ShellPage title={`Point - ${label}`} tab={4} showBack>
       <ReportTabs
         navy
         selected={tab}
         onSelect={select}
-        tabs={[
-          { label: TABS[0], content: <DrinksTab {...props} loaded={loaded[0]} /> },
-          { label: TABS[1], content: <CashMovementsTab {...props} loaded={loaded[1]} /> },
-          { label: TABS[2], content: <StockMovementsTab {...props} loaded={loaded[2]} /> },
-          { label: TABS[3], content: <OrdersTab {...props} loaded={loaded[3]} /> },
-        ]}
+        tabs={TABS.map((entry, index) => ({
+          label: entry.label,
+          content: <PeriodTabView tab={entry} journal={journal} period={label} loaded={loaded[index]} />,
+        }))}
       />
     </ShellPage>
   );

@@ -52,10 +52,10 @@ const ROWS: readonly StatisticRow[] = [
 const BREAKDOWN: readonly [string, StatisticKey, string][] = [
   ['Crédit', 'creditRevenue', palette.amber],
   ['Espèces', 'especeRevenue', palette.successGreen],
-  ['Wave', 'waveRevenue', '#1DC3F0'],
+  ['Wave', 'waveRevenue', palette.waveBlue],
   ['Orange Money', 'orangeMoneyRevenue', palette.materialOrange],
-  ['MTN Money', 'mtnMoneyRevenue', '#FFCC00'],
-  ['Moov Money', 'moovMoneyRevenue', '#0066B3'],
+  ['MTN Money', 'mtnMoneyRevenue', palette.mtnYellow],
+  ['Moov Money', 'moovMoneyRevenue', palette.moovBlue],
 ];
 
 function StatisticLine({ row, value }: { row: StatisticRow; value: number }) {

@@ -2,14 +2,12 @@ import { useId, type ReactNode } from 'react';
 import {
   IonContent,
   IonLabel,
-  IonRefresher,
-  IonRefresherContent,
   IonSegment,
   IonSegmentButton,
   IonSegmentContent,
   IonSegmentView,
-  type RefresherCustomEvent,
 } from '@ionic/react';
+import { Refreshable } from '../../core/views/refreshable';
 import './report-tabs.css';
 
 export interface ReportTab {
@@ -31,11 +29,6 @@ export interface ReportTabsProps {
 export function ReportTabs({ tabs, selected, onSelect, navy = false }: ReportTabsProps) {
   const baseId = useId();
   const ids = tabs.map((_, index) => `report-tab-${index}-${baseId}`);
-  const refresh = (tab: ReportTab) => (event: RefresherCustomEvent) => {
-    void (tab.onRefresh?.() ?? Promise.resolve())
-      .catch(() => undefined)
-      .finally(() => void event.detail.complete());
-  };
   return (
     <div className="report-tabs-body">
       <IonSegment
@@ -66,11 +59,7 @@ export function ReportTabs({ tabs, selected, onSelect, navy = false }: ReportTab
               inert={!current}
             >
               <IonContent className="report-page">
-                {tab.onRefresh && (
-                  <IonRefresher slot="fixed" onIonRefresh={refresh(tab)}>
-                    <IonRefresherContent />
-                  </IonRefresher>
-                )}
+                {tab.onRefresh && <Refreshable reload={tab.onRefresh} />}
                 <div className="report-page-column">{tab.content}</div>
               </IonContent>
             </IonSegmentContent>

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { observer } from 'mobx-react-lite';
 import { reaction } from 'mobx';
-import { IonButton, IonFab, IonIcon, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
+import { IonButton, IonFab, IonIcon, IonSpinner } from '@ionic/react';
 import {
   add,
   calendarOutline,
@@ -14,6 +14,7 @@ import { AppEvents } from '../../core/utils/app-events';
 import { DaySessionUtils } from '../../core/utils/day-session-utils';
 import type { JsonMap } from '../../core/utils/json';
 import { LoadErrorState } from '../../core/views/load-error-state';
+import { Refreshable } from '../../core/views/refreshable';
 import { ShellPage } from '../../core/views/shell-page';
 import { VirtualList } from '../../core/views/virtual-list';
 import { afterNextFrame } from '../../platform/frame';
@@ -114,15 +115,7 @@ const Refresher = observer(function Refresher({ controller }: { controller: Inve
   const list = controller.inventoriesList;
   // The empty list has no pull-to-refresh.
   const disabled = list.isLoading || (list.error === null && controller.inventories.length === 0);
-  return (
-    <IonRefresher
-      slot="fixed"
-      disabled={disabled}
-      onIonRefresh={(event) => void controller.loadInventories().finally(() => event.detail.complete())}
-    >
-      <IonRefresherContent />
-    </IonRefresher>
-  );
+  return <Refreshable disabled={disabled} reload={() => controller.loadInventories()} />;
 });
 
 /** "Inventaires": the saved inventories, newest as the server orders them, and the way to a new one. */

@@ -8,8 +8,6 @@ import {
   IonIcon,
   IonLabel,
   IonPage,
-  IonRefresher,
-  IonRefresherContent,
   IonSegment,
   IonSegmentButton,
   IonSelect,
@@ -23,6 +21,7 @@ import type { JsonMap } from '../../core/utils/json';
 import { BottomNavBar } from '../../core/views/bottom-nav-bar';
 import { CustomAppBar } from '../../core/views/custom-app-bar';
 import { LoadErrorState } from '../../core/views/load-error-state';
+import { Refreshable } from '../../core/views/refreshable';
 import { VirtualList } from '../../core/views/virtual-list';
 import { navigation } from '../../platform/navigation';
 import { registry } from '../../platform/registry';
@@ -182,13 +181,7 @@ const Body = observer(function Body({ controller }: ControllerProps) {
   if (index === undefined) return null;
   return (
     <>
-      <IonRefresher
-        slot="fixed"
-        disabled={controller.loading}
-        onIonRefresh={(event) => void controller.refreshData().finally(() => event.detail.complete())}
-      >
-        <IonRefresherContent />
-      </IonRefresher>
+      <Refreshable disabled={controller.loading} reload={() => controller.refreshData()} />
       {index === 0 ? <SuppliesTab controller={controller} /> : <SuppliersTab controller={controller} />}
       <IonFab slot="fixed" vertical="bottom" horizontal="end">
         {index === 0 ? (

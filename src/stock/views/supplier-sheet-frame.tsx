@@ -1,4 +1,3 @@
-import { useEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { IonContent, IonIcon } from '@ionic/react';
 import { callOutline, closeOutline, personOutline } from 'ionicons/icons';
@@ -13,7 +12,7 @@ export interface SupplierSheetFrameProps {
   title: string;
   actionLabel: string;
   nameHint?: string;
-  /** Runs the write; answers whether it succeeded. */
+  /** Runs the write (under the controller's `saving` flag); answers whether it succeeded. */
   write: () => Promise<boolean>;
   close: () => void;
 }
@@ -27,20 +26,11 @@ export const SupplierSheetFrame = observer(function SupplierSheetFrame({
   write,
   close,
 }: SupplierSheetFrameProps) {
-  const [sheetSaving, setSheetSaving] = useState(false);
-  const shown = useRef(true);
-  useEffect(
-    () => () => {
-      shown.current = false;
-    },
-    [],
-  );
+  // The write's flag, set from the tap until the suppliers are reloaded.
+  const saving = controller.saving;
 
   const run = async () => {
-    setSheetSaving(true);
-    const done = await write();
-    if (done) close();
-    else if (shown.current) setSheetSaving(false);
+    if (await write()) close();
   };
 
   return (
@@ -53,7 +43,7 @@ export const SupplierSheetFrame = observer(function SupplierSheetFrame({
             type="button"
             className="supplier-sheet-close"
             aria-label="Fermer"
-            disabled={sheetSaving}
+            disabled={saving}
             onClick={() => close()}
           >
             <IonIcon icon={closeOutline} aria-hidden="true" />
@@ -77,16 +67,11 @@ export const SupplierSheetFrame = observer(function SupplierSheetFrame({
           onChange={(text) => controller.setSupplierPhone(text)}
         />
         <div className="supplier-sheet-buttons">
-          <button
-            type="button"
-            className="supplier-sheet-cancel"
-            disabled={sheetSaving}
-            onClick={() => close()}
-          >
+          <button type="button" className="supplier-sheet-cancel" disabled={saving} onClick={() => close()}>
             Annuler
           </button>
           <div className="supplier-sheet-action">
-            <PrimaryButton label={actionLabel} loading={sheetSaving} onPress={run} />
+            <PrimaryButton label={actionLabel} loading={saving} onPress={run} />
           </div>
         </div>
       </div>

@@ -1,23 +1,35 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { act } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { recordFeedback, type RecordedFeedback } from '../../core/testing/record-feedback';
-import { registerTestServices } from '../../core/testing/register-test-services';
+import {
+  deferred,
+  registerTestServices,
+  type Reply,
+  type Responder,
+  type SentRequest,
+} from '../../core/testing/register-test-services';
 import { closeViews, openView, tap, typeText, type View } from '../../core/testing/render';
 import { resetServices } from '../../core/testing/reset-services';
 import { overlays } from '../../platform/overlays';
 import { SuppliesController } from '../supplies-controller';
+import { openEditSupplierSheet } from './edit-supplier-sheet';
 import { openNewSupplierSheet } from './new-supplier-sheet';
 import { SupplierCard } from './supplier-card';
 
 let feedback: RecordedFeedback;
 let controller: SuppliesController;
+let requests: SentRequest[];
+/** Answers the requests of the test; every one succeeds with an empty list unless a test says otherwise. */
+let respond: Responder;
 
 beforeEach(async () => {
   feedback = recordFeedback();
-  await registerTestServices({
+  respond = () => ({ body: { success: true, data: [] } });
+  ({ requests } = await registerTestServices({
     stored: { current_establishment: { id: 'e1' }, current_user: { id: 'u1' } },
-    respond: () => ({ body: { success: true, data: [] } }),
-  });
+    respond: (request) => respond(request),
+  }));
   controller = new SuppliesController();
 });
 
@@ -48,6 +60,24 @@ function button(view: View, text: string): HTMLButtonElement | undefined {
   return [...view.host.querySelectorAll('button')].find((item) => item.textContent === text);
 }
 
+/** The sheet's action button (a PrimaryButton). */
+function actionButton(view: View): HTMLIonButtonElement {
+  const found = view.host.querySelector<HTMLIonButtonElement>('ion-button.primary-button');
+  if (!found) throw new Error('no action button');
+  return found;
+}
+
+/** The signs of a write under way: the action's spinner; the action, "Annuler" and the close button off. */
+function shownBusy(view: View): boolean[] {
+  const close = view.host.querySelector<HTMLButtonElement>('button.supplier-sheet-close');
+  return [
+    actionButton(view).querySelector('ion-spinner') !== null,
+    actionButton(view).disabled,
+    button(view, 'Annuler')?.disabled === true,
+    close?.disabled === true,
+  ];
+}
+
 describe('the supplier sheets', () => {
   it('"Ajouter fournisseur" after an edit left with "Annuler" opens an empty form; a new draft stays', async () => {
     const card = openView();
@@ -72,5 +102,51 @@ describe('the supplier sheets', () => {
 
     void openNewSupplierSheet(controller);
     expect(nameField(await shownSheet()).value).toBe('Glacier du Port');
+  });
+
+  it('stays busy from "Ajouter" until the suppliers are reloaded, then closes after one request', async () => {
+    const created = deferred<Reply>();
+    const reloaded = deferred<Reply>();
+    respond = (request) => {
+      if (request.method === 'POST') return created.promise;
+      return reloaded.promise;
+    };
+    const sheet = openNewSupplierSheet(controller);
+    const view = await shownSheet();
+    await typeText(nameField(view), 'Glacier du Port');
+    expect(shownBusy(view)).toEqual([false, false, false, false]);
+
+    await tap(actionButton(view));
+    await vi.waitFor(() => expect(requests.map((request) => request.method)).toEqual(['POST']));
+    expect(shownBusy(view)).toEqual([true, true, true, true]);
+    await tap(actionButton(view));
+
+    await act(async () => created.resolve({ status: 201, body: { success: true, data: {} } }));
+    await vi.waitFor(() => expect(requests.map((request) => request.method)).toEqual(['POST', 'GET']));
+    expect(shownBusy(view)).toEqual([true, true, true, true]);
+    expect(overlays.open).toHaveLength(1);
+
+    await act(async () => reloaded.resolve({ body: { success: true, data: [] } }));
+    await sheet;
+    expect(overlays.open).toEqual([]);
+    expect(requests.map((request) => request.method)).toEqual(['POST', 'GET']);
+    expect(feedback.messages()).toEqual(['Fournisseur ajouté / Glacier du Port a été ajouté avec succès']);
+  });
+
+  it('a refused edit leaves the sheet open with its form and takes "Modifier" again', async () => {
+    respond = () => ({ status: 422, body: { success: false, message: 'Nom déjà pris' } });
+    controller.fillSupplierForm({ id: 'f1', name: 'Brasserie du Sud', status: true });
+    void openEditSupplierSheet(controller, 'f1');
+    const view = await shownSheet();
+
+    await tap(actionButton(view));
+    await vi.waitFor(() => expect(shownBusy(view)).toEqual([false, false, false, false]));
+
+    expect(feedback.messages()).toEqual([
+      'Erreur / Erreur lors de la modification: Exception: Nom déjà pris',
+    ]);
+    expect(overlays.open).toHaveLength(1);
+    expect(nameField(view).value).toBe('Brasserie du Sud');
+    expect(requests.map((request) => `${request.method} ${request.path}`)).toEqual(['PUT /suppliers/f1']);
   });
 });

@@ -1,9 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { addDays, startOfDay } from 'date-fns';
-import { IonIcon, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
+import { IonIcon, IonSpinner } from '@ionic/react';
 import { calendarOutline } from 'ionicons/icons';
 import { formatApiDate, formatDate, formatDayText } from '../../core/utils/format';
 import { LoadErrorState } from '../../core/views/load-error-state';
+import { Refreshable } from '../../core/views/refreshable';
 import { ShellPage } from '../../core/views/shell-page';
 import { useController } from '../../platform/use-controller';
 import { DaySessionController } from '../day-session-controller';
@@ -90,13 +91,7 @@ export const DaySessionsPage = observer(function DaySessionsPage() {
 
   return (
     <ShellPage title="Session de travail" tab={0}>
-      <IonRefresher
-        slot="fixed"
-        disabled={controller.isLoading}
-        onIonRefresh={(event) => void controller.loadSessions().finally(() => event.detail.complete())}
-      >
-        <IonRefresherContent />
-      </IonRefresher>
+      <Refreshable disabled={controller.isLoading} reload={() => controller.loadSessions()} />
       {controller.isLoading ? (
         <div className="day-sessions-loading">
           <IonSpinner name="circular" aria-label="Chargement" />
