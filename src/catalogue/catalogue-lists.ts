@@ -4,7 +4,7 @@ import { notify, notifyOffline } from '../core/services/notifier';
 import { StorageService } from '../core/services/storage-service';
 import { apiPath } from '../core/utils/api-path';
 import { readMap, type JsonMap } from '../core/utils/json';
-import { readRecords } from '../core/utils/read-records';
+import { readRecords } from '../core/services/read-records';
 import { log } from '../platform/log';
 import { registry } from '../platform/registry';
 import { WriteFailure as CatalogueFailure } from '../core/services/run-write';

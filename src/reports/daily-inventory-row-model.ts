@@ -1,5 +1,5 @@
 import type { JsonMap } from '../core/utils/json';
-import { readCount } from './lenient-readers';
+import { readCount } from '../core/utils/lenient-readers';
 
 /**
  * One drink's figures of a day or a period, as the server sends them: "drink_id", "drink_name", "image"
@@ -9,6 +9,15 @@ import { readCount } from './lenient-readers';
 export type DailyInventoryRowModel = JsonMap;
 
 export const UNKNOWN_DRINK_NAME = 'Boisson inconnue';
+
+/** How the drinks sold of a day or a period are sorted: by amount or by quantity sold, largest first. */
+export type DrinkSalesSort = 'amount' | 'quantity';
+
+/** The sorts of the drinks sold as the sort bars offer them, each with the row's figure it sorts by. */
+export const DRINK_SALES_SORTS: readonly { value: DrinkSalesSort; label: string; figure: string }[] = [
+  { value: 'amount', label: 'Montant vendu', figure: 'amount_sold' },
+  { value: 'quantity', label: 'Quantité vendue', figure: 'quantity_sold' },
+];
 
 /** The figures of a row, each read on its own (absent or unreadable: 0). */
 export interface DailyFigures {

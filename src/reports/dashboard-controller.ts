@@ -1,18 +1,18 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
-import { isValid, parseISO } from 'date-fns';
 import { ApiMessages, ApiService } from '../core/services/api-service';
-import { ListLoader, LoadFailure, replyRecord, replyRecords } from '../core/services/list-loader';
+import { ListLoader, LoadFailure } from '../core/services/list-loader';
+import { replyRecord, replyRecords } from '../core/services/read-records';
 import { notify } from '../core/services/notifier';
 import { StorageService } from '../core/services/storage-service';
 import { apiPath } from '../core/utils/api-path';
 import { DaySessionUtils } from '../core/utils/day-session-utils';
-import { formatApiDate, parseApiDate } from '../core/utils/format';
+import { formatApiDate } from '../core/utils/format';
 import { isJsonMap, type JsonMap } from '../core/utils/json';
+import { parseIsoDateTime, readCount, readFlag } from '../core/utils/lenient-readers';
 import { log } from '../platform/log';
 import { registry } from '../platform/registry';
 import { AppUpdate, type AppUpdateOptions } from './app-update';
 import type { DailyInventoryRowModel } from './daily-inventory-row-model';
-import { readCount, readFlag } from './lenient-readers';
 
 const CHART_CACHE_MS = 5 * 60 * 1000;
 const TOP_DRINKS_LIMIT = '5';
@@ -53,19 +53,11 @@ const ROW_COUNT_KEYS = [
   'quantity_sold',
 ] as const;
 
-/** A local date from a "yyyy-MM-dd" text or an ISO date-time text. */
-function parseDay(text: string): Date | undefined {
-  const day = parseApiDate(text);
-  if (day) return day;
-  const date = parseISO(text);
-  return isValid(date) ? date : undefined;
-}
-
 /** One row of the seven-day reply; throws when its date or label is missing. */
 export function parseLastDaysRow(entry: unknown): LastDaysRowModel {
   if (!isJsonMap(entry)) throw new TypeError('seven-day row is not an object');
   const dateText = entry['date'];
-  const date = typeof dateText === 'string' ? parseDay(dateText) : undefined;
+  const date = typeof dateText === 'string' ? parseIsoDateTime(dateText) : undefined;
   if (!date) throw new TypeError(`seven-day row has no readable "date": ${String(dateText)}`);
   const dateString = entry['dateString'];
   if (typeof dateString !== 'string') throw new TypeError('seven-day row has no "dateString"');
@@ -231,7 +223,7 @@ export class DashboardController {
   dashboardDay(): Date {
     try {
       const day = this.storage.getDaySessionDay();
-      const date = day === undefined ? undefined : parseDay(day);
+      const date = day === undefined ? undefined : parseIsoDateTime(day);
       if (date !== undefined) return date;
     } catch (error) {
       log(`❌ Error reading work day: ${String(error)}`);

@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, reaction } from 'mobx';
 import { ApiMessages, ApiService } from '../core/services/api-service';
-import { ListLoader, LoadFailure, replyRecords } from '../core/services/list-loader';
+import { ListLoader, LoadFailure } from '../core/services/list-loader';
+import { replyRecords } from '../core/services/read-records';
 import { notify } from '../core/services/notifier';
 import { StorageService } from '../core/services/storage-service';
 import { AppEvents } from '../core/utils/app-events';
@@ -11,12 +12,10 @@ import { registry } from '../platform/registry';
 import { findOrderController } from '../sales/order-controller';
 import { CashMovementController } from '../workday/cash-movement-controller';
 import type { CashMovementModel } from '../workday/cash-movement-model';
-import type { DailyInventoryRowModel } from './daily-inventory-row-model';
+import type { DailyInventoryRowModel, DrinkSalesSort } from './daily-inventory-row-model';
 import { resolvePeriodRange, type PeriodRange, type StatisticsPeriod } from './journal-periods';
 import { JournalStatistics } from './journal-statistics';
 import { StockMovementDrinks } from './stock-movement-drinks';
-
-export type DrinkSalesSort = 'amount' | 'quantity';
 
 /** The four lists of the period report. */
 export type PeriodListName =

@@ -1,5 +1,6 @@
-import { isValid, parseISO, startOfMonth, subDays, subMonths, addDays, endOfMonth } from 'date-fns';
-import { formatApiDate, formatDate, parseApiDate } from '../core/utils/format';
+import { startOfMonth, subDays, subMonths, addDays, endOfMonth } from 'date-fns';
+import { formatApiDate, formatDate } from '../core/utils/format';
+import { parseIsoDateTime } from '../core/utils/lenient-readers';
 import { isoWeekday } from './journal-periods';
 
 // The texts of the journal's period cards: their titles, subtitles and the credits' days.
@@ -34,8 +35,8 @@ export function sameDayLastWeekLabel(now: Date): string {
 
 /** A stored work day's "day" as a local date ("yyyy-MM-dd" or an ISO date-time). */
 export function readWorkDay(text: string): Date {
-  const day = parseApiDate(text) ?? parseISO(text);
-  if (!isValid(day)) throw new RangeError(`Invalid date format: ${text}`);
+  const day = parseIsoDateTime(text);
+  if (day === undefined) throw new RangeError(`Invalid date format: ${text}`);
   return day;
 }
 
@@ -108,8 +109,8 @@ export function isCurrentSessionDay(key: string, now: Date, workDay: string | un
 /** "Aujourd'hui", "Hier", else "dd/MM/yyyy"; an unreadable time stamp gives the empty text. */
 export function formatCreditDay(createdAt: unknown, now: Date): string {
   if (typeof createdAt !== 'string') return '';
-  const date = parseISO(createdAt);
-  if (!isValid(date)) return '';
+  const date = parseIsoDateTime(createdAt);
+  if (date === undefined) return '';
   const day = formatApiDate(date);
   if (day === formatApiDate(now)) return "Aujourd'hui";
   if (day === formatApiDate(subDays(now, 1))) return 'Hier';

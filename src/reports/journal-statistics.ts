@@ -1,10 +1,11 @@
 import { ApiService } from '../core/services/api-service';
-import { ListLoader, LoadFailure, replyRecord } from '../core/services/list-loader';
+import { ListLoader, LoadFailure } from '../core/services/list-loader';
+import { replyRecord } from '../core/services/read-records';
 import { formatApiDate } from '../core/utils/format';
+import { readCount } from '../core/utils/lenient-readers';
 import { log } from '../platform/log';
 import { registry } from '../platform/registry';
 import { statisticsRange, type StatisticsPeriod } from './journal-periods';
-import { readCount } from './lenient-readers';
 
 export const STATISTIC_KEYS = [
   'income',

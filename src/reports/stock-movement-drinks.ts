@@ -1,6 +1,7 @@
 import { observable, runInAction } from 'mobx';
 import { ApiService } from '../core/services/api-service';
-import { LoadFailure, OfflineFailure, replyRecord, sharedConnectionTest } from '../core/services/list-loader';
+import { LoadFailure, OfflineFailure, sharedConnectionTest } from '../core/services/list-loader';
+import { replyRecord } from '../core/services/read-records';
 import { notifyOffline } from '../core/services/notifier';
 import { PicklistService } from '../core/services/picklist-service';
 import { apiPath } from '../core/utils/api-path';

@@ -1,5 +1,5 @@
 import { palette } from '../core/utils/palette';
-import { readCount, readFlag } from './lenient-readers';
+import { readCount, readFlag } from '../core/utils/lenient-readers';
 import type { StockStatusRowModel } from './dashboard-controller';
 
 // How the home screen sorts drinks by stock: the filter and the alert counts follow the threshold; the

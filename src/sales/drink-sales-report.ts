@@ -3,14 +3,8 @@ import { ListLoader, replyData } from '../core/services/list-loader';
 import { formatApiDate } from '../core/utils/format';
 import { isJsonMap, type JsonMap } from '../core/utils/json';
 import { log } from '../platform/log';
+import { DRINK_SALES_SORTS } from '../reports/daily-inventory-row-model';
 import { isFreshStartDay, sameDay, type OrderListDependencies } from './order-list';
-
-export type DrinkSalesSortKey = 'amount' | 'quantity';
-
-export const DRINK_SALES_SORTS: readonly { key: DrinkSalesSortKey; label: string }[] = [
-  { key: 'amount', label: 'Montant vendu' },
-  { key: 'quantity', label: 'Quantité vendue' },
-];
 
 export type DrinkSalesDependencies = OrderListDependencies;
 
@@ -120,7 +114,7 @@ export class DrinkSalesReport {
 
   /** Re-sorts the rows held, largest first, without a request; the rows keep their order on failure. */
   sortDrinkSales(key: string): void {
-    const figure = key === 'amount' ? 'amount_sold' : key === 'quantity' ? 'quantity_sold' : undefined;
+    const figure = DRINK_SALES_SORTS.find((sort) => sort.value === key)?.figure;
     try {
       const sorted = [...this.rows];
       if (figure !== undefined) sorted.sort((a, b) => sortFigure(b, figure) - sortFigure(a, figure));

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { readCount } from '../core/utils/lenient-readers';
 import {
-  cardFigure,
+  CARD_FIGURE,
   clockText,
-  isPaidFlag,
   paymentMethodLabel,
   shortDateText,
   shortOrderId,
@@ -11,20 +11,6 @@ import {
 
 describe('order card readers', () => {
   it.each([
-    [true, true],
-    [1, true],
-    ['1', true],
-    ['true', true],
-    [false, false],
-    [0, false],
-    ['0', false],
-    [undefined, false],
-    ['TRUE', false],
-  ])('reads the paid flag %o as %s', (value, paid) => {
-    expect(isPaidFlag(value)).toBe(paid);
-  });
-
-  it.each([
     [2500, 2500],
     ['2500', 2500],
     ['abc', 0],
@@ -32,7 +18,7 @@ describe('order card readers', () => {
     [null, 0],
     [12.7, 12],
   ])('reads the figure %o as %s', (value, figure) => {
-    expect(cardFigure(value)).toBe(figure);
+    expect(readCount(value, CARD_FIGURE)).toBe(figure);
   });
 
   it.each([

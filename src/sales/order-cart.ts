@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { ListLoader } from '../core/services/list-loader';
-import { countOf, type CartLine, type CatalogueRow, type ItemType } from './order-model';
+import { readCount } from '../core/utils/lenient-readers';
+import { LINE_FIGURE, type CartLine, type CatalogueRow, type ItemType } from './order-model';
 
 export type FormPage = 1 | 2;
 
@@ -104,15 +105,19 @@ export class OrderCart {
   /** The quantity of an item in the cart; 0 when it has no line. */
   quantityOf(itemId: unknown, type: ItemType): number {
     const index = this.lineIndex(itemId, type);
-    return index < 0 ? 0 : countOf(this.lines[index], 'quantity');
+    return index < 0 ? 0 : readCount(this.lines[index]['quantity'], LINE_FIGURE);
   }
 
   addToCart(row: CatalogueRow, type: ItemType): void {
     const index = this.lineIndex(row['id'], type);
     if (index >= 0) {
       const line = this.lines[index];
-      const quantity = countOf(line, 'quantity') + 1;
-      this.replaceLine(index, { ...line, quantity, total: quantity * countOf(line, 'unit_price') });
+      const quantity = readCount(line['quantity'], LINE_FIGURE) + 1;
+      this.replaceLine(index, {
+        ...line,
+        quantity,
+        total: quantity * readCount(line['unit_price'], LINE_FIGURE),
+      });
     } else {
       this.lines = [
         ...this.lines,
@@ -140,7 +145,11 @@ export class OrderCart {
       this.removeCartLine(index);
       return;
     }
-    this.replaceLine(index, { ...line, quantity, total: quantity * countOf(line, 'unit_price') });
+    this.replaceLine(index, {
+      ...line,
+      quantity,
+      total: quantity * readCount(line['unit_price'], LINE_FIGURE),
+    });
     this.recomputeCartTotal();
   }
 
@@ -151,7 +160,7 @@ export class OrderCart {
   }
 
   recomputeCartTotal(): void {
-    this.cartTotal = this.lines.reduce((sum, line) => sum + countOf(line, 'total'), 0);
+    this.cartTotal = this.lines.reduce((sum, line) => sum + readCount(line['total'], LINE_FIGURE), 0);
   }
 
   resetOrderForm(): void {
@@ -236,7 +245,7 @@ export class OrderCart {
     const held = new Map<string, number>();
     for (const line of lines) {
       const key = heldKey(line['item_id'], line['type'] as ItemType);
-      held.set(key, (held.get(key) ?? 0) + countOf(line, 'quantity'));
+      held.set(key, (held.get(key) ?? 0) + readCount(line['quantity'], LINE_FIGURE));
     }
     this.heldByOrder = held;
   }

@@ -653,6 +653,34 @@ describe('payment status and deletion', () => {
     await controller.deleteOrder('o1');
     expect(summary(requests)).toEqual(['DELETE /orders/o1', 'GET /orders']);
   });
+
+  it.each([
+    [
+      'pay',
+      (c: OrderController) => c.markOrderPaid('o1', 'pm-cash', null),
+      'PATCH /orders/o1/payment-status',
+      'Error updating payment status',
+    ],
+    [
+      'unpay',
+      (c: OrderController) => c.markOrderUnpaid('o1'),
+      'PATCH /orders/o1/payment-status',
+      'Error updating payment status to unpaid',
+    ],
+    ['delete', (c: OrderController) => c.deleteOrder('o1'), 'DELETE /orders/o1', 'Error deleting order'],
+  ])('a refused %s writes its failure line', async (_case, write, key, line) => {
+    const { controller } = await start({
+      respond: server({ [key]: { status: 409, body: { success: false, message: 'Session fermée' } } }),
+    });
+    await expect(write(controller)).rejects.toThrow('Session fermée');
+    expect(feedback.logs).toContain(`❌ ${line}: Exception: Session fermée`);
+  });
+
+  it('logs a deletion that the server accepted', async () => {
+    const { controller } = await start();
+    await controller.deleteOrder('o1');
+    expect(feedback.logs).toContain('✅ Server deleted order successfully');
+  });
 });
 
 describe('orders of another establishment', () => {

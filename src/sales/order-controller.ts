@@ -294,7 +294,7 @@ export class OrderController extends OrderCart {
   }
 
   fetchOrderItems(orderId: string): Promise<JsonMap[]> {
-    return fetchOrderItems(this, orderId);
+    return fetchOrderItems(this.api, orderId);
   }
 
   // One order, one waiter's orders, and the drinks sold

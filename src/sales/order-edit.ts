@@ -1,11 +1,11 @@
 import type { ApiResponse } from '../core/services/api-response';
-import { LoadFailure, replyData } from '../core/services/list-loader';
+import type { ApiService } from '../core/services/api-service';
+import { replyRecord } from '../core/services/read-records';
 import { notify } from '../core/services/notifier';
 import { apiPath } from '../core/utils/api-path';
 import { isJsonMap, readList, readMap, type JsonMap } from '../core/utils/json';
 import { log } from '../platform/log';
-import type { EditedOrder } from './order-cart';
-import type { OrderController } from './order-controller';
+import type { EditedOrder, OrderCart } from './order-cart';
 import { computeKitStock, idText, RecordError, type CartLine, type OrderModel } from './order-model';
 
 function present(map: JsonMap, key: string): boolean {
@@ -54,10 +54,21 @@ function cartLinesOf(order: JsonMap): CartLine[] {
 /** How opening an order for editing ended: filled, failed (edit mode left), or given up for a newer one. */
 export type EditOutcome = 'loaded' | 'failed' | 'superseded';
 
+/** What opening an order for editing uses: the form's edit state and the REST client. */
+export type OrderEditTarget = Pick<
+  OrderCart,
+  | 'editedOrder'
+  | 'lines'
+  | 'startEdit'
+  | 'setLines'
+  | 'holdLoadedLines'
+  | 'setLoadedPayment'
+  | 'leaveEditMode'
+> & { readonly api: ApiService };
+
 /** The lines, payment and waiter of a single order's reply. */
 function editedOrderOf(response: ApiResponse): EditedOrder {
-  const data = replyData(response)['data'];
-  if (!isJsonMap(data)) throw new LoadFailure('Réponse serveur invalide');
+  const data = replyRecord(response, 'Réponse serveur invalide');
   const movement = readMap(data, 'cash_movement');
   const waiterId = data['waiter_id'];
   return {
@@ -76,7 +87,7 @@ function editedOrderOf(response: ApiResponse): EditedOrder {
  * is applied only while this edit is the newest and has not been left. When the order cannot be loaded
  * the form leaves edit mode, so that no update can send an emptied order.
  */
-export async function initFromOrder(controller: OrderController, order: OrderModel): Promise<EditOutcome> {
+export async function initFromOrder(controller: OrderEditTarget, order: OrderModel): Promise<EditOutcome> {
   log('order to initialize: ', order['order_drinks']);
   const outcome = await controller.editedOrder.load(async () => {
     const orderId = idText(order['id']);
@@ -99,9 +110,9 @@ export async function initFromOrder(controller: OrderController, order: OrderMod
 }
 
 /** The order's lines as {"quantity", "name", "type"}; an empty list when they cannot be loaded. */
-export async function fetchOrderItems(controller: OrderController, orderId: string): Promise<JsonMap[]> {
+export async function fetchOrderItems(api: ApiService, orderId: string): Promise<JsonMap[]> {
   try {
-    const response = await controller.api.get(apiPath`/orders/${orderId}`);
+    const response = await api.get(apiPath`/orders/${orderId}`);
     if (!response.success) return [];
     const items = readList(readMap(response.data, 'data'), 'items') ?? [];
     const lines: JsonMap[] = [];

@@ -1,4 +1,5 @@
 import { isJsonMap, readList, readMap, type JsonMap } from '../core/utils/json';
+import { readCount, type CountRule } from '../core/utils/lenient-readers';
 import { log } from '../platform/log';
 
 // Orders, catalogue rows and cart lines are string-keyed maps as the server sends them; these readers
@@ -228,11 +229,8 @@ export function replyList(body: JsonMap): unknown[] {
   return data;
 }
 
-/** A number of a row or line; 0 when it is not a whole number. */
-export function countOf(map: JsonMap | undefined, key: string): number {
-  const value = map?.[key];
-  return typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : 0;
-}
+/** How a row or line of the order form reads a number: a number truncated, anything else 0. */
+export const LINE_FIGURE: CountRule = { text: null, safeOnly: false };
 
 /** "2 A, 1 B": each line's quantity and name. */
 export function describeItems(lines: readonly JsonMap[]): string {
@@ -246,13 +244,13 @@ export function describeItems(lines: readonly JsonMap[]): string {
 export function cartDrinkCount(lines: readonly CartLine[], kits: readonly CatalogueRow[]): number {
   let count = 0;
   for (const line of lines) {
-    const quantity = countOf(line, 'quantity');
+    const quantity = readCount(line['quantity'], LINE_FIGURE);
     if (line['type'] === 'drink') {
       count += quantity;
     } else {
       const kit = kits.find((row) => String(row['id']) === String(line['item_id']));
       const items = (readList(kit, 'items') ?? []).filter(isJsonMap);
-      count += quantity * items.reduce((sum, item) => sum + countOf(item, 'quantity'), 0);
+      count += quantity * items.reduce((sum, item) => sum + readCount(item['quantity'], LINE_FIGURE), 0);
     }
   }
   return count;
@@ -265,7 +263,7 @@ export function drinkCountText(count: number): string {
 
 /** The sum of the lines' quantities, a kit line counting its own. */
 export function cartQuantity(lines: readonly CartLine[]): number {
-  return lines.reduce((sum, line) => sum + countOf(line, 'quantity'), 0);
+  return lines.reduce((sum, line) => sum + readCount(line['quantity'], LINE_FIGURE), 0);
 }
 
 /** "n Boisson commandée", both with "s" from 2. */

@@ -1,14 +1,43 @@
 import type { ApiResponse } from '../core/services/api-response';
+import type { ApiService } from '../core/services/api-service';
 import { notify } from '../core/services/notifier';
+import type { PicklistService } from '../core/services/picklist-service';
 import { failureText, runWrite, WriteFailure } from '../core/services/run-write';
+import type { StorageService } from '../core/services/storage-service';
 import { apiPath } from '../core/utils/api-path';
 import { DaySessionUtils } from '../core/utils/day-session-utils';
 import { isJsonMap, type JsonMap } from '../core/utils/json';
+import { readCount } from '../core/utils/lenient-readers';
 import { PageNames } from '../core/utils/page-names';
 import { log } from '../platform/log';
 import { navigation } from '../platform/navigation';
-import type { OrderController } from './order-controller';
-import { countOf, describeItems } from './order-model';
+import type { OrderCart } from './order-cart';
+import { fetchOrderItems } from './order-edit';
+import { LINE_FIGURE, describeItems } from './order-model';
+
+/** What the order writes use: the order being filled, the services, the write flags and the shown list. */
+export type OrderWriteTarget = Pick<
+  OrderCart,
+  | 'lines'
+  | 'cartTotal'
+  | 'isPaid'
+  | 'isWaiterAssigned'
+  | 'waiterId'
+  | 'paymentMethodId'
+  | 'mobileMoneyId'
+  | 'isEditMode'
+  | 'editOrderId'
+  | 'resetOrderForm'
+> & {
+  readonly api: ApiService;
+  readonly storage: StorageService;
+  readonly picklists: PicklistService;
+  isSaving: boolean;
+  isChangingPayment: boolean;
+  isDeleting: boolean;
+  /** Fetches again the orders the screen shows. */
+  reloadShownOrders(): Promise<void>;
+};
 
 const SUCCESS_MS = 2000;
 const RETURN_DELAY_MS = 500;
@@ -26,7 +55,7 @@ function entryId(entry: JsonMap): string {
 }
 
 /** The lines of one type of the cart as the server takes them. */
-function linesOf(controller: OrderController, type: 'drink' | 'kit'): JsonMap[] {
+function linesOf(controller: OrderWriteTarget, type: 'drink' | 'kit'): JsonMap[] {
   const idKey = type === 'drink' ? 'drink_id' : 'kit_id';
   return controller.lines
     .filter((line) => line['type'] === type)
@@ -39,7 +68,7 @@ function linesOf(controller: OrderController, type: 'drink' | 'kit'): JsonMap[] 
 }
 
 /** The payment, waiter and lines of the order being filled, in the order the server reads them. */
-function orderFields(controller: OrderController, totalAmount: number): JsonMap {
+function orderFields(controller: OrderWriteTarget, totalAmount: number): JsonMap {
   return {
     waiter_id: controller.isWaiterAssigned ? controller.waiterId : null,
     is_paid: controller.isPaid,
@@ -51,7 +80,7 @@ function orderFields(controller: OrderController, totalAmount: number): JsonMap 
   };
 }
 
-function saleTypeIds(controller: OrderController): JsonMap {
+function saleTypeIds(controller: OrderWriteTarget): JsonMap {
   const { picklists } = controller;
   return {
     movement_type_id_sortie: entryId(picklists.findMovementTypeByKey('output')),
@@ -61,7 +90,7 @@ function saleTypeIds(controller: OrderController): JsonMap {
 }
 
 /** The body of POST "/orders". */
-export function createOrderBody(controller: OrderController, establishmentId: string, daySessionId: string) {
+export function createOrderBody(controller: OrderWriteTarget, establishmentId: string, daySessionId: string) {
   return {
     establishment_id: establishmentId,
     day_session_id: daySessionId,
@@ -72,8 +101,8 @@ export function createOrderBody(controller: OrderController, establishmentId: st
 }
 
 /** The body of PUT "/orders/" + id. */
-export function updateOrderBody(controller: OrderController) {
-  const total = controller.lines.reduce((sum, line) => sum + countOf(line, 'total'), 0);
+export function updateOrderBody(controller: OrderWriteTarget) {
+  const total = controller.lines.reduce((sum, line) => sum + readCount(line['total'], LINE_FIGURE), 0);
   return {
     ...orderFields(controller, total),
     ...saleTypeIds(controller),
@@ -81,18 +110,17 @@ export function updateOrderBody(controller: OrderController) {
   };
 }
 
-/** The text of a write that did not succeed, as the user reads it. */
 /** The reply's "data" must be there; a success without it fails the write. */
 function requireData(body: JsonMap): void {
   if (body['data'] === undefined || body['data'] === null) throw new WriteFailure('Réponse serveur invalide');
 }
 
 /** Reloads what the screen shows after a write; a failed reload keeps its own error state. */
-async function reloadAfterWrite(controller: OrderController): Promise<void> {
+async function reloadAfterWrite(controller: OrderWriteTarget): Promise<void> {
   await controller.reloadShownOrders();
 }
 
-export async function createOrder(controller: OrderController): Promise<void> {
+export async function createOrder(controller: OrderWriteTarget): Promise<void> {
   if (!DaySessionUtils.requireSessionForOrder()) return;
   if (controller.lines.length === 0) {
     notify('error', 'Erreur', 'Ajoutez au moins un article à la commande');
@@ -146,7 +174,7 @@ function checkUpdateReply(body: JsonMap): void {
   log('updatedDrinkStocks', stocks);
 }
 
-export async function updateOrder(controller: OrderController): Promise<void> {
+export async function updateOrder(controller: OrderWriteTarget): Promise<void> {
   if (controller.lines.length === 0) {
     notify('error', 'Erreur', 'La commande ne peut pas être vide');
     return;
@@ -184,14 +212,24 @@ export async function updateOrder(controller: OrderController): Promise<void> {
   navigation.returnTo(PageNames.orders);
 }
 
-/** Runs a payment or deletion write; raises its failure ("Exception: " + message as text). */
-async function changeOrder(
-  controller: OrderController,
-  flag: 'isChangingPayment' | 'isDeleting',
-  send: () => Promise<ApiResponse>,
-  fallback: string,
-): Promise<void> {
-  const outcome = await runWrite(controller, flag, {
+/** One payment or deletion write of a listed order. */
+interface OrderChange {
+  flag: 'isChangingPayment' | 'isDeleting';
+  send: () => Promise<ApiResponse>;
+  /** The reason of a refusal without a message. */
+  fallback: string;
+  /** The log line of a failure, before its reason. */
+  failureLog: string;
+  /** The log line of a success, if any. */
+  successLog?: string;
+}
+
+/**
+ * Runs a payment or deletion write; a failure is logged and raised ("Exception: " + message as text),
+ * a success reloads what the screen shows.
+ */
+async function changeOrder(controller: OrderWriteTarget, change: OrderChange): Promise<void> {
+  const outcome = await runWrite(controller, change.flag, {
     connectionTest: false,
     send: async () => {
       if (
@@ -200,94 +238,78 @@ async function changeOrder(
       ) {
         throw new WriteFailure('Utilisateur ou établissement non trouvé');
       }
-      return send();
+      return change.send();
     },
   });
-  switch (outcome.status) {
-    case 'success':
-      return;
-    case 'refused':
-      throw new WriteFailure(outcome.message || fallback);
-    case 'failed':
-      throw outcome.error;
-    default:
-      throw new WriteFailure('Une modification de commande est déjà en cours');
+  if (outcome.status !== 'success') {
+    const error: unknown =
+      outcome.status === 'refused'
+        ? new WriteFailure(outcome.message || change.fallback)
+        : outcome.status === 'failed'
+          ? outcome.error
+          : new WriteFailure('Une modification de commande est déjà en cours');
+    log(`❌ ${change.failureLog}: ${String(error)}`);
+    throw error;
   }
+  if (change.successLog !== undefined) log(change.successLog);
+  await reloadAfterWrite(controller);
 }
 
-export async function markOrderPaid(
-  controller: OrderController,
+export function markOrderPaid(
+  controller: OrderWriteTarget,
   orderId: string,
   paymentMethodId: string,
   mobileMoneyId: string | null,
 ): Promise<void> {
-  try {
-    await changeOrder(
-      controller,
-      'isChangingPayment',
-      async () => {
-        const input = controller.picklists.findMovementTypeByKey('input')['id'];
-        const sale = controller.picklists.findOperationTypeByKey('drink_sale')['id'];
-        if (input === undefined || input === null || sale === undefined || sale === null) {
-          throw new WriteFailure(TYPES_MISSING);
-        }
-        const detail = describeItems(await controller.fetchOrderItems(orderId));
-        const response = await controller.api.patch(apiPath`/orders/${orderId}/payment-status`, {
-          is_paid: true,
-          payment_method_id: paymentMethodId,
-          mobile_money_id: mobileMoneyId,
-          movement_type_id_entree: String(input),
-          operation_type_id_vente: String(sale),
-          detail,
-        });
-        if (response.success) requireData(response.data);
-        return response;
-      },
-      'Réponse serveur invalide',
-    );
-  } catch (error) {
-    log(`❌ Error updating payment status: ${String(error)}`);
-    throw error;
-  }
-  await reloadAfterWrite(controller);
+  return changeOrder(controller, {
+    flag: 'isChangingPayment',
+    send: async () => {
+      const input = controller.picklists.findMovementTypeByKey('input')['id'];
+      const sale = controller.picklists.findOperationTypeByKey('drink_sale')['id'];
+      if (input === undefined || input === null || sale === undefined || sale === null) {
+        throw new WriteFailure(TYPES_MISSING);
+      }
+      const detail = describeItems(await fetchOrderItems(controller.api, orderId));
+      const response = await controller.api.patch(apiPath`/orders/${orderId}/payment-status`, {
+        is_paid: true,
+        payment_method_id: paymentMethodId,
+        mobile_money_id: mobileMoneyId,
+        movement_type_id_entree: String(input),
+        operation_type_id_vente: String(sale),
+        detail,
+      });
+      if (response.success) requireData(response.data);
+      return response;
+    },
+    fallback: 'Réponse serveur invalide',
+    failureLog: 'Error updating payment status',
+  });
 }
 
-export async function markOrderUnpaid(controller: OrderController, orderId: string): Promise<void> {
-  try {
-    await changeOrder(
-      controller,
-      'isChangingPayment',
-      async () => {
-        const response = await controller.api.patch(apiPath`/orders/${orderId}/payment-status`, {
-          is_paid: false,
-        });
-        if (response.success) requireData(response.data);
-        return response;
-      },
-      'Réponse serveur invalide',
-    );
-  } catch (error) {
-    log(`❌ Error updating payment status to unpaid: ${String(error)}`);
-    throw error;
-  }
-  await reloadAfterWrite(controller);
+export function markOrderUnpaid(controller: OrderWriteTarget, orderId: string): Promise<void> {
+  return changeOrder(controller, {
+    flag: 'isChangingPayment',
+    send: async () => {
+      const response = await controller.api.patch(apiPath`/orders/${orderId}/payment-status`, {
+        is_paid: false,
+      });
+      if (response.success) requireData(response.data);
+      return response;
+    },
+    fallback: 'Réponse serveur invalide',
+    failureLog: 'Error updating payment status to unpaid',
+  });
 }
 
-export async function deleteOrder(controller: OrderController, orderId: string): Promise<void> {
-  try {
-    await changeOrder(
-      controller,
-      'isDeleting',
-      () => {
-        log('📤 Deleting order online-first...');
-        return controller.api.delete(apiPath`/orders/${orderId}`);
-      },
-      'Erreur lors de la suppression sur le serveur',
-    );
-  } catch (error) {
-    log(`❌ Error deleting order: ${String(error)}`);
-    throw error;
-  }
-  log('✅ Server deleted order successfully');
-  await reloadAfterWrite(controller);
+export function deleteOrder(controller: OrderWriteTarget, orderId: string): Promise<void> {
+  return changeOrder(controller, {
+    flag: 'isDeleting',
+    send: () => {
+      log('📤 Deleting order online-first...');
+      return controller.api.delete(apiPath`/orders/${orderId}`);
+    },
+    fallback: 'Erreur lors de la suppression sur le serveur',
+    failureLog: 'Error deleting order',
+    successLog: '✅ Server deleted order successfully',
+  });
 }

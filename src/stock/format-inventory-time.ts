@@ -1,5 +1,5 @@
 import { format } from 'date-fns';
-import { parseIsoDateTime } from '../core/utils/format';
+import { parseIsoDateTime } from '../core/utils/lenient-readers';
 
 /**
  * An inventory's "created_at" as "dd/MM/yyyy à HH:mm", read as written (no time-zone conversion); a text

@@ -1,10 +1,9 @@
-import { formatDate, parseIsoDateTime } from '../core/utils/format';
+import { formatDate, formatDayText } from '../core/utils/format';
+import { parseIsoDateTime } from '../core/utils/lenient-readers';
 
 /** A supply's "delivery_date" (an ISO date) as "dd/MM/yyyy"; a text that is no date as it is. */
 export function formatDeliveryDate(value: unknown): string {
-  if (typeof value !== 'string') return '';
-  const date = parseIsoDateTime(value);
-  return date === undefined ? value : formatDate(date);
+  return typeof value === 'string' ? formatDayText(value) : '';
 }
 
 /** A "created_at" (an ISO date or date-time) as "dd/MM/yyyy"; "N/A" when missing or unreadable. */

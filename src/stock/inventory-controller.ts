@@ -1,13 +1,13 @@
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 import { ApiService } from '../core/services/api-service';
 import { ListLoader, LoadFailure, replyData, requireConnection } from '../core/services/list-loader';
+import { readRecords } from '../core/services/read-records';
 import { notify, notifyOffline } from '../core/services/notifier';
 import { runWrite, WriteFailure } from '../core/services/run-write';
 import { StorageService } from '../core/services/storage-service';
 import { apiPath } from '../core/utils/api-path';
 import { DaySessionUtils } from '../core/utils/day-session-utils';
 import { isJsonMap, readList, readMap, type JsonMap } from '../core/utils/json';
-import { readRequiredRecords } from '../core/utils/read-records';
 import { log } from '../platform/log';
 import { registry } from '../platform/registry';
 import { handleSystemBack } from '../platform/system-back';
@@ -43,8 +43,8 @@ function maps(list: unknown[] | undefined): JsonMap[] {
  */
 function inventoriesOf(body: JsonMap): JsonMap[] {
   const data = body['data'];
-  if (!isJsonMap(data) || !('data' in data)) return readRequiredRecords(body, 'data');
-  return data['data'] === null ? [] : readRequiredRecords(data, 'data');
+  if (!isJsonMap(data) || !('data' in data)) return readRecords(body, 'data', { required: true });
+  return data['data'] === null ? [] : readRecords(data, 'data', { required: true });
 }
 
 /** A drink marked inactive ("is_active" false or 0); one without the mark counts as active. */

@@ -1,12 +1,12 @@
 import { action, computed, makeObservable, observable } from 'mobx';
 import { ApiService } from '../core/services/api-service';
 import { ListLoader, replyData } from '../core/services/list-loader';
+import { replyRecords } from '../core/services/read-records';
 import { notify, notifyOffline } from '../core/services/notifier';
 import { runWrite, WriteFailure, type WriteOutcome } from '../core/services/run-write';
 import { StorageService } from '../core/services/storage-service';
 import { apiPath } from '../core/utils/api-path';
 import { isJsonMap, readList, readMap, type JsonMap } from '../core/utils/json';
-import { readRequiredRecords } from '../core/utils/read-records';
 import { log } from '../platform/log';
 import { registry } from '../platform/registry';
 import {
@@ -140,7 +140,7 @@ export class SuppliesController {
     if (establishmentId === undefined) return;
     await this.suppliersList.load(async () => {
       const response = await this.api.get('/suppliers', { establishment_id: establishmentId, all: 'true' });
-      return readRequiredRecords(replyData(response), 'data');
+      return replyRecords(response, 'readable');
     });
   }
 
@@ -149,7 +149,7 @@ export class SuppliesController {
     if (establishmentId === undefined) return;
     await this.suppliesList.load(async () => {
       const response = await this.api.get('/supplies', { establishment_id: establishmentId, all: 'true' });
-      return readRequiredRecords(replyData(response), 'data');
+      return replyRecords(response, 'readable');
     });
   }
 

@@ -1,4 +1,5 @@
 import { isJsonMap } from '../core/utils/json';
+import { readCount, type CountRule } from '../core/utils/lenient-readers';
 
 export type CashMovementType = 'income' | 'expense' | 'unknown';
 
@@ -44,12 +45,8 @@ function nullableText(value: unknown): string | null {
   return typeof value === 'string' ? value : null;
 }
 
-/** An integer as it is, a decimal integer text parsed, a real number truncated; anything else 0. */
-export function readMovementAmount(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : 0;
-  if (typeof value === 'string' && /^[+-]?\d+$/.test(value)) return Number.parseInt(value, 10);
-  return 0;
-}
+/** An amount: an integer as it is, a decimal integer text parsed, a real number truncated; anything else 0. */
+const MOVEMENT_AMOUNT: CountRule = { safeOnly: false };
 
 function movementType(key: unknown): CashMovementType {
   if (key === 'input') return 'income';
@@ -69,7 +66,7 @@ export function cashMovementFromEntry(entry: unknown): CashMovementModel {
     mobile_money_id: idText(entry['mobile_money_id']),
     title: textOr(entry['detail'], ''),
     description: textOr(entry['detail'], ''),
-    amount: readMovementAmount(entry['amount']),
+    amount: readCount(entry['amount'], MOVEMENT_AMOUNT),
     payment_method: textOr(entry['payment_method_value'], ''),
     payment_method_key: textOr(entry['payment_method_key'], ''),
     payment_method_value: textOr(entry['payment_method_value'], ''),

@@ -1,5 +1,5 @@
 import { format } from 'date-fns';
-import { parseTimestamp } from './parse-timestamp';
+import { parseIsoDateTime } from '../core/utils/lenient-readers';
 
 /**
  * The time of a cash movement's "created_at", as it reads: on the card "dd/MM/yyyy à HH:mm" (an unreadable
@@ -11,7 +11,7 @@ export function formatMovementTime(
   style: 'card' | 'dialog',
   now: () => Date = () => new Date(),
 ): string {
-  const date = createdAt === null ? undefined : parseTimestamp(createdAt);
+  const date = createdAt === null ? undefined : parseIsoDateTime(createdAt.trim());
   if (style === 'card') return date === undefined ? (createdAt ?? '') : format(date, "dd/MM/yyyy 'à' HH:mm");
   return format(date ?? now(), "d/M/yyyy 'à' HH:mm");
 }

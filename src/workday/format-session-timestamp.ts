@@ -1,8 +1,8 @@
 import { formatDateTime } from '../core/utils/format';
-import { parseTimestamp } from './parse-timestamp';
+import { parseIsoDateTime } from '../core/utils/lenient-readers';
 
 /** A work day's time stamp as "dd/MM/yyyy HH:mm", as it reads; a text that does not parse is kept. */
 export function formatSessionTimestamp(text: string): string {
-  const date = parseTimestamp(text);
+  const date = parseIsoDateTime(text.trim());
   return date === undefined ? text : formatDateTime(date);
 }

@@ -1,16 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { deferred, registerTestServices } from '../testing/register-test-services';
 import { registry } from '../../platform/registry';
-import { apiFailure, apiSuccess } from './api-response';
-import {
-  ListLoader,
-  LoadFailure,
-  replyData,
-  replyRecord,
-  replyRecords,
-  requireConnection,
-  sharedConnectionTest,
-} from './list-loader';
+import { apiFailure } from './api-response';
+import { ListLoader, replyData, requireConnection, sharedConnectionTest } from './list-loader';
 
 describe('ListLoader', () => {
   it('applies only the newest load, whose end alone clears the busy flag', async () => {
@@ -106,38 +98,5 @@ describe('ListLoader', () => {
       });
       expect(outcome).toEqual({ status: 'loaded', value: ['a'] });
     });
-  });
-});
-
-describe('reply readers', () => {
-  const decodeError = new LoadFailure('Erreur de décodage de la réponse');
-
-  it.each<[string, unknown, unknown]>([
-    ['a list of records', [{ id: 'a' }, { id: 'b' }], [{ id: 'a' }, { id: 'b' }]],
-    ['an empty list', [], []],
-    ['a text', 'indisponible', decodeError],
-    ['a record', { id: 'a' }, decodeError],
-    ['rows that are not records', [{ id: 'a' }, 1, 'deux', null, [3]], decodeError],
-    ['no data', undefined, decodeError],
-  ])('replyRecords reads %s', (_case, data, expected) => {
-    const read = () => replyRecords(apiSuccess({ success: true, data }));
-    if (expected instanceof LoadFailure) expect(read).toThrow(expected);
-    else expect(read()).toEqual(expected);
-  });
-
-  it.each<[string, unknown, unknown]>([
-    ['a record', { income: 5 }, { income: 5 }],
-    ['a text', 'indisponible', decodeError],
-    ['a list', [{ income: 5 }], decodeError],
-    ['null', null, decodeError],
-  ])('replyRecord reads %s', (_case, data, expected) => {
-    const read = () => replyRecord(apiSuccess({ success: true, data }));
-    if (expected instanceof LoadFailure) expect(read).toThrow(expected);
-    else expect(read()).toEqual(expected);
-  });
-
-  it('both raise the message of a failed reply', () => {
-    expect(() => replyRecords(apiFailure('Erreur du serveur'))).toThrow(new LoadFailure('Erreur du serveur'));
-    expect(() => replyRecord(apiFailure('Erreur du serveur'))).toThrow(new LoadFailure('Erreur du serveur'));
   });
 });

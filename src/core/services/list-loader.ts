@@ -1,9 +1,8 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import type { ApiResponse } from './api-response';
-import { isJsonMap, type JsonMap } from '../utils/json';
+import type { JsonMap } from '../utils/json';
 import { log } from '../../platform/log';
 import { registry } from '../../platform/registry';
-import { ApiMessages } from './api-service';
 import { ConnectivityService } from './connectivity-service';
 
 /** How a load ended: its value (applied), its failure (kept as the error state), or overtaken by a newer one. */
@@ -43,20 +42,6 @@ export function requireConnection(message = OFFLINE_LOAD_MESSAGE): Promise<void>
 export function replyData<T = JsonMap>(response: ApiResponse<T>): T {
   if (!response.success) throw new LoadFailure(response.message);
   return response.data;
-}
-
-/** The "data" list of a successful reply, every element a record; any other reply is a `LoadFailure`. */
-export function replyRecords(response: ApiResponse): JsonMap[] {
-  const data = replyData(response)['data'];
-  if (!Array.isArray(data) || !data.every(isJsonMap)) throw new LoadFailure(ApiMessages.decodeError);
-  return data;
-}
-
-/** The "data" record of a successful reply; any other reply is a `LoadFailure`. */
-export function replyRecord(response: ApiResponse): JsonMap {
-  const data = replyData(response)['data'];
-  if (!isJsonMap(data)) throw new LoadFailure(ApiMessages.decodeError);
-  return data;
 }
 
 export interface ListLoaderOptions {

@@ -1,8 +1,9 @@
-import { format, isValid, parseISO } from 'date-fns';
+import { format } from 'date-fns';
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { log } from '../../platform/log';
 import { registry } from '../../platform/registry';
 import { isJsonMap, type JsonMap } from '../utils/json';
+import { parseIsoDateTime } from '../utils/lenient-readers';
 import { ApiService } from './api-service';
 import { picklistItemFromEntry, type PicklistItemModel } from './picklist-item-model';
 import { StorageKeys, StorageService } from './storage-service';
@@ -61,8 +62,8 @@ function toEntries(value: unknown, what: string): JsonMap[] {
 }
 
 function parseLocalDateTime(text: string): Date {
-  const parsed = parseISO(text);
-  if (!isValid(parsed)) throw new RangeError(`Invalid date and time: ${text}`);
+  const parsed = parseIsoDateTime(text);
+  if (parsed === undefined) throw new RangeError(`Invalid date and time: ${text}`);
   return parsed;
 }
 

@@ -1,4 +1,5 @@
 import { format, isSameDay as isSameCalendarDay, isValid, parseISO } from 'date-fns';
+import { parseIsoDateTime } from './lenient-readers';
 
 // Amounts are whole FCFA shown with their digits grouped by three; dates are shown as "dd/MM/yyyy" and
 // sent to the server as "yyyy-MM-dd". Days are always read and built from local calendar fields.
@@ -95,10 +96,6 @@ export function parseApiDate(text: string): Date | undefined {
   return isValid(date) ? date : undefined;
 }
 
-// A calendar date, optionally followed by a time and a zone designator (the zone is ignored).
-const ISO_DATE_TIME =
-  /^(\d{4}-?\d{2}-?\d{2})(?:[T ](\d{2}(?::?\d{2}(?::?\d{2}(?:[.,]\d+)?)?)?)\s?(?:[zZ]|[+-]\d{2}(?::?\d{2})?)?)?$/;
-
 /**
  * An ISO date or date-time text as "dd/MM/yyyy", taking its calendar fields as written (no time-zone
  * conversion); a text that is not such a date is given back unchanged.
@@ -106,16 +103,4 @@ const ISO_DATE_TIME =
 export function formatDayText(text: string): string {
   const date = parseIsoDateTime(text);
   return date === undefined ? text : formatDate(date);
-}
-
-/**
- * The calendar and clock fields of an ISO date or date-time text as a local date (the zone designator is
- * ignored, nothing is converted); undefined when the text is no such date.
- */
-export function parseIsoDateTime(text: string): Date | undefined {
-  const match = ISO_DATE_TIME.exec(text);
-  if (!match) return undefined;
-  const [, day, time] = match;
-  const date = parseISO(time === undefined ? day : `${day}T${time}`);
-  return isValid(date) ? date : undefined;
 }

@@ -13,18 +13,14 @@ import { useController } from '../../platform/use-controller';
 import { findOrderController } from '../../sales/order-controller';
 import { OrderCard } from '../../sales/views/order-card';
 import { CashMovementTile } from '../../workday/views/cash-movement-tile';
-import { JournalController, type DrinkSalesSort, type PeriodListName } from '../journal-controller';
+import { DRINK_SALES_SORTS, type DrinkSalesSort } from '../daily-inventory-row-model';
+import { JournalController, type PeriodListName } from '../journal-controller';
 import { CompactSelect } from '../views/compact-select';
 import { DailyDrinkRow } from '../views/daily-drink-row';
 import { DailyDrinksSummaryCard } from '../views/daily-drinks-summary-card';
 import { ReportTabs } from '../views/report-tabs';
 import { StockMovementCard } from '../views/stock-movement-card';
 import './period-report-page.css';
-
-const SORT_OPTIONS = [
-  { value: 'amount', label: 'Montant vendu' },
-  { value: 'quantity', label: 'Quantité vendue' },
-] as const;
 
 function EmptyState({ icon, title, line }: { icon: string; title: string; line: string }) {
   return (
@@ -87,7 +83,7 @@ function drinkSales({ journal, period }: TabContext): ReactNode {
         <CompactSelect<DrinkSalesSort>
           label="Trier par"
           value={journal.drinkSalesSortKey}
-          options={SORT_OPTIONS}
+          options={DRINK_SALES_SORTS}
           onChange={(value) => {
             journal.setDrinkSalesSortKey(value);
             void journal.loadDrinkSalesForPeriod(period);

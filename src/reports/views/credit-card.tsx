@@ -2,7 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { checkmarkCircleOutline } from 'ionicons/icons';
 import { formatAmount } from '../../core/utils/format';
 import type { JsonMap } from '../../core/utils/json';
-import { readCount } from '../lenient-readers';
+import { readCount } from '../../core/utils/lenient-readers';
 import { formatCreditDay } from '../journal-labels';
 import './credit-card.css';
 

@@ -2,7 +2,7 @@ import { DrinkImage } from '../../catalogue/views/drink-image';
 import { formatAmount } from '../../core/utils/format';
 import { palette } from '../../core/utils/palette';
 import { dailyDrinkName, dailyFigures, type DailyInventoryRowModel } from '../daily-inventory-row-model';
-import { readFlag } from '../lenient-readers';
+import { readFlag } from '../../core/utils/lenient-readers';
 import './daily-drink-row.css';
 
 export interface DailyDrinkRowProps {

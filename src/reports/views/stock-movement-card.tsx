@@ -2,19 +2,17 @@ import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { IonIcon } from '@ionic/react';
 import { arrowDownCircle, arrowUpCircle, cubeOutline, layersOutline } from 'ionicons/icons';
-import { isValid, parseISO } from 'date-fns';
 import { format } from 'date-fns';
 import type { JsonMap } from '../../core/utils/json';
 import { palette } from '../../core/utils/palette';
-import { readCount } from '../lenient-readers';
+import { parseIsoDateTime, readCount } from '../../core/utils/lenient-readers';
 import { findOperationType, type StockMovementDrinks } from '../stock-movement-drinks';
 import { UNKNOWN_DRINK_NAME } from '../daily-inventory-row-model';
 import './stock-movement-card.css';
 
 function movementTime(createdAt: unknown): Date {
   if (typeof createdAt !== 'string') return new Date();
-  const date = parseISO(createdAt);
-  return isValid(date) ? date : new Date();
+  return parseIsoDateTime(createdAt) ?? new Date();
 }
 
 export interface StockMovementCardProps {

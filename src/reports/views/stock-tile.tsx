@@ -1,7 +1,7 @@
 import { DrinkImage } from '../../catalogue/views/drink-image';
 import { formatAmount, formatNumber } from '../../core/utils/format';
 import type { StockStatusRowModel } from '../dashboard-controller';
-import { readCount, readFlag } from '../lenient-readers';
+import { readCount, readFlag } from '../../core/utils/lenient-readers';
 import { stockBadgeColor, stockOf, thresholdOf } from '../stock-status';
 
 /** One drink of the stock-status card: picture, name and price, its stock badge and its threshold. */

@@ -1,23 +1,23 @@
 import { useEffect, useState } from 'react';
 import { IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
-import { isValid, parseISO } from 'date-fns';
 import { cubeOutline, personCircleOutline } from 'ionicons/icons';
 import { CustomAppBar } from '../../core/views/custom-app-bar';
 import { formatAmount, formatDateTime } from '../../core/utils/format';
 import { isJsonMap, type JsonMap } from '../../core/utils/json';
+import { parseIsoDateTime, readCount } from '../../core/utils/lenient-readers';
 import { DrinkImage } from '../../catalogue/views/drink-image';
 import { log } from '../../platform/log';
 import { navigation, type PageProps } from '../../platform/navigation';
 import { findOrderController } from '../order-controller';
-import { cardFigure } from '../order-card-model';
+import { CARD_FIGURE } from '../order-card-model';
 import type { OrderDetails } from '../order-details';
 import './order-detail-page.css';
 
 /** "dd/MM/yyyy HH:mm" of a server date-time text; "" when it is none. */
 function dateTimeText(value: unknown): string {
   if (typeof value !== 'string') return '';
-  const date = parseISO(value);
-  return isValid(date) ? formatDateTime(date) : '';
+  const date = parseIsoDateTime(value);
+  return date === undefined ? '' : formatDateTime(date);
 }
 
 function text(map: JsonMap | undefined, key: string, fallback: string): string {
@@ -37,9 +37,9 @@ function InfoRow({ label, value }: { label: string; value: string }) {
 function LineFigures({ line }: { line: JsonMap }) {
   return (
     <>
-      <div>Quantité: {cardFigure(line['quantity'])}</div>
-      <div>Prix unitaire: {formatAmount(cardFigure(line['unit_price']))}</div>
-      <div>Total: {formatAmount(cardFigure(line['amount']))}</div>
+      <div>Quantité: {readCount(line['quantity'], CARD_FIGURE)}</div>
+      <div>Prix unitaire: {formatAmount(readCount(line['unit_price'], CARD_FIGURE))}</div>
+      <div>Total: {formatAmount(readCount(line['amount'], CARD_FIGURE))}</div>
     </>
   );
 }
@@ -166,7 +166,7 @@ export function OrderDetailPage({ argument }: PageProps<unknown>) {
               </div>
               <div className="order-detail-total">
                 <span>Montant total:</span>
-                <strong>{formatAmount(cardFigure(order['total_amount']))}</strong>
+                <strong>{formatAmount(readCount(order['total_amount'], CARD_FIGURE))}</strong>
               </div>
             </section>
             <section className="order-detail-card">

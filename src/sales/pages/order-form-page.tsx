@@ -15,6 +15,7 @@ import {
 } from '@ionic/react';
 import { search, trashOutline } from 'ionicons/icons';
 import { formatAmount } from '../../core/utils/format';
+import { readCount } from '../../core/utils/lenient-readers';
 import type { JsonMap } from '../../core/utils/json';
 import { CustomAppBar } from '../../core/views/custom-app-bar';
 import { LoadErrorState } from '../../core/views/load-error-state';
@@ -25,7 +26,7 @@ import { log } from '../../platform/log';
 import { navigation, type PageProps } from '../../platform/navigation';
 import { usePageKey } from '../../platform/page-context';
 import { findOrderController, type OrderController } from '../order-controller';
-import { cartDrinkCount, countOf, drinkCountText, type CatalogueRow } from '../order-model';
+import { cartDrinkCount, LINE_FIGURE, drinkCountText, type CatalogueRow } from '../order-model';
 import { openOrderConfirmDialog } from '../views/order-confirm-dialog';
 import { OrderDrinkCard } from '../views/order-drink-card';
 import { OrderKitCard } from '../views/order-kit-card';
@@ -207,9 +208,9 @@ const OrderSummaryCard = observer(function OrderSummaryCard({ controller }: Cont
       {controller.lines.map((line, index) => (
         <div key={`${String(line['type'])}-${String(line['item_id'])}`} className="order-summary-line">
           <span className="order-summary-name">
-            {countOf(line, 'quantity')}x {typeof line['name'] === 'string' ? line['name'] : ''}
+            {readCount(line['quantity'], LINE_FIGURE)}x {typeof line['name'] === 'string' ? line['name'] : ''}
           </span>
-          <span className="order-summary-amount">{formatAmount(countOf(line, 'total'))}</span>
+          <span className="order-summary-amount">{formatAmount(readCount(line['total'], LINE_FIGURE))}</span>
           <button
             type="button"
             className="order-summary-remove"

@@ -3,12 +3,12 @@ import { observer } from 'mobx-react-lite';
 import { reaction } from 'mobx';
 import { addDays } from 'date-fns';
 import { IonButton, IonFab, IonIcon } from '@ionic/react';
-import { add, calendarClearOutline, calendarOutline, peopleOutline, receiptOutline } from 'ionicons/icons';
+import { add, peopleOutline, receiptOutline } from 'ionicons/icons';
 import { StorageService } from '../../core/services/storage-service';
 import { AppEvents } from '../../core/utils/app-events';
 import { DaySessionUtils } from '../../core/utils/day-session-utils';
-import { formatDayMonthYear } from '../../core/utils/format-day-month-year';
 import { PageNames } from '../../core/utils/page-names';
+import { DayHeader } from '../../core/views/day-header';
 import { LoadErrorState } from '../../core/views/load-error-state';
 import { Refreshable } from '../../core/views/refreshable';
 import { ShellPage } from '../../core/views/shell-page';
@@ -39,18 +39,6 @@ const ORDER_CHIP_TITLES: Record<OrderFilter, string> = {
 /** The mode of the stored establishment: true records every sale as an order. */
 export function readRealtimeFlag(storage: StorageService): boolean {
   return storage.getCurrentEstablishment()?.['uses_realtime_orders'] === true;
-}
-
-function DayHeader({ day, onPick }: { day: Date; onPick: () => void }) {
-  return (
-    <div className="sales-day-header">
-      <IonIcon icon={calendarClearOutline} aria-hidden="true" />
-      <span className="sales-day-text">Journée du {formatDayMonthYear(day)}</span>
-      <IonButton fill="clear" className="sales-day-button" aria-label="Choisir une date" onClick={onPick}>
-        <IonIcon slot="icon-only" icon={calendarOutline} />
-      </IonButton>
-    </div>
-  );
 }
 
 function Skeletons() {
@@ -255,7 +243,7 @@ export const SalesPage = observer(function SalesPage() {
   return (
     <ShellPage title="Ventes" tab={2}>
       <div className="sales-page-header">
-        <DayHeader day={day} onPick={() => void pickDay()} />
+        <DayHeader day={day} onPick={() => void pickDay()} classPrefix="sales-day" />
         {realtime && <SalesTabBar selected={tab} onSelect={selectTab} />}
       </div>
       {!realtime ? (

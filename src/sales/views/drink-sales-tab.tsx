@@ -6,9 +6,9 @@ import { Refreshable } from '../../core/views/refreshable';
 import { AmountSkeletonCard } from '../../core/views/skeleton-cards';
 import { VirtualList } from '../../core/views/virtual-list';
 import { log } from '../../platform/log';
+import { DRINK_SALES_SORTS } from '../../reports/daily-inventory-row-model';
 import { DailyDrinkRow } from '../../reports/views/daily-drink-row';
 import { DailyDrinksSummaryCard } from '../../reports/views/daily-drinks-summary-card';
-import { DRINK_SALES_SORTS } from '../drink-sales-report';
 import type { OrderController } from '../order-controller';
 import './sales-tabs.css';
 
@@ -65,7 +65,7 @@ export const DrinkSalesTab = observer(function DrinkSalesTab({ controller, day }
               }}
             >
               {DRINK_SALES_SORTS.map((sort) => (
-                <IonSelectOption key={sort.key} value={sort.key}>
+                <IonSelectOption key={sort.value} value={sort.value}>
                   {sort.label}
                 </IonSelectOption>
               ))}

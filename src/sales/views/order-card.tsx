@@ -6,6 +6,7 @@ import { PermissionService } from '../../core/services/permission-service';
 import { errorText } from '../../core/services/run-write';
 import { formatAmount, formatNumber } from '../../core/utils/format';
 import { readList, isJsonMap, type JsonMap } from '../../core/utils/json';
+import { readCount, readFlag } from '../../core/utils/lenient-readers';
 import { PageNames } from '../../core/utils/page-names';
 import { DrinkImage } from '../../catalogue/views/drink-image';
 import { navigation } from '../../platform/navigation';
@@ -14,9 +15,8 @@ import { withProgressDialog } from '../../platform/progress-dialog';
 import { isOpenSessionId } from '../../workday/is-open-session-id';
 import { findOrderController, type OrderController } from '../order-controller';
 import {
-  cardFigure,
+  CARD_FIGURE,
   clockText,
-  isPaidFlag,
   paymentMethodLabel,
   shortDateText,
   shortOrderId,
@@ -71,7 +71,9 @@ function UnpaidConfirmation({ order, close }: SheetProps<boolean> & { order: Jso
         <div>
           {shortDateText(time)} à {clockText(time)}
         </div>
-        <div className="order-dialog-amount">{formatAmount(cardFigure(order['total_amount']))}</div>
+        <div className="order-dialog-amount">
+          {formatAmount(readCount(order['total_amount'], CARD_FIGURE))}
+        </div>
       </div>
       <div className="order-dialog-caution">
         <strong>⚠️ Attention</strong>
@@ -110,10 +112,14 @@ function LineRow({ line }: { line: JsonMap }) {
       />
       <div className="order-line-texts">
         <div className="order-line-name">{typeof line['name'] === 'string' ? line['name'] : ''}</div>
-        <div className="order-line-price">{formatAmount(cardFigure(line['unit_price']))}</div>
+        <div className="order-line-price">{formatAmount(readCount(line['unit_price'], CARD_FIGURE))}</div>
       </div>
-      <span className="order-badge order-badge-quantity">x {formatNumber(cardFigure(line['quantity']))}</span>
-      <span className="order-badge order-badge-amount">{formatAmount(cardFigure(line['amount']))}</span>
+      <span className="order-badge order-badge-quantity">
+        x {formatNumber(readCount(line['quantity'], CARD_FIGURE))}
+      </span>
+      <span className="order-badge order-badge-amount">
+        {formatAmount(readCount(line['amount'], CARD_FIGURE))}
+      </span>
     </div>
   );
 }
@@ -126,8 +132,8 @@ export const OrderCard = observer(function OrderCard({
   openPage = pushPage,
 }: OrderCardProps) {
   const id = String(order['id'] ?? '');
-  const paid = isPaidFlag(order['is_paid']);
-  const total = cardFigure(order['total_amount']);
+  const paid = readFlag(order['is_paid']);
+  const total = readCount(order['total_amount'], CARD_FIGURE);
   const time = writtenTime(order['created_at']);
   const lines = (readList(order, 'items') ?? []).filter(isJsonMap);
   const mayChangePayment = PermissionService.isOwnerOrCreator(order['created_by']);

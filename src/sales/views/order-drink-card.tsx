@@ -1,9 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { DrinkImage } from '../../catalogue/views/drink-image';
 import { formatAmount } from '../../core/utils/format';
+import { readCount } from '../../core/utils/lenient-readers';
 import { log } from '../../platform/log';
 import type { OrderController } from '../order-controller';
-import { countOf, type CatalogueRow } from '../order-model';
+import { LINE_FIGURE, type CatalogueRow } from '../order-model';
 import { QuantityControls } from './quantity-controls';
 import './order-form-views.css';
 
@@ -17,7 +18,7 @@ export const OrderDrinkCard = observer(function OrderDrinkCard({ row, controller
   log('drink in DrinkItem: ', row);
   const name = typeof row['name'] === 'string' ? row['name'] : '';
   const category = typeof row['category'] === 'string' ? row['category'] : '';
-  const stock = countOf(row, 'stock');
+  const stock = readCount(row['stock'], LINE_FIGURE);
   const quantity = controller.quantityOf(row['id'], 'drink');
   return (
     <div className="order-card" data-testid="order-drink-card">
@@ -32,7 +33,7 @@ export const OrderDrinkCard = observer(function OrderDrinkCard({ row, controller
       <div className="order-card-texts">
         <div className="order-card-category">{category}</div>
         <div className="order-card-name">{name}</div>
-        <div className="order-card-price">{formatAmount(countOf(row, 'price'))}</div>
+        <div className="order-card-price">{formatAmount(readCount(row['price'], LINE_FIGURE))}</div>
         <div className="order-card-stock">Stock: {stock}</div>
       </div>
       <QuantityControls

@@ -3,9 +3,10 @@ import { IonIcon } from '@ionic/react';
 import { cube } from 'ionicons/icons';
 import { DrinkImage } from '../../catalogue/views/drink-image';
 import { formatAmount } from '../../core/utils/format';
+import { readCount } from '../../core/utils/lenient-readers';
 import { isJsonMap, readList } from '../../core/utils/json';
 import type { OrderController } from '../order-controller';
-import { countOf, type CatalogueRow } from '../order-model';
+import { LINE_FIGURE, type CatalogueRow } from '../order-model';
 import { QuantityControls } from './quantity-controls';
 import './order-form-views.css';
 
@@ -18,7 +19,7 @@ export interface OrderKitCardProps {
 export const OrderKitCard = observer(function OrderKitCard({ row, controller }: OrderKitCardProps) {
   const inactive = row['status'] === 'Inactif';
   const name = typeof row['name'] === 'string' ? row['name'] : '';
-  const stock = countOf(row, 'stock');
+  const stock = readCount(row['stock'], LINE_FIGURE);
   const items = (readList(row, 'items') ?? []).filter(isJsonMap);
   const quantity = controller.quantityOf(row['id'], 'kit');
   return (
@@ -32,7 +33,7 @@ export const OrderKitCard = observer(function OrderKitCard({ row, controller }: 
             {name}
             {inactive && <span className="order-kit-badge">Inactif</span>}
           </div>
-          <div className="order-card-price">{formatAmount(countOf(row, 'price'))}</div>
+          <div className="order-card-price">{formatAmount(readCount(row['price'], LINE_FIGURE))}</div>
           <div className="order-card-stock">Stock kit: {stock}</div>
         </div>
         {!inactive && (
@@ -59,7 +60,8 @@ export const OrderKitCard = observer(function OrderKitCard({ row, controller }: 
                 radius={4}
               />
               <span>
-                {typeof item['name'] === 'string' ? item['name'] : ''} x{countOf(item, 'quantity')}
+                {typeof item['name'] === 'string' ? item['name'] : ''} x
+                {readCount(item['quantity'], LINE_FIGURE)}
               </span>
             </div>
           ))}

@@ -1,8 +1,11 @@
 import { useState } from 'react';
+import { observable } from 'mobx';
+import { observer } from 'mobx-react-lite';
 import { IonContent } from '@ionic/react';
+import { apiSuccess } from '../../core/services/api-response';
 import { notify } from '../../core/services/notifier';
 import { PicklistService } from '../../core/services/picklist-service';
-import { errorText } from '../../core/services/run-write';
+import { errorText, runWrite } from '../../core/services/run-write';
 import type { JsonMap } from '../../core/utils/json';
 import { LabeledDropdownField, type DropdownItem } from '../../core/views/labeled-dropdown-field';
 import { PrimaryButton } from '../../core/views/primary-button';
@@ -28,7 +31,11 @@ function options(entries: JsonMap[]): DropdownItem<string>[] {
 }
 
 /** The sheet that chooses a payment method (and the operator of mobile money) for an order. */
-export function PaymentMethodDialog({ controller, orderId, close }: PaymentMethodDialogProps) {
+export const PaymentMethodDialog = observer(function PaymentMethodDialog({
+  controller,
+  orderId,
+  close,
+}: PaymentMethodDialogProps) {
   const [lists] = useState(() => {
     const picklists = registry.find(PicklistService);
     return { methods: [...picklists.paymentMethods], operators: [...picklists.mobileMoney] };
@@ -36,7 +43,8 @@ export function PaymentMethodDialog({ controller, orderId, close }: PaymentMetho
   const [method, setMethod] = useState<string | undefined>(undefined);
   const [operator, setOperator] = useState<string | undefined>(undefined);
   const [isMobileMoney, setMobileMoney] = useState(false);
-  const [busy, setBusy] = useState(false);
+  // The sheet's own write flag: set while a listed order is marked paid.
+  const [write] = useState(() => observable({ busy: false }));
 
   const chooseMethod = (id: string) => {
     setMethod(id);
@@ -47,22 +55,33 @@ export function PaymentMethodDialog({ controller, orderId, close }: PaymentMetho
 
   const confirm = async () => {
     if (method === undefined) return;
-    setBusy(true);
-    try {
-      if (orderId === undefined) {
-        controller.setPaymentChoice(method, operator ?? null);
-        controller.togglePaid();
-      } else {
-        await controller.markOrderPaid(orderId, method, operator ?? null);
-        notify('success', 'Paiement confirmé', 'Commande marquée comme payée avec succès');
-      }
+    if (orderId === undefined) {
+      controller.setPaymentChoice(method, operator ?? null);
+      controller.togglePaid();
       close(true);
-    } catch (error) {
-      setBusy(false);
-      notify('error', 'Erreur', `Impossible de mettre à jour le statut de paiement: ${errorText(error)}`);
+      return;
+    }
+    const outcome = await runWrite(write, 'busy', {
+      connectionTest: false,
+      send: async () => {
+        await controller.markOrderPaid(orderId, method, operator ?? null);
+        return apiSuccess({});
+      },
+      onSuccess: () => {
+        notify('success', 'Paiement confirmé', 'Commande marquée comme payée avec succès');
+        close(true);
+      },
+    });
+    if (outcome.status === 'failed') {
+      notify(
+        'error',
+        'Erreur',
+        `Impossible de mettre à jour le statut de paiement: ${errorText(outcome.error)}`,
+      );
     }
   };
 
+  const busy = write.busy;
   const ready = !busy && method !== undefined && (!isMobileMoney || operator !== undefined);
   return (
     <IonContent className="order-sheet">
@@ -90,7 +109,7 @@ export function PaymentMethodDialog({ controller, orderId, close }: PaymentMetho
       </div>
     </IonContent>
   );
-}
+});
 
 /** Opens the payment sheet; answers whether a payment was confirmed. */
 export async function openPaymentMethodDialog(

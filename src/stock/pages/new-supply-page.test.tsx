@@ -12,7 +12,6 @@ import {
 import { openView, typeText, type View } from '../../core/testing/render';
 import { setUpPageTests } from '../../core/testing/set-up-page-tests';
 import { PageNames } from '../../core/utils/page-names';
-import type { LabeledDropdownFieldProps } from '../../core/views/labeled-dropdown-field';
 import type { VirtualListProps } from '../../core/views/virtual-list';
 import { navigation } from '../../platform/navigation';
 import { overlays } from '../../platform/overlays';
@@ -26,21 +25,8 @@ vi.mock('../../core/views/virtual-list', () => ({
 // The drink pictures are another screen's concern.
 vi.mock('../../catalogue/views/drink-image', () => ({ DrinkImage: () => null }));
 // The toolkit's select opens no menu in jsdom: a native one stands in for it.
-vi.mock('../../core/views/labeled-dropdown-field', () => ({
-  LabeledDropdownField: ({ label, items, onChange }: LabeledDropdownFieldProps<string>) => (
-    <select
-      aria-label={label}
-      defaultValue=""
-      onChange={(event) => onChange(items[Number(event.currentTarget.value)].value)}
-    >
-      <option value="" disabled />
-      {items.map((item, index) => (
-        <option key={item.value} value={index}>
-          {item.label}
-        </option>
-      ))}
-    </select>
-  ),
+vi.mock('../../core/views/labeled-dropdown-field', async () => ({
+  LabeledDropdownField: (await import('../../core/testing/native-dropdown-field')).NativeDropdownField,
 }));
 
 import { SuppliesController } from '../supplies-controller';

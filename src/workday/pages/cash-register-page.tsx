@@ -3,10 +3,11 @@ import { observer } from 'mobx-react-lite';
 import { reaction } from 'mobx';
 import { addDays } from 'date-fns';
 import { IonButton, IonFab, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
-import { add, calendarClearOutline, calendarOutline, receiptOutline } from 'ionicons/icons';
+import { add, receiptOutline } from 'ionicons/icons';
 import { AppEvents } from '../../core/utils/app-events';
 import { DaySessionUtils } from '../../core/utils/day-session-utils';
-import { formatDayMonthYear } from '../../core/utils/format-day-month-year';
+import { parseIsoDateTime } from '../../core/utils/lenient-readers';
+import { DayHeader } from '../../core/views/day-header';
 import { LoadErrorState } from '../../core/views/load-error-state';
 import { ShellPage } from '../../core/views/shell-page';
 import { MovementSkeletonCard } from '../../core/views/skeleton-cards';
@@ -15,7 +16,6 @@ import { navigation } from '../../platform/navigation';
 import { useController } from '../../platform/use-controller';
 import { CashMovementController } from '../cash-movement-controller';
 import type { CashMovementModel } from '../cash-movement-model';
-import { parseTimestamp } from '../parse-timestamp';
 import { CashMovementTile } from '../views/cash-movement-tile';
 import { CashSummaryCard } from '../views/cash-summary-card';
 import { pickDate } from '../views/date-picker-sheet';
@@ -34,7 +34,7 @@ function lastDay(): Date {
 /** Newest first; rows without a readable time go last, in their order. */
 function newestFirst(rows: readonly CashMovementModel[]): CashMovementModel[] {
   const time = (row: CashMovementModel) => {
-    const date = row.created_at === null ? undefined : parseTimestamp(row.created_at);
+    const date = row.created_at === null ? undefined : parseIsoDateTime(row.created_at.trim());
     return date === undefined ? Number.NEGATIVE_INFINITY : date.getTime();
   };
   return [...rows].sort((left, right) => {
@@ -43,18 +43,6 @@ function newestFirst(rows: readonly CashMovementModel[]): CashMovementModel[] {
     if (a === b) return 0;
     return a > b ? -1 : 1;
   });
-}
-
-function DayHeader({ date, onPick }: { date: Date; onPick: () => void }) {
-  return (
-    <div className="cash-day-header">
-      <IonIcon icon={calendarClearOutline} className="cash-day-icon" aria-hidden="true" />
-      <span className="cash-day-text">Journée du {formatDayMonthYear(date)}</span>
-      <IonButton fill="clear" className="cash-day-button" aria-label="Choisir une date" onClick={onPick}>
-        <IonIcon slot="icon-only" icon={calendarOutline} />
-      </IonButton>
-    </div>
-  );
 }
 
 function EmptyMovements() {
@@ -110,7 +98,7 @@ export const CashRegisterPage = observer(function CashRegisterPage() {
       >
         <IonRefresherContent />
       </IonRefresher>
-      <DayHeader date={shownDate} onPick={() => void pickDay()} />
+      <DayHeader day={shownDate} onPick={() => void pickDay()} classPrefix="cash-day" />
       {controller.isLoading ? (
         <div className="cash-column" aria-busy="true">
           {[0, 1, 2, 3, 4].map((index) => (
