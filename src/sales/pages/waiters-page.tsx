@@ -1,17 +1,9 @@
 import { useEffect } from 'react';
 import { observer } from 'mobx-react-lite';
-import {
-  IonButton,
-  IonFab,
-  IonIcon,
-  IonRefresher,
-  IonRefresherContent,
-  IonSelect,
-  IonSelectOption,
-  IonSpinner,
-} from '@ionic/react';
+import { IonButton, IonFab, IonIcon, IonSelect, IonSelectOption, IonSpinner } from '@ionic/react';
 import { add, filterOutline, person, search } from 'ionicons/icons';
 import { LoadErrorState } from '../../core/views/load-error-state';
+import { Refreshable } from '../../core/views/refreshable';
 import { ShellPage } from '../../core/views/shell-page';
 import { VirtualList } from '../../core/views/virtual-list';
 import { useController } from '../../platform/use-controller';
@@ -116,12 +108,7 @@ export function WaitersPage() {
 
   return (
     <ShellPage title="Serveurs" tab={-1}>
-      <IonRefresher
-        slot="fixed"
-        onIonRefresh={(event) => void controller.loadWaiters().finally(() => event.detail.complete())}
-      >
-        <IonRefresherContent />
-      </IonRefresher>
+      <Refreshable reload={() => controller.loadWaiters()} />
       <Header controller={controller} />
       <div className="waiters-column">
         <WaiterList controller={controller} />

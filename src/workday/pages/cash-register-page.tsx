@@ -2,13 +2,14 @@ import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { reaction } from 'mobx';
 import { addDays } from 'date-fns';
-import { IonButton, IonFab, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonButton, IonFab, IonIcon } from '@ionic/react';
 import { add, receiptOutline } from 'ionicons/icons';
 import { AppEvents } from '../../core/utils/app-events';
 import { DaySessionUtils } from '../../core/utils/day-session-utils';
 import { parseIsoDateTime } from '../../core/utils/lenient-readers';
 import { DayHeader } from '../../core/views/day-header';
 import { LoadErrorState } from '../../core/views/load-error-state';
+import { Refreshable } from '../../core/views/refreshable';
 import { ShellPage } from '../../core/views/shell-page';
 import { MovementSkeletonCard } from '../../core/views/skeleton-cards';
 import { VirtualList } from '../../core/views/virtual-list';
@@ -91,13 +92,7 @@ export const CashRegisterPage = observer(function CashRegisterPage() {
 
   return (
     <ShellPage title="Caisse" tab={1}>
-      <IonRefresher
-        slot="fixed"
-        disabled={controller.isLoading}
-        onIonRefresh={(event) => void controller.reloadSelectedDate().finally(() => event.detail.complete())}
-      >
-        <IonRefresherContent />
-      </IonRefresher>
+      <Refreshable disabled={controller.isLoading} reload={() => controller.reloadSelectedDate()} />
       <DayHeader day={shownDate} onPick={() => void pickDay()} classPrefix="cash-day" />
       {controller.isLoading ? (
         <div className="cash-column" aria-busy="true">
