@@ -1,29 +1,20 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { recordFeedback, type RecordedFeedback } from '../../core/testing/record-feedback';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { registerTestServices } from '../../core/testing/register-test-services';
-import { closeViews, render } from '../../core/testing/render';
-import { resetServices } from '../../core/testing/reset-services';
+import { setUpPageTests } from '../../core/testing/set-up-page-tests';
 import { AppEvents } from '../../core/utils/app-events';
 import { registry } from '../../platform/registry';
 import { OrderController } from '../order-controller';
 import { ConvertToKitPage } from './convert-to-kit-page';
 import { PartialPaymentPage } from './partial-payment-page';
 
-let feedback: RecordedFeedback;
+const pageTest = setUpPageTests();
 
 beforeEach(async () => {
-  feedback = recordFeedback();
   await registerTestServices({
     stored: { current_establishment: { id: 'e1' }, current_user: { id: 'u1' } },
     respond: () => ({ body: { success: true, data: { drinks: [], kits: [], data: [] } } }),
   });
-});
-
-afterEach(() => {
-  closeViews();
-  feedback.restore();
-  resetServices();
 });
 
 describe('the switched-off order screens', () => {
@@ -46,8 +37,9 @@ describe('the switched-off order screens', () => {
     '%s: the notice once, an empty order and a disabled button',
     async (_name, page, notice, texts, action) => {
       const counter = AppEvents.refreshCounter;
-      const host = await render(page());
-      expect(feedback.messages()).toEqual([notice]);
+      await pageTest.view.render(page());
+      const host = pageTest.host;
+      expect(pageTest.feedback.messages()).toEqual([notice]);
       for (const text of texts) expect(host.textContent).toContain(text);
       const button = [...host.querySelectorAll('ion-button')].find((item) =>
         item.textContent?.includes(action),

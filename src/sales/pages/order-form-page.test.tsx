@@ -1,15 +1,14 @@
 // @vitest-environment jsdom
 import { act } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { recordFeedback, type RecordedFeedback } from '../../core/testing/record-feedback';
+import { describe, expect, it, vi } from 'vitest';
 import {
   deferred,
   registerTestServices,
   type Reply,
   type Responder,
 } from '../../core/testing/register-test-services';
-import { closeViews, openView, tap } from '../../core/testing/render';
-import { resetServices } from '../../core/testing/reset-services';
+import { tap } from '../../core/testing/render';
+import { setUpPageTests } from '../../core/testing/set-up-page-tests';
 import { PageNames } from '../../core/utils/page-names';
 import { navigation } from '../../platform/navigation';
 import { NavigationHost } from '../../platform/navigation-host';
@@ -39,14 +38,13 @@ const ORDER = {
   cash_movement: { payment_method_id: 'pm-mm', mobile_money_id: 'mm-orange' },
 };
 
-let feedback: RecordedFeedback;
+const page = setUpPageTests({ pages: { [PageNames.orderForm]: OrderFormPage } });
 
 async function start(respond: Responder): Promise<{ host: HTMLElement; controller: OrderController }> {
   await registerTestServices({ stored: STORED, respond });
   const controller = registry.register(new OrderController());
-  const view = openView();
-  await view.render(<NavigationHost />);
-  return { host: view.host, controller };
+  await page.view.render(<NavigationHost />);
+  return { host: page.host, controller };
 }
 
 /** Lets the frames, timers and replies of the screens run. */
@@ -66,23 +64,10 @@ async function back(): Promise<void> {
 
 /** The drinks of the shown form page, or "spinner" while it shows its spinner. */
 function shownDrinks(host: HTMLElement): string[] | 'spinner' {
-  const page = [...host.querySelectorAll('.nav-page')].at(-1);
-  if (page?.querySelector('.order-list-loading')) return 'spinner';
-  return [...(page?.querySelectorAll('.order-card-name') ?? [])].map((node) => node.textContent ?? '');
+  const front = [...host.querySelectorAll('.nav-page')].at(-1);
+  if (front?.querySelector('.order-list-loading')) return 'spinner';
+  return [...(front?.querySelectorAll('.order-card-name') ?? [])].map((node) => node.textContent ?? '');
 }
-
-beforeEach(() => {
-  feedback = recordFeedback();
-  navigation.setPages({ Start: () => null, [PageNames.orderForm]: OrderFormPage });
-  void navigation.replaceAll('Start');
-});
-
-afterEach(() => {
-  overlays.closeAll();
-  closeViews();
-  resetServices();
-  feedback.restore();
-});
 
 describe('OrderFormPage', () => {
   it('an edit left before its order came opens nothing over the new order when the reply arrives', async () => {

@@ -2,14 +2,13 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { act } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { recordFeedback, type RecordedFeedback } from '../../core/testing/record-feedback';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { registerTestServices, type SentRequest } from '../../core/testing/register-test-services';
-import { closeViews, openView, swipeOver, tap, type View } from '../../core/testing/render';
-import { resetServices } from '../../core/testing/reset-services';
+import { swipeOver, tap } from '../../core/testing/render';
 import { AppEvents } from '../../core/utils/app-events';
 import type { JsonMap } from '../../core/utils/json';
 import { renderTopOverlay } from '../../core/testing/render-top-overlay';
+import { setUpPageTests } from '../../core/testing/set-up-page-tests';
 import { navigation } from '../../platform/navigation';
 import { overlays } from '../../platform/overlays';
 import { handleSystemBack } from '../../platform/system-back';
@@ -44,9 +43,10 @@ const ORDERS: JsonMap[] = [
 
 /** The orders the server lists; a test may change them after the screen has loaded. */
 let listed: JsonMap[] = ORDERS;
-let view: View;
+const page = setUpPageTests({
+  pages: { [PageNames.orderDetail]: () => null, [PageNames.orderForm]: () => null },
+});
 let requests: SentRequest[];
-let feedback: RecordedFeedback;
 
 async function mount(
   establishment: JsonMap,
@@ -68,10 +68,10 @@ async function mount(
     },
   });
   requests = setup.requests;
-  await view.render(<SalesPage />);
+  await page.view.render(<SalesPage />);
   await vi.waitFor(() => expect(requests.length).toBeGreaterThan(0));
   await act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
-  return view.host;
+  return page.host;
 }
 
 /** The screen's own loads (the controller also loads the order form's drinks and kits as it starts). */
@@ -91,23 +91,8 @@ function sideMargins(sheet: string, selector: string): [string, string] {
   return [left, right];
 }
 
-beforeEach(() => {
-  view = openView();
-  feedback = recordFeedback();
-  navigation.setPages({
-    Start: () => null,
-    [PageNames.orderDetail]: () => null,
-    [PageNames.orderForm]: () => null,
-  });
-  void navigation.replaceAll('Start');
-});
-
 afterEach(() => {
   listed = ORDERS;
-  overlays.closeAll();
-  closeViews();
-  feedback.restore();
-  resetServices();
 });
 
 describe('SalesPage', () => {
@@ -261,7 +246,7 @@ describe('SalesPage', () => {
     await tap(host.querySelector('.sales-fab-button'));
     await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(pushed).not.toHaveBeenCalled();
-    expect(feedback.messages()).toEqual([
+    expect(page.feedback.messages()).toEqual([
       'Session requise / Vous devez ouvrir une session de travail pour créer une commande',
     ]);
   });

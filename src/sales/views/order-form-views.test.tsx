@@ -1,6 +1,5 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { recordFeedback, type RecordedFeedback } from '../../core/testing/record-feedback';
+import { describe, expect, it, vi } from 'vitest';
 import {
   deferred,
   registerTestServices,
@@ -8,8 +7,8 @@ import {
   type Reply,
   type SentRequest,
 } from '../../core/testing/register-test-services';
-import { closeViews, render, tap } from '../../core/testing/render';
-import { resetServices } from '../../core/testing/reset-services';
+import { render, tap } from '../../core/testing/render';
+import { setUpPageTests } from '../../core/testing/set-up-page-tests';
 import { AppEvents } from '../../core/utils/app-events';
 import { navigation } from '../../platform/navigation';
 import { overlays } from '../../platform/overlays';
@@ -33,7 +32,8 @@ const STORED = {
 };
 
 const empty: Reply = { body: { success: true, data: [] } };
-let feedback: RecordedFeedback;
+
+setUpPageTests();
 
 async function controller(): Promise<OrderController> {
   await registerTestServices({ stored: STORED, respond: () => empty });
@@ -50,19 +50,6 @@ function button(host: HTMLElement, name: string): HTMLButtonElement {
 
 const hasButton = (host: HTMLElement, name: string) =>
   [...host.querySelectorAll('button')].some((item) => item.getAttribute('aria-label') === name);
-
-beforeEach(() => {
-  feedback = recordFeedback();
-  navigation.setPages({ Start: () => null });
-  void navigation.replaceAll('Start');
-});
-
-afterEach(() => {
-  closeViews();
-  overlays.closeAll();
-  resetServices();
-  feedback.restore();
-});
 
 describe('quantity controls of the cards', () => {
   it('greys the add button of a drink out of stock', async () => {

@@ -1,11 +1,10 @@
 // @vitest-environment jsdom
 import { act } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { WriteFailure } from '../../core/services/run-write';
-import { recordFeedback, type RecordedFeedback } from '../../core/testing/record-feedback';
 import { registerTestServices } from '../../core/testing/register-test-services';
-import { closeViews, render, tap } from '../../core/testing/render';
-import { resetServices } from '../../core/testing/reset-services';
+import { tap } from '../../core/testing/render';
+import { setUpPageTests } from '../../core/testing/set-up-page-tests';
 
 // The toolkit's select opens no menu in jsdom: a native one stands in for it.
 vi.mock('../../core/views/labeled-dropdown-field', async () => ({
@@ -23,7 +22,7 @@ const STORED = {
   picklist_mobile_money: [{ id: 'mm-wave', value: 'Wave' }],
 };
 
-let feedback: RecordedFeedback;
+const page = setUpPageTests();
 /** Settles the payment write under way. */
 let finishPayment: (error?: Error) => void;
 
@@ -43,13 +42,14 @@ function fakeController() {
 async function open(orderId?: string) {
   const controller = fakeController();
   const close = vi.fn();
-  const host = await render(
+  await page.view.render(
     <PaymentMethodDialog
       controller={controller as unknown as OrderController}
       orderId={orderId}
       close={close}
     />,
   );
+  const host = page.host;
   const confirm = () => {
     const button = host.querySelector('ion-button.primary-button');
     if (!button) throw new Error('no "Confirmer" button');
@@ -67,14 +67,7 @@ async function open(orderId?: string) {
 }
 
 beforeEach(async () => {
-  feedback = recordFeedback();
   await registerTestServices({ stored: STORED });
-});
-
-afterEach(() => {
-  closeViews();
-  resetServices();
-  feedback.restore();
 });
 
 describe('PaymentMethodDialog', () => {
@@ -88,7 +81,9 @@ describe('PaymentMethodDialog', () => {
     expect(confirm().disabled).toBe(true);
 
     await act(async () => finishPayment());
-    expect(feedback.messages()).toEqual(['Paiement confirmé / Commande marquée comme payée avec succès']);
+    expect(page.feedback.messages()).toEqual([
+      'Paiement confirmé / Commande marquée comme payée avec succès',
+    ]);
     expect(close).toHaveBeenCalledWith(true);
   });
 
@@ -101,7 +96,7 @@ describe('PaymentMethodDialog', () => {
     expect(controller.markOrderPaid).toHaveBeenCalledWith('o1', 'pm-mm', 'mm-wave');
 
     await act(async () => finishPayment(new WriteFailure('Session fermée')));
-    expect(feedback.messages()).toEqual([
+    expect(page.feedback.messages()).toEqual([
       'Erreur / Impossible de mettre à jour le statut de paiement: Exception: Session fermée',
     ]);
     expect(close).not.toHaveBeenCalled();
@@ -118,7 +113,7 @@ describe('PaymentMethodDialog', () => {
     expect(controller.setPaymentChoice).toHaveBeenCalledWith('pm-cash', null);
     expect(controller.togglePaid).toHaveBeenCalledTimes(1);
     expect(controller.markOrderPaid).not.toHaveBeenCalled();
-    expect(feedback.messages()).toEqual([]);
+    expect(page.feedback.messages()).toEqual([]);
     expect(close).toHaveBeenCalledWith(true);
   });
 });

@@ -1,13 +1,11 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { recordFeedback, type RecordedFeedback } from '../../core/testing/record-feedback';
-import { closeViews, render, tap, typeText } from '../../core/testing/render';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { tap, typeText } from '../../core/testing/render';
+import { setUpPageTests } from '../../core/testing/set-up-page-tests';
 import { overlays, showBottomSheet } from '../../platform/overlays';
 import { snackbarQueue } from '../../platform/snackbar';
 import type { WaitersController } from '../waiters-controller';
 import { WaiterFormSheet } from './waiter-form-sheet';
-
-let feedback: RecordedFeedback;
 
 function fakeController(answer = true) {
   return {
@@ -21,16 +19,12 @@ function buttonNamed(host: HTMLElement, text: string): HTMLButtonElement | undef
   return [...host.querySelectorAll('button')].find((item) => item.textContent === text);
 }
 
-beforeEach(() => {
-  feedback = recordFeedback();
+afterEach(() => {
+  while (snackbarQueue.isShowing) snackbarQueue.dismiss();
 });
 
-afterEach(() => {
-  closeViews();
-  overlays.closeAll();
-  while (snackbarQueue.isShowing) snackbarQueue.dismiss();
-  feedback.restore();
-});
+// Set up after the dismissal of the snackbars, so that the views and overlays are closed before it.
+const page = setUpPageTests();
 
 describe('WaiterFormSheet', () => {
   it.each([
@@ -39,13 +33,14 @@ describe('WaiterFormSheet', () => {
     ['  Jo  ', undefined, 1],
   ])('name "%s": %s', async (name, message, calls) => {
     const controller = fakeController();
-    const host = await render(
+    await page.view.render(
       <WaiterFormSheet
         controller={controller as unknown as WaitersController}
         isEdit={false}
         close={() => undefined}
       />,
     );
+    const host = page.host;
     const [nameInput] = host.querySelectorAll('input');
     await typeText(nameInput, name);
     await tap(buttonNamed(host, 'Créer le serveur'));
@@ -53,7 +48,7 @@ describe('WaiterFormSheet', () => {
     expect(controller.createWaiter).toHaveBeenCalledTimes(calls);
     if (calls > 0) {
       expect(controller.createWaiter).toHaveBeenCalledWith('Jo', '');
-      expect(feedback.messages()).toEqual(['Succès / Serveur créé avec succès']);
+      expect(page.feedback.messages()).toEqual(['Succès / Serveur créé avec succès']);
     }
   });
 
@@ -61,7 +56,7 @@ describe('WaiterFormSheet', () => {
     const controller = fakeController(false);
     void showBottomSheet(() => null);
     snackbarQueue.enqueue({ title: 'Erreur', message: 'Impossible de mettre à jour le serveur' });
-    const host = await render(
+    await page.view.render(
       <WaiterFormSheet
         controller={controller as unknown as WaitersController}
         waiter={{ id: 'w1', full_name: 'Awa Koné', phone_number: '+225 07 11 22 33 44', status: 1 }}
@@ -69,6 +64,7 @@ describe('WaiterFormSheet', () => {
         close={() => undefined}
       />,
     );
+    const host = page.host;
     const [nameInput, phoneInput] = host.querySelectorAll('input');
     expect([nameInput.value, phoneInput.value]).toEqual(['Awa Koné', '+225 07 11 22 33 44']);
     await tap(buttonNamed(host, 'Modifier le serveur'));
