@@ -1,9 +1,7 @@
 import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { reaction } from 'mobx';
-import { IonPage } from '@ionic/react';
 import { DaySessionMessages, DaySessionUtils } from '../../core/utils/day-session-utils';
-import { CustomAppBar } from '../../core/views/custom-app-bar';
 import { WorkDayGate } from '../../core/views/work-day-gate';
 import { useController } from '../../platform/use-controller';
 import { DrinkFormController } from '../drink-form-controller';
@@ -11,6 +9,8 @@ import { DrinkConfirmStep } from '../views/drink-confirm-step';
 import { DrinkInfoStep } from '../views/drink-info-step';
 import { DrinkSuggestionStep } from '../views/drink-suggestion-step';
 import { askAboutExistingDrink } from '../views/existing-drink-dialog';
+import { FormPageFrame } from '../views/form-page-frame';
+import { WizardPages } from '../views/wizard-pages';
 import '../views/drink-form.css';
 
 const STEP_COUNT = 3;
@@ -39,23 +39,17 @@ const ProgressHeader = observer(function ProgressHeader({ controller }: { contro
 });
 
 const Pages = observer(function Pages({ controller }: { controller: DrinkFormController }) {
-  const current = controller.currentStep;
-  const steps = [DrinkSuggestionStep, DrinkInfoStep, DrinkConfirmStep];
   return (
-    <div className="drink-wizard-viewport">
-      <div className="drink-wizard-pages" style={{ transform: `translateX(-${current * 100}%)` }}>
-        {steps.map((Step, index) => (
-          <div
-            key={index}
-            className="drink-wizard-page"
-            aria-hidden={index === current ? undefined : 'true'}
-            inert={index !== current}
-          >
-            <Step controller={controller} />
-          </div>
-        ))}
-      </div>
-    </div>
+    <WizardPages
+      step={controller.currentStep}
+      className="drink-wizard-viewport"
+      pageClassName="drink-wizard-page"
+      pages={[
+        <DrinkSuggestionStep controller={controller} />,
+        <DrinkInfoStep controller={controller} />,
+        <DrinkConfirmStep controller={controller} />,
+      ]}
+    />
   );
 });
 
@@ -76,13 +70,10 @@ function Wizard() {
   );
 
   return (
-    <IonPage>
-      <CustomAppBar title="Ajouter Boisson" showBack />
-      <div className="drink-wizard">
-        <ProgressHeader controller={controller} />
-        <Pages controller={controller} />
-      </div>
-    </IonPage>
+    <FormPageFrame title="Ajouter Boisson">
+      <ProgressHeader controller={controller} />
+      <Pages controller={controller} />
+    </FormPageFrame>
   );
 }
 

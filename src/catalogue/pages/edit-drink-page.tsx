@@ -1,8 +1,7 @@
 import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { cameraOutline } from 'ionicons/icons';
-import { CustomAppBar } from '../../core/views/custom-app-bar';
 import type { PageProps } from '../../platform/navigation';
 import { registry } from '../../platform/registry';
 import { DrinkFormController } from '../drink-form-controller';
@@ -14,10 +13,12 @@ import {
   DrinkPriceField,
   DrinkThresholdField,
 } from '../views/drink-form-fields';
+import { FormPageFrame } from '../views/form-page-frame';
 import { FormPicture } from '../views/form-picture';
 import { openPhotoSourceSheet } from '../views/photo-source-sheet';
 import { PhotoPlaceholder } from '../views/photo-placeholder';
 import { pickDrinkImage } from '../views/pick-drink-image';
+import '../views/wizard-form.css';
 import '../views/drink-form.css';
 
 const PHOTO_HINT = "PNG, JPG jusqu'à 1MB";
@@ -79,32 +80,29 @@ export function EditDrinkPage({ argument }: PageProps<DrinkModel>) {
   const [controller] = useState(() => registry.find(DrinkFormController));
   const drink = argument ?? {};
   return (
-    <IonPage>
-      <CustomAppBar title="Modifier Boisson" showBack />
-      <div className="drink-edit">
-        <h2 className="drink-step-title">Modifier les informations de la boisson</h2>
-        <IonContent className="drink-step-fill">
-          <div className="drink-form-sections drink-edit-sections">
-            <section className="drink-form-section">
-              <span className="labeled-field-label">Photo*</span>
-              <PhotoFrame controller={controller} drink={drink} />
-              <IonButton
-                fill="outline"
-                className="drink-form-photo-button"
-                onClick={() => openPhotoSourceSheet((source) => void pickDrinkImage(controller, source))}
-              >
-                <IonIcon slot="start" icon={cameraOutline} aria-hidden="true" />
-                Changer photo
-              </IonButton>
-            </section>
-            <DrinkNameField controller={controller} />
-            <DrinkCategoryField controller={controller} />
-            <DrinkPriceField controller={controller} label="Prix unitaire" />
-            <DrinkThresholdField controller={controller} label="Seuil alerte" />
-          </div>
-        </IonContent>
-        <UpdateButton controller={controller} drink={drink} />
-      </div>
-    </IonPage>
+    <FormPageFrame title="Modifier Boisson">
+      <h2 className="drink-step-title">Modifier les informations de la boisson</h2>
+      <IonContent className="form-fill">
+        <div className="drink-form-sections drink-edit-sections">
+          <section className="drink-form-section">
+            <span className="labeled-field-label">Photo*</span>
+            <PhotoFrame controller={controller} drink={drink} />
+            <IonButton
+              fill="outline"
+              className="drink-form-photo-button"
+              onClick={() => openPhotoSourceSheet((source) => void pickDrinkImage(controller, source))}
+            >
+              <IonIcon slot="start" icon={cameraOutline} aria-hidden="true" />
+              Changer photo
+            </IonButton>
+          </section>
+          <DrinkNameField controller={controller} />
+          <DrinkCategoryField controller={controller} />
+          <DrinkPriceField controller={controller} label="Prix unitaire" />
+          <DrinkThresholdField controller={controller} label="Seuil alerte" />
+        </div>
+      </IonContent>
+      <UpdateButton controller={controller} drink={drink} />
+    </FormPageFrame>
   );
 }

@@ -1,13 +1,14 @@
 import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { IonButton, IonContent, IonPage, IonSpinner } from '@ionic/react';
-import { CustomAppBar } from '../../core/views/custom-app-bar';
+import { IonButton, IonContent, IonSpinner } from '@ionic/react';
 import type { PageProps } from '../../platform/navigation';
 import { EditKitPageState } from '../edit-kit-page-state';
 import type { KitModel } from '../kit-model';
+import { FormPageFrame } from '../views/form-page-frame';
 import { KitAmountField, KitGeneralCard } from '../views/kit-fields';
 import { KitPriceCheck } from '../views/kit-price-check';
 import { QuantityStepper } from '../views/quantity-stepper';
+import '../views/wizard-form.css';
 import '../views/kit-form.css';
 
 const EditKitForm = observer(function EditKitForm({ state }: { state: EditKitPageState }) {
@@ -91,14 +92,11 @@ const SubmitButton = observer(function SubmitButton({ state }: { state: EditKitP
 export function EditKitPage({ argument }: PageProps<KitModel>) {
   const [state] = useState(() => new EditKitPageState(argument ?? {}));
   return (
-    <IonPage>
-      <CustomAppBar title="Modifier Kit" showBack />
-      <div className="kit-wizard">
-        <IonContent className="kit-page-fill">
-          <EditKitForm state={state} />
-        </IonContent>
-        <SubmitButton state={state} />
-      </div>
-    </IonPage>
+    <FormPageFrame title="Modifier Kit">
+      <IonContent className="form-fill">
+        <EditKitForm state={state} />
+      </IonContent>
+      <SubmitButton state={state} />
+    </FormPageFrame>
   );
 }

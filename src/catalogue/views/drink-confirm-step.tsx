@@ -4,6 +4,7 @@ import { wine } from 'ionicons/icons';
 import { formatAmount } from '../../core/utils/format';
 import type { DrinkFormController } from '../drink-form-controller';
 import { FormPicture } from './form-picture';
+import './wizard-form.css';
 import './drink-form.css';
 
 interface StepProps {
@@ -81,7 +82,7 @@ export function DrinkConfirmStep({ controller }: StepProps) {
   return (
     <div className="drink-step">
       <h2 className="drink-step-title">Récapitulatif de la boisson</h2>
-      <IonContent className="drink-step-fill">
+      <IonContent className="form-fill">
         <div className="drink-summary-area">
           <SummaryCard controller={controller} />
         </div>

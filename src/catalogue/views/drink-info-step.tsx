@@ -12,6 +12,7 @@ import { FormPicture } from './form-picture';
 import { openPhotoSourceSheet } from './photo-source-sheet';
 import { PhotoPlaceholder } from './photo-placeholder';
 import { pickDrinkImage } from './pick-drink-image';
+import './wizard-form.css';
 import './drink-form.css';
 
 interface StepProps {
@@ -35,7 +36,7 @@ export function DrinkInfoStep({ controller }: StepProps) {
   return (
     <div className="drink-step">
       <h2 className="drink-step-title">Informations de la boisson</h2>
-      <IonContent className="drink-step-fill">
+      <IonContent className="form-fill">
         <div className="drink-form-sections">
           <section className="drink-form-section">
             <span className="labeled-field-label">Photo*</span>

@@ -7,6 +7,7 @@ import { VirtualList } from '../../core/views/virtual-list';
 import type { DrinkFormController } from '../drink-form-controller';
 import type { DrinkSuggestionModel } from '../drink-suggestion-model';
 import { FormPicture } from './form-picture';
+import './wizard-form.css';
 import './drink-form.css';
 
 interface StepProps {
@@ -99,7 +100,7 @@ export function DrinkSuggestionStep({ controller }: StepProps) {
         </label>
         <p className="drink-step-note">Vous pouvez sélectionner une boisson pour continuer ou ignorer</p>
       </div>
-      <IonContent className="drink-step-fill">
+      <IonContent className="form-fill">
         <SuggestionList controller={controller} />
       </IonContent>
       <div className="drink-step-buttons">

@@ -14,6 +14,7 @@ import { VirtualList } from '../../core/views/virtual-list';
 import type { CreateKitPageState } from '../create-kit-page-state';
 import { readInteger, readName, type DrinkModel } from '../drink-model';
 import { DrinkImage } from './drink-image';
+import './wizard-form.css';
 import './kit-form.css';
 
 interface StepProps {
@@ -153,7 +154,7 @@ export function KitDrinkSelectionStep({ state }: StepProps) {
         <p className="kit-heading">Choisissez les boissons à inclure dans votre kit</p>
         <SearchField state={state} />
       </div>
-      <IonContent className="kit-page-fill">
+      <IonContent className="form-fill">
         <div className="kit-page-list">
           <DrinkList state={state} />
           <SelectedCard state={state} />

@@ -6,6 +6,7 @@ import { readName } from '../drink-model';
 import { KitAmountField, KitGeneralCard } from './kit-fields';
 import { KitPriceCheck } from './kit-price-check';
 import { QuantityStepper } from './quantity-stepper';
+import './wizard-form.css';
 import './kit-form.css';
 
 interface StepProps {
@@ -84,7 +85,7 @@ const LinesCard = observer(function LinesCard({ state }: StepProps) {
 /** Page 2, "Informations": name, price, quantities and, with two drinks or more, each drink's share. */
 export function KitInfoStep({ state }: StepProps) {
   return (
-    <IonContent className="kit-page-fill">
+    <IonContent className="form-fill">
       <div className="kit-page-list">
         <p className="kit-heading">Renseignez les informations de votre kit et ajustez les quantités</p>
         <GeneralCard state={state} />

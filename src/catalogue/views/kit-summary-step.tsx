@@ -4,6 +4,7 @@ import { formatAmount } from '../../core/utils/format';
 import type { CreateKitPageState } from '../create-kit-page-state';
 import { readName } from '../drink-model';
 import { DrinkImage } from './drink-image';
+import './wizard-form.css';
 import './kit-form.css';
 
 /** Page 3, "Récapitulatif": what will be created. */
@@ -11,7 +12,7 @@ export const KitSummaryStep = observer(function KitSummaryStep({ state }: { stat
   const name = state.nameText;
   const price = state.priceText;
   return (
-    <IonContent className="kit-page-fill">
+    <IonContent className="form-fill">
       <div className="kit-page-list">
         <h3 className="kit-summary-heading">Récapitulatif</h3>
         <p className="kit-heading">Vérifiez les informations avant de créer le kit</p>
