@@ -1,9 +1,10 @@
 import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
-import { checkmark, closeOutline, search } from 'ionicons/icons';
+import { checkmark, closeOutline } from 'ionicons/icons';
 import { showBottomSheet, type SheetProps } from '../../platform/overlays';
 import { normalizeText, type CategoryOption, type DrinkFormController } from '../drink-form-controller';
+import { SearchField } from './search-field';
 import './drink-form.css';
 
 const CategoryPicker = observer(function CategoryPicker({
@@ -29,17 +30,13 @@ const CategoryPicker = observer(function CategoryPicker({
             <IonIcon slot="icon-only" icon={closeOutline} aria-hidden="true" />
           </IonButton>
         </div>
-        <label className="drink-form-search">
-          <IonIcon icon={search} aria-hidden="true" />
-          <input
-            type="search"
-            placeholder="Rechercher une catégorie..."
-            aria-label="Rechercher une catégorie..."
-            value={text}
-            autoComplete="off"
-            onChange={(event) => onSearch(event.target.value)}
-          />
-        </label>
+        <SearchField
+          className="drink-form-search"
+          placeholder="Rechercher une catégorie..."
+          label="Rechercher une catégorie..."
+          value={text}
+          onChange={onSearch}
+        />
         {options.length === 0 ? (
           <p className="category-picker-empty">Aucune catégorie trouvée</p>
         ) : (

@@ -1,12 +1,13 @@
 import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
-import { search, wine } from 'ionicons/icons';
+import { wine } from 'ionicons/icons';
 import { LoadErrorState } from '../../core/views/load-error-state';
 import { VirtualList } from '../../core/views/virtual-list';
 import type { DrinkFormController } from '../drink-form-controller';
 import type { DrinkSuggestionModel } from '../drink-suggestion-model';
 import { FormPicture } from './form-picture';
+import { SearchField } from './search-field';
 import './wizard-form.css';
 import './drink-form.css';
 
@@ -84,20 +85,16 @@ export function DrinkSuggestionStep({ controller }: StepProps) {
   return (
     <div className="drink-step">
       <div className="drink-step-top">
-        <label className="drink-form-search">
-          <IonIcon icon={search} aria-hidden="true" />
-          <input
-            type="search"
-            placeholder="Boisson"
-            aria-label="Rechercher une suggestion"
-            value={text}
-            autoComplete="off"
-            onChange={(event) => {
-              setText(event.target.value);
-              controller.searchSuggestions(event.target.value);
-            }}
-          />
-        </label>
+        <SearchField
+          className="drink-form-search"
+          placeholder="Boisson"
+          label="Rechercher une suggestion"
+          value={text}
+          onChange={(value) => {
+            setText(value);
+            controller.searchSuggestions(value);
+          }}
+        />
         <p className="drink-step-note">Vous pouvez sélectionner une boisson pour continuer ou ignorer</p>
       </div>
       <IonContent className="form-fill">

@@ -1,19 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
-import {
-  addCircleOutline,
-  checkmarkCircle,
-  chevronDown,
-  chevronUp,
-  closeCircle,
-  search,
-  searchOutline,
-} from 'ionicons/icons';
+import { addCircleOutline, checkmarkCircle, chevronDown, chevronUp, searchOutline } from 'ionicons/icons';
 import { formatAmount } from '../../core/utils/format';
 import { VirtualList } from '../../core/views/virtual-list';
 import type { CreateKitPageState } from '../create-kit-page-state';
 import { readInteger, readName, type DrinkModel } from '../drink-model';
 import { DrinkImage } from './drink-image';
+import { SearchField } from './search-field';
 import './wizard-form.css';
 import './kit-form.css';
 
@@ -120,29 +113,16 @@ const DrinkList = observer(function DrinkList({ state }: StepProps) {
   );
 });
 
-const SearchField = observer(function SearchField({ state }: StepProps) {
+const DrinkSearch = observer(function DrinkSearch({ state }: StepProps) {
   return (
-    <label className="kit-search">
-      <IonIcon icon={search} aria-hidden="true" />
-      <input
-        type="search"
-        placeholder="Rechercher une boisson..."
-        aria-label="Rechercher une boisson..."
-        value={state.searchText}
-        autoComplete="off"
-        onChange={(event) => state.setSearch(event.target.value)}
-      />
-      {state.searchText !== '' && (
-        <button
-          type="button"
-          className="kit-search-clear"
-          aria-label="Effacer"
-          onClick={() => state.setSearch('')}
-        >
-          <IonIcon icon={closeCircle} aria-hidden="true" />
-        </button>
-      )}
-    </label>
+    <SearchField
+      className="kit-search"
+      placeholder="Rechercher une boisson..."
+      label="Rechercher une boisson..."
+      value={state.searchText}
+      onChange={(text) => state.setSearch(text)}
+      onClear={() => state.setSearch('')}
+    />
   );
 });
 
@@ -152,7 +132,7 @@ export function KitDrinkSelectionStep({ state }: StepProps) {
     <>
       <div className="kit-page-top">
         <p className="kit-heading">Choisissez les boissons à inclure dans votre kit</p>
-        <SearchField state={state} />
+        <DrinkSearch state={state} />
       </div>
       <IonContent className="form-fill">
         <div className="kit-page-list">
