@@ -6,9 +6,12 @@ import { KitDrinkSelectionStep } from '../views/kit-drink-selection-step';
 import { KitInfoStep } from '../views/kit-info-step';
 import { KitStepHeader } from '../views/kit-step-header';
 import { KitSummaryStep } from '../views/kit-summary-step';
-import { KitWizardNavBar } from '../views/kit-wizard-nav-bar';
+import { WizardButtons } from '../views/wizard-buttons';
 import { WizardPages } from '../views/wizard-pages';
 import '../views/kit-form.css';
+
+/** The summary, whose main button creates the kit. */
+const LAST_STEP = 2;
 
 const Wizard = observer(function Wizard({ state }: { state: CreateKitPageState }) {
   const step = state.step;
@@ -26,13 +29,12 @@ const Wizard = observer(function Wizard({ state }: { state: CreateKitPageState }
         pages={pages.map((page, index) => (
           <>
             {page}
-            <KitWizardNavBar
-              step={index}
+            <WizardButtons
+              label={index === LAST_STEP ? 'Créer le Kit' : 'Suivant'}
               busy={state.isBusy}
-              canGoOn={index === step && state.canGoOn()}
-              isSummary={index === 2}
-              onPrevious={() => state.previousStep()}
-              onNext={() => (index === 2 ? void state.submit() : state.nextStep())}
+              blocked={!(index === step && state.canGoOn())}
+              onPrevious={index > 0 ? () => state.previousStep() : undefined}
+              onNext={() => (index === LAST_STEP ? void state.submit() : state.nextStep())}
             />
           </>
         ))}

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { cameraOutline } from 'ionicons/icons';
 import type { PageProps } from '../../platform/navigation';
 import { registry } from '../../platform/registry';
@@ -18,6 +18,7 @@ import { FormPicture } from '../views/form-picture';
 import { openPhotoSourceSheet } from '../views/photo-source-sheet';
 import { PhotoPlaceholder } from '../views/photo-placeholder';
 import { pickDrinkImage } from '../views/pick-drink-image';
+import { UpdateButton } from '../views/update-button';
 import '../views/wizard-form.css';
 import '../views/drink-form.css';
 
@@ -51,27 +52,13 @@ const PhotoFrame = observer(function PhotoFrame({ controller, drink }: EditProps
   );
 });
 
-const UpdateButton = observer(function UpdateButton({ controller, drink }: EditProps) {
-  const busy = controller.isLoading;
+const SaveButton = observer(function SaveButton({ controller, drink }: EditProps) {
   return (
-    <div className="drink-edit-footer">
-      <IonButton
-        expand="block"
-        className={`drink-edit-submit${busy ? ' busy' : ''}`}
-        disabled={busy}
-        aria-busy={busy ? 'true' : undefined}
-        onClick={() => void controller.updateDrink(drink)}
-      >
-        {busy ? (
-          <>
-            <IonSpinner name="circular" className="drink-step-spinner" aria-hidden="true" />
-            Mise à jour...
-          </>
-        ) : (
-          'Mettre à jour'
-        )}
-      </IonButton>
-    </div>
+    <UpdateButton
+      busy={controller.isLoading}
+      className="drink-edit-submit"
+      onClick={() => void controller.updateDrink(drink)}
+    />
   );
 });
 
@@ -102,7 +89,7 @@ export function EditDrinkPage({ argument }: PageProps<DrinkModel>) {
           <DrinkThresholdField controller={controller} label="Seuil alerte" />
         </div>
       </IonContent>
-      <UpdateButton controller={controller} drink={drink} />
+      <SaveButton controller={controller} drink={drink} />
     </FormPageFrame>
   );
 }

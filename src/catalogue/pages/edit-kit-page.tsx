@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { IonButton, IonContent, IonSpinner } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import type { PageProps } from '../../platform/navigation';
 import { EditKitPageState } from '../edit-kit-page-state';
 import type { KitModel } from '../kit-model';
@@ -8,6 +8,7 @@ import { FormPageFrame } from '../views/form-page-frame';
 import { KitAmountField, KitGeneralCard } from '../views/kit-fields';
 import { KitPriceCheck } from '../views/kit-price-check';
 import { QuantityStepper } from '../views/quantity-stepper';
+import { UpdateButton } from '../views/update-button';
 import '../views/wizard-form.css';
 import '../views/kit-form.css';
 
@@ -65,27 +66,7 @@ const EditKitForm = observer(function EditKitForm({ state }: { state: EditKitPag
 });
 
 const SubmitButton = observer(function SubmitButton({ state }: { state: EditKitPageState }) {
-  const busy = state.isSaving;
-  return (
-    <div className="kit-edit-footer">
-      <IonButton
-        expand="block"
-        className={`kit-edit-submit${busy ? ' busy' : ''}`}
-        disabled={busy}
-        aria-busy={busy ? 'true' : undefined}
-        onClick={() => void state.submit()}
-      >
-        {busy ? (
-          <>
-            <IonSpinner name="circular" className="kit-nav-spinner" aria-hidden="true" />
-            Mise à jour...
-          </>
-        ) : (
-          'Mettre à jour'
-        )}
-      </IonButton>
-    </div>
-  );
+  return <UpdateButton busy={state.isSaving} onClick={() => void state.submit()} />;
 });
 
 /** "Modifier Kit": the name, price, quantities and drink prices of one kit. */

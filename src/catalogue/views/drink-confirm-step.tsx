@@ -1,9 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
 import { wine } from 'ionicons/icons';
 import { formatAmount } from '../../core/utils/format';
 import type { DrinkFormController } from '../drink-form-controller';
 import { FormPicture } from './form-picture';
+import { WizardButtons } from './wizard-buttons';
 import './wizard-form.css';
 import './drink-form.css';
 
@@ -51,29 +52,13 @@ const SummaryCard = observer(function SummaryCard({ controller }: StepProps) {
 const ConfirmButtons = observer(function ConfirmButtons({ controller }: StepProps) {
   const busy = controller.isLoading;
   return (
-    <div className="drink-step-buttons two">
-      <IonButton
-        fill="outline"
-        className="drink-step-back"
-        disabled={busy}
-        onClick={() => controller.previousStep()}
-      >
-        Précédent
-      </IonButton>
-      <IonButton
-        className="drink-step-next"
-        disabled={busy}
-        aria-label="Confirmer"
-        aria-busy={busy ? 'true' : undefined}
-        onClick={() => void controller.createDrink()}
-      >
-        {busy ? (
-          <IonSpinner name="circular" className="drink-step-spinner" aria-hidden="true" />
-        ) : (
-          'Confirmer'
-        )}
-      </IonButton>
-    </div>
+    <WizardButtons
+      label="Confirmer"
+      busy={busy}
+      previousDisabled={busy}
+      onPrevious={() => controller.previousStep()}
+      onNext={() => void controller.createDrink()}
+    />
   );
 });
 

@@ -12,6 +12,7 @@ import { FormPicture } from './form-picture';
 import { openPhotoSourceSheet } from './photo-source-sheet';
 import { PhotoPlaceholder } from './photo-placeholder';
 import { pickDrinkImage } from './pick-drink-image';
+import { WizardButtons } from './wizard-buttons';
 import './wizard-form.css';
 import './drink-form.css';
 
@@ -56,14 +57,11 @@ export function DrinkInfoStep({ controller }: StepProps) {
           <DrinkThresholdField controller={controller} label="Seuil alerte*" />
         </div>
       </IonContent>
-      <div className="drink-step-buttons two">
-        <IonButton fill="outline" className="drink-step-back" onClick={() => controller.previousStep()}>
-          Précédent
-        </IonButton>
-        <IonButton className="drink-step-next" onClick={() => controller.nextStep()}>
-          Suivant
-        </IonButton>
-      </div>
+      <WizardButtons
+        label="Suivant"
+        onPrevious={() => controller.previousStep()}
+        onNext={() => controller.nextStep()}
+      />
     </div>
   );
 }

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { wine } from 'ionicons/icons';
 import { LoadErrorState } from '../../core/views/load-error-state';
 import { VirtualList } from '../../core/views/virtual-list';
@@ -8,6 +8,7 @@ import type { DrinkFormController } from '../drink-form-controller';
 import type { DrinkSuggestionModel } from '../drink-suggestion-model';
 import { FormPicture } from './form-picture';
 import { SearchField } from './search-field';
+import { WizardButtons } from './wizard-buttons';
 import './wizard-form.css';
 import './drink-form.css';
 
@@ -100,11 +101,7 @@ export function DrinkSuggestionStep({ controller }: StepProps) {
       <IonContent className="form-fill">
         <SuggestionList controller={controller} />
       </IonContent>
-      <div className="drink-step-buttons">
-        <IonButton className="drink-step-next" expand="block" onClick={() => controller.nextStep()}>
-          Suivant
-        </IonButton>
-      </div>
+      <WizardButtons label="Suivant" onNext={() => controller.nextStep()} />
     </div>
   );
 }
