@@ -6,7 +6,7 @@ import { EditKitPageState } from '../edit-kit-page-state';
 import type { KitModel } from '../kit-model';
 import { FormPageFrame } from '../views/form-page-frame';
 import { KitAmountField, KitGeneralCard } from '../views/kit-fields';
-import { KitPriceCheck } from '../views/kit-price-check';
+import { KitLinesPanel } from '../views/kit-lines-panel';
 import { QuantityStepper } from '../views/quantity-stepper';
 import { UpdateButton } from '../views/update-button';
 import '../views/wizard-form.css';
@@ -24,9 +24,7 @@ const EditKitForm = observer(function EditKitForm({ state }: { state: EditKitPag
         onName={(text) => state.setName(text)}
         onPrice={(text) => state.setPrice(text)}
       />
-      <section className="kit-card-panel">
-        <h3 className="kit-card-title">{`Boissons du kit (${lines.length})`}</h3>
-        <p className="kit-card-note">Ajustez les quantités pour chaque boisson</p>
+      <KitLinesPanel title="Boissons du kit" form={state}>
         {lines.map((line, index) => {
           const name = typeof line.item['name'] === 'string' ? line.item['name'] : 'Boisson inconnue';
           return (
@@ -53,14 +51,7 @@ const EditKitForm = observer(function EditKitForm({ state }: { state: EditKitPag
             </div>
           );
         })}
-        {several && (
-          <KitPriceCheck
-            kitPrice={state.kitPrice}
-            sum={state.sumOfLinePrices()}
-            matches={state.pricesMatch()}
-          />
-        )}
-      </section>
+      </KitLinesPanel>
     </div>
   );
 });

@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { IonIcon } from '@ionic/react';
 import { chevronDown } from 'ionicons/icons';
-import { applyAmountInputRule } from '../../core/utils/amount-input';
 import { LabeledTextField } from '../../core/views/labeled-text-field';
 import type { DrinkFormController } from '../drink-form-controller';
+import { AmountField } from './amount-field';
 import { openCategoryPicker } from './category-picker-sheet';
 import './drink-form.css';
 
@@ -53,13 +53,11 @@ export const DrinkPriceField = observer(function DrinkPriceField({
   label,
 }: FieldProps & { label: string }) {
   return (
-    <LabeledTextField
+    <AmountField
       label={label}
       hint="0"
-      inputMode="numeric"
       value={controller.priceField}
       onChange={(text) => controller.setPrice(text)}
-      formatter={applyAmountInputRule}
       suffix={<span className="drink-form-currency">FCFA</span>}
     />
   );
@@ -71,13 +69,11 @@ export const DrinkThresholdField = observer(function DrinkThresholdField({
   label,
 }: FieldProps & { label: string }) {
   return (
-    <LabeledTextField
+    <AmountField
       label={label}
       hint="0"
-      inputMode="numeric"
       value={controller.alertThresholdField}
       onChange={(text) => controller.setAlertThreshold(text)}
-      formatter={applyAmountInputRule}
     />
   );
 });

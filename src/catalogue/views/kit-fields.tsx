@@ -1,5 +1,5 @@
-import { applyAmountInputRule } from '../../core/utils/amount-input';
 import { LabeledTextField } from '../../core/views/labeled-text-field';
+import { AmountField } from './amount-field';
 import './kit-form.css';
 
 const currency = <span className="kit-currency">FCFA</span>;
@@ -11,19 +11,9 @@ interface KitAmountFieldProps {
   onChange: (text: string) => void;
 }
 
-/** An amount in whole FCFA, typed with the amount input rule. */
+/** An amount in whole FCFA. */
 export function KitAmountField({ label, hint, value, onChange }: KitAmountFieldProps) {
-  return (
-    <LabeledTextField
-      label={label}
-      hint={hint}
-      inputMode="numeric"
-      value={value}
-      onChange={onChange}
-      formatter={applyAmountInputRule}
-      suffix={currency}
-    />
-  );
+  return <AmountField label={label} hint={hint} value={value} onChange={onChange} suffix={currency} />;
 }
 
 interface KitGeneralCardProps {

@@ -4,7 +4,7 @@ import { trashOutline } from 'ionicons/icons';
 import type { CreateKitPageState } from '../create-kit-page-state';
 import { readName } from '../drink-model';
 import { KitAmountField, KitGeneralCard } from './kit-fields';
-import { KitPriceCheck } from './kit-price-check';
+import { KitLinesPanel } from './kit-lines-panel';
 import { QuantityStepper } from './quantity-stepper';
 import './wizard-form.css';
 import './kit-form.css';
@@ -29,9 +29,7 @@ const LinesCard = observer(function LinesCard({ state }: StepProps) {
   if (lines.length === 0) return null;
   const several = lines.length >= 2;
   return (
-    <section className="kit-card-panel">
-      <h3 className="kit-card-title">{`Boissons sélectionnées (${lines.length})`}</h3>
-      <p className="kit-card-note">Ajustez les quantités pour chaque boisson</p>
+    <KitLinesPanel title="Boissons sélectionnées" form={state}>
       {lines.map((line, index) => {
         const name = readName(line.drink);
         return (
@@ -71,14 +69,7 @@ const LinesCard = observer(function LinesCard({ state }: StepProps) {
           </div>
         );
       })}
-      {several && (
-        <KitPriceCheck
-          kitPrice={state.kitPrice}
-          sum={state.sumOfLinePrices()}
-          matches={state.pricesMatch()}
-        />
-      )}
-    </section>
+    </KitLinesPanel>
   );
 });
 
