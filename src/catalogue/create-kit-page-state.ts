@@ -1,18 +1,16 @@
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
-import { apiSuccess } from '../core/services/api-response';
 import { notify } from '../core/services/notifier';
-import { errorText, runWrite, WriteFailure } from '../core/services/run-write';
+import { WriteFailure } from '../core/services/run-write';
 import { StorageService } from '../core/services/storage-service';
 import { DaySessionMessages, DaySessionUtils } from '../core/utils/day-session-utils';
 import { parseAmount, reformatAmountInput } from '../core/utils/format';
-import { PageNames } from '../core/utils/page-names';
 import { log } from '../platform/log';
-import { navigation } from '../platform/navigation';
 import { registry } from '../platform/registry';
 import { normalizeText } from './drink-form-controller';
 import type { DrinkModel } from './drink-model';
 import { DrinksController } from './drinks-controller';
 import type { KitInput } from './kit-model';
+import { saveKit } from './kit-save';
 
 /** One chosen drink of the kit: bottles per kit and the line's share of the kit price, with its field's text. */
 export interface KitLine {
@@ -30,7 +28,6 @@ export const KitFormMessages = {
 } as const;
 
 const LAST_STEP = 2;
-const SUCCESS_NOTICE_MS = 2000;
 
 /** The work-day guard of creating a kit; shows "Session requise" when no work day is open. */
 export function requireSessionToCreateKit(): boolean {
@@ -222,29 +219,18 @@ export class CreateKitPageState {
       notify('error', 'Erreur', problem);
       return;
     }
-    const outcome = await runWrite(this, 'isBusy', {
-      connectionTest: false,
-      send: async () => {
+    await saveKit(this, 'isBusy', {
+      kit: () => {
         if (!this.storage.getCurrentUser() || !this.storage.getCurrentEstablishment()) {
           throw new WriteFailure('Utilisateur ou établissement non trouvé');
         }
-        const catalogue = registry.find(DrinksController);
-        if (!(await catalogue.createKit(this.kitInput()))) return undefined;
-        notify('success', 'Succès', 'Kit créé avec succès', { duration: SUCCESS_NOTICE_MS });
-        try {
-          await catalogue.refreshData();
-        } catch (error) {
-          log(`⚠️ Could not refresh drinks data: ${String(error)}`);
-        }
-        void navigation.replace(PageNames.drinks);
-        return apiSuccess({});
+        return this.kitInput();
       },
+      send: (catalogue, kit) => catalogue.createKit(kit),
+      successText: 'Kit créé avec succès',
+      failureLog: 'Error creating kit',
+      failureNotice: 'Impossible de créer le kit',
     });
-    if (outcome.status === 'failed') {
-      const text = errorText(outcome.error);
-      log(`❌ Error creating kit: ${text}`);
-      notify('error', 'Erreur', `Impossible de créer le kit: ${text}`);
-    }
   }
 
   private firstProblem(): string | undefined {

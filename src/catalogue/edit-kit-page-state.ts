@@ -1,18 +1,14 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import { apiSuccess } from '../core/services/api-response';
 import { notify } from '../core/services/notifier';
-import { errorText, runWrite, WriteFailure } from '../core/services/run-write';
+import { WriteFailure } from '../core/services/run-write';
 import { StorageService } from '../core/services/storage-service';
 import { parseAmount, reformatAmountInput } from '../core/utils/format';
 import { isJsonMap, readList, type JsonMap } from '../core/utils/json';
-import { PageNames } from '../core/utils/page-names';
-import { log } from '../platform/log';
-import { navigation } from '../platform/navigation';
 import { registry } from '../platform/registry';
 import { kitPricesMatch, KitFormMessages } from './create-kit-page-state';
 import { readInteger } from './drink-model';
-import { DrinksController } from './drinks-controller';
-import type { KitInput, KitItemModel, KitModel } from './kit-model';
+import type { KitItemModel, KitModel } from './kit-model';
+import { saveKit } from './kit-save';
 
 /** One line of the kit being edited: the screen's own copy of the listed line, with its price field's text. */
 export interface EditedKitLine {
@@ -26,8 +22,6 @@ export const EditKitMessages = {
   priceInvalid: 'Le prix du kit doit être un nombre valide supérieur à 0',
   noLine: 'Le kit doit contenir au moins une boisson',
 } as const;
-
-const SUCCESS_NOTICE_MS = 2000;
 
 function textOf(value: unknown): string {
   return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
@@ -124,37 +118,21 @@ export class EditKitPageState {
       notify('error', 'Erreur', KitFormMessages.priceRequired);
       return;
     }
-    const outcome = await runWrite(this, 'isSaving', {
-      connectionTest: false,
-      send: async () => {
+    await saveKit(this, 'isSaving', {
+      kit: () => {
         if (!this.storage.getCurrentUser()) throw new WriteFailure('Utilisateur non trouvé');
         const problem = this.priceProblem();
         if (problem !== undefined) {
           notify('error', 'Erreur', problem);
           return undefined;
         }
-        const kit: KitInput = {
-          name: this.nameText.trim(),
-          price: this.kitPrice,
-          kit_drinks: this.linesToSend(),
-        };
-        const catalogue = registry.find(DrinksController);
-        if (!(await catalogue.updateKit(this.kitId, kit))) return undefined;
-        notify('success', 'Succès', 'Kit mis à jour avec succès', { duration: SUCCESS_NOTICE_MS });
-        try {
-          await catalogue.refreshData();
-        } catch (error) {
-          log(`⚠️ Could not refresh drinks data: ${String(error)}`);
-        }
-        void navigation.replace(PageNames.drinks);
-        return apiSuccess({});
+        return { name: this.nameText.trim(), price: this.kitPrice, kit_drinks: this.linesToSend() };
       },
+      send: (catalogue, kit) => catalogue.updateKit(this.kitId, kit),
+      successText: 'Kit mis à jour avec succès',
+      failureLog: 'Error updating kit',
+      failureNotice: 'Impossible de mettre à jour le kit',
     });
-    if (outcome.status === 'failed') {
-      const text = errorText(outcome.error);
-      log(`❌ Error updating kit: ${text}`);
-      notify('error', 'Erreur', `Impossible de mettre à jour le kit: ${text}`);
-    }
   }
 
   private priceProblem(): string | undefined {
