@@ -27,52 +27,57 @@ const DRINK_SORTS: readonly SortChoice[] = [
   { label: 'Quantité', key: 'stock' },
 ];
 
-/** An empty pending value shows the hint. */
-function shown(value: string): string | undefined {
-  return value === '' ? undefined : value;
+interface FilterChoice {
+  label: string;
+  hint: string;
+  items: readonly DropdownItem<string>[];
+  /** The pending choice; '' shows the hint. */
+  value: string;
+  onChange: (value: string) => void;
 }
 
-const CategoryField = observer(function CategoryField({ controller }: { controller: DrinksController }) {
-  const items: DropdownItem<string>[] = [
+/** The category, stock level and status drop-downs, on the choices pending until "Appliquer". */
+const FilterFields = observer(function FilterFields({ controller }: { controller: DrinksController }) {
+  const categories: DropdownItem<string>[] = [
     { value: '', label: 'Toutes les catégories' },
     ...controller.categories.map((category) => ({
       value: category['id'] as string,
       label: readName(category),
     })),
   ];
-  return (
+  const choices: FilterChoice[] = [
+    {
+      label: 'Par catégorie',
+      hint: 'Sélectionner une catégorie',
+      items: categories,
+      value: controller.pendingCategoryId,
+      onChange: (value) => controller.setPendingCategory(value),
+    },
+    {
+      label: 'Par niveau de stock',
+      hint: 'Sélectionner un niveau',
+      items: STOCK_LEVELS,
+      value: controller.pendingStockLevel,
+      onChange: (value) => controller.setPendingStockLevel(value),
+    },
+    {
+      label: 'Par statut',
+      hint: 'Sélectionner un statut',
+      items: STATUSES,
+      value: controller.pendingStatus,
+      onChange: (value) => controller.setPendingStatus(value),
+    },
+  ];
+  return choices.map(({ label, hint, items, value, onChange }) => (
     <LabeledDropdownField
-      label="Par catégorie"
-      hint="Sélectionner une catégorie"
+      key={label}
+      label={label}
+      hint={hint}
       items={items}
-      value={shown(controller.pendingCategoryId)}
-      onChange={(value) => controller.setPendingCategory(value)}
+      value={value === '' ? undefined : value}
+      onChange={onChange}
     />
-  );
-});
-
-const StockLevelField = observer(function StockLevelField({ controller }: { controller: DrinksController }) {
-  return (
-    <LabeledDropdownField
-      label="Par niveau de stock"
-      hint="Sélectionner un niveau"
-      items={STOCK_LEVELS}
-      value={shown(controller.pendingStockLevel)}
-      onChange={(value) => controller.setPendingStockLevel(value)}
-    />
-  );
-});
-
-const StatusField = observer(function StatusField({ controller }: { controller: DrinksController }) {
-  return (
-    <LabeledDropdownField
-      label="Par statut"
-      hint="Sélectionner un statut"
-      items={STATUSES}
-      value={shown(controller.pendingStatus)}
-      onChange={(value) => controller.setPendingStatus(value)}
-    />
-  );
+  ));
 });
 
 /** The drinks' filters and sort: it starts from the applied values when it opens, and only then. */
@@ -88,9 +93,7 @@ export function DrinkFilterSheet({ close }: SheetProps) {
       sortChoices={DRINK_SORTS}
       close={close}
     >
-      <CategoryField controller={controller} />
-      <StockLevelField controller={controller} />
-      <StatusField controller={controller} />
+      <FilterFields controller={controller} />
     </CatalogueSheet>
   );
 }
