@@ -1,23 +1,15 @@
 import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { IonButton, IonContent, IonIcon } from '@ionic/react';
-import { cameraOutline } from 'ionicons/icons';
+import { IonContent } from '@ionic/react';
 import type { PageProps } from '../../platform/navigation';
 import { registry } from '../../platform/registry';
 import { DrinkFormController } from '../drink-form-controller';
 import type { DrinkModel } from '../drink-model';
 import { DrinkImage } from '../views/drink-image';
-import {
-  DrinkCategoryField,
-  DrinkNameField,
-  DrinkPriceField,
-  DrinkThresholdField,
-} from '../views/drink-form-fields';
+import { DrinkInfoFields } from '../views/drink-info-fields';
 import { FormPageFrame } from '../views/form-page-frame';
 import { FormPicture } from '../views/form-picture';
-import { openPhotoSourceSheet } from '../views/photo-source-sheet';
 import { PhotoPlaceholder } from '../views/photo-placeholder';
-import { pickDrinkImage } from '../views/pick-drink-image';
 import { UpdateButton } from '../views/update-button';
 import '../views/wizard-form.css';
 import '../views/drink-form.css';
@@ -70,24 +62,13 @@ export function EditDrinkPage({ argument }: PageProps<DrinkModel>) {
     <FormPageFrame title="Modifier Boisson">
       <h2 className="drink-step-title">Modifier les informations de la boisson</h2>
       <IonContent className="form-fill">
-        <div className="drink-form-sections drink-edit-sections">
-          <section className="drink-form-section">
-            <span className="labeled-field-label">Photo*</span>
-            <PhotoFrame controller={controller} drink={drink} />
-            <IonButton
-              fill="outline"
-              className="drink-form-photo-button"
-              onClick={() => openPhotoSourceSheet((source) => void pickDrinkImage(controller, source))}
-            >
-              <IonIcon slot="start" icon={cameraOutline} aria-hidden="true" />
-              Changer photo
-            </IonButton>
-          </section>
-          <DrinkNameField controller={controller} />
-          <DrinkCategoryField controller={controller} />
-          <DrinkPriceField controller={controller} label="Prix unitaire" />
-          <DrinkThresholdField controller={controller} label="Seuil alerte" />
-        </div>
+        <DrinkInfoFields
+          controller={controller}
+          photo={<PhotoFrame controller={controller} drink={drink} />}
+          photoButton="Changer photo"
+          marked={false}
+          className="drink-edit-sections"
+        />
       </IonContent>
       <SaveButton controller={controller} drink={drink} />
     </FormPageFrame>

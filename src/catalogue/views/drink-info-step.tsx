@@ -1,17 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { IonButton, IonContent, IonIcon } from '@ionic/react';
-import { cameraOutline } from 'ionicons/icons';
+import { IonContent } from '@ionic/react';
 import type { DrinkFormController } from '../drink-form-controller';
-import {
-  DrinkCategoryField,
-  DrinkNameField,
-  DrinkPriceField,
-  DrinkThresholdField,
-} from './drink-form-fields';
+import { DrinkInfoFields } from './drink-info-fields';
 import { FormPicture } from './form-picture';
-import { openPhotoSourceSheet } from './photo-source-sheet';
 import { PhotoPlaceholder } from './photo-placeholder';
-import { pickDrinkImage } from './pick-drink-image';
 import { WizardButtons } from './wizard-buttons';
 import './wizard-form.css';
 import './drink-form.css';
@@ -38,24 +30,12 @@ export function DrinkInfoStep({ controller }: StepProps) {
     <div className="drink-step">
       <h2 className="drink-step-title">Informations de la boisson</h2>
       <IonContent className="form-fill">
-        <div className="drink-form-sections">
-          <section className="drink-form-section">
-            <span className="labeled-field-label">Photo*</span>
-            <PhotoFrame controller={controller} />
-            <IonButton
-              fill="outline"
-              className="drink-form-photo-button"
-              onClick={() => openPhotoSourceSheet((source) => void pickDrinkImage(controller, source))}
-            >
-              <IonIcon slot="start" icon={cameraOutline} aria-hidden="true" />
-              Choisir une photo
-            </IonButton>
-          </section>
-          <DrinkNameField controller={controller} />
-          <DrinkCategoryField controller={controller} />
-          <DrinkPriceField controller={controller} label="Prix unitaire*" />
-          <DrinkThresholdField controller={controller} label="Seuil alerte*" />
-        </div>
+        <DrinkInfoFields
+          controller={controller}
+          photo={<PhotoFrame controller={controller} />}
+          photoButton="Choisir une photo"
+          marked
+        />
       </IonContent>
       <WizardButtons
         label="Suivant"
