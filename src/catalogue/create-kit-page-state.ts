@@ -6,7 +6,7 @@ import { DaySessionMessages, DaySessionUtils } from '../core/utils/day-session-u
 import { parseAmount, reformatAmountInput } from '../core/utils/format';
 import { log } from '../platform/log';
 import { registry } from '../platform/registry';
-import { normalizeText } from './drink-form-controller';
+import { normalizeText } from './normalize-text';
 import type { DrinkModel } from './drink-model';
 import { DrinksController } from './drinks-controller';
 import type { KitInput } from './kit-model';

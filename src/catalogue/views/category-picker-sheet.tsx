@@ -3,7 +3,8 @@ import { observer } from 'mobx-react-lite';
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { checkmark, closeOutline } from 'ionicons/icons';
 import { showBottomSheet, type SheetProps } from '../../platform/overlays';
-import { normalizeText, type CategoryOption, type DrinkFormController } from '../drink-form-controller';
+import type { CategoryOption, DrinkFormController } from '../drink-form-controller';
+import { normalizeText } from '../normalize-text';
 import { SearchField } from './search-field';
 import './drink-form.css';
 
