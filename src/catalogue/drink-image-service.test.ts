@@ -4,7 +4,8 @@ import { registerMemoryStorage } from '../core/testing/register-memory-storage';
 import { resetServices } from '../core/testing/reset-services';
 import { MemoryFolders } from '../platform/file-store';
 import { registry } from '../platform/registry';
-import { DrinkImageService, MAX_PICTURE_BYTES, PICTURE_DOWNLOAD_TIMEOUT_MS } from './drink-image-service';
+import { DrinkImageService } from './drink-image-service';
+import { MAX_PICTURE_BYTES, PICTURE_DOWNLOAD_TIMEOUT_MS } from './picture-download';
 
 const ROOT = 'https://pictures.test';
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);

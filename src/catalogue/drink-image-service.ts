@@ -1,17 +1,15 @@
 import { serverRoot as configuredServerRoot } from '../core/utils/config';
 import { StorageService } from '../core/services/storage-service';
-import { readCapped } from '../platform/downloader';
 import { CapacitorFileStore, isPlainFileName, type FileStore } from '../platform/file-store';
 import { log } from '../platform/log';
 import { registry } from '../platform/registry';
+import { HeldPictures, type PictureKey } from './held-pictures';
+import { DownloadRefused, downloadPicture } from './picture-download';
+import { watchedFileStore } from './watched-file-store';
 
 /** The local folder of the drink pictures, inside the application's documents directory. */
 export const DRINK_IMAGES_FOLDER = 'drink_images';
 
-/** A download must end within this time. */
-export const PICTURE_DOWNLOAD_TIMEOUT_MS = 20_000;
-/** The largest picture that a download stores. */
-export const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
 /** How long a picture nobody shows stays read (a row scrolled out and back is not read again). */
 const UNUSED_PICTURE_KEEP_MS = 5_000;
 
@@ -27,17 +25,6 @@ export interface DrinkImageServiceOptions {
   unusedPictureKeepMs?: number;
 }
 
-/** The picture type named by the first bytes of a file; JPEG when they name none. */
-function imageTypeOf(bytes: Uint8Array): string {
-  const startsWith = (...signature: number[]) => signature.every((byte, index) => bytes[index] === byte);
-  if (startsWith(0x89, 0x50, 0x4e, 0x47)) return 'image/png';
-  if (startsWith(0x47, 0x49, 0x46, 0x38)) return 'image/gif';
-  if (startsWith(0x52, 0x49, 0x46, 0x46) && String.fromCharCode(...bytes.subarray(8, 12)) === 'WEBP') {
-    return 'image/webp';
-  }
-  return 'image/jpeg';
-}
-
 /** A folder name for any establishment code: letters, digits and dashes kept, anything else as _XX. */
 function folderSegment(code: string): string {
   return Array.from(new TextEncoder().encode(code), (byte) => {
@@ -45,37 +32,6 @@ function folderSegment(code: string): string {
     return /[A-Za-z0-9-]/.test(char) ? char : `_${byte.toString(16).padStart(2, '0')}`;
   }).join('');
 }
-
-class DownloadRefused extends Error {}
-
-/** The reply's body, refused past `limit` bytes. */
-function readLimited(response: Response, limit: number): Promise<Uint8Array> {
-  return readCapped(response, limit, (announced) =>
-    announced === undefined
-      ? new DownloadRefused(`picture too large (more than ${limit} bytes)`)
-      : new DownloadRefused(`picture too large (${announced} bytes)`),
-  );
-}
-
-/** Where one picture lives: its folder (the suggestions', or one establishment's) and its name. */
-interface PictureKey {
-  folder: string;
-  name: string;
-  /** folder + "/" + name: the key of the maps below. */
-  id: string;
-}
-
-/** A picture read into memory, shared by every view that shows it. */
-interface HeldPicture {
-  users: number;
-  /** Bumped by every change of the file: a read started before it is not kept. */
-  version: number;
-  read?: Promise<string | undefined>;
-  url?: string;
-  release?: ReturnType<typeof setTimeout>;
-}
-
-type ChangeListener = (id: string) => void;
 
 /**
  * The drink pictures kept on the device, downloaded from the server when missing. Pictures are kept by
@@ -98,16 +54,17 @@ export class DrinkImageService {
   private readonly downloads = new Map<string, Promise<boolean>>();
   /** Pictures already fetched again because their stored file could not be decoded. */
   private readonly refetched = new Set<string>();
-  private readonly held = new Map<string, HeldPicture>();
-  private readonly listeners = new Set<ChangeListener>();
-  private readonly keepMs: number;
+  private readonly held: HeldPictures;
 
   constructor(options: DrinkImageServiceOptions = {}) {
     this.openFolder = options.openFolder ?? ((path) => new CapacitorFileStore(path));
     this.fetch = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
     this.serverRoot = options.serverRoot ?? configuredServerRoot;
     this.storageOption = options.storage;
-    this.keepMs = options.unusedPictureKeepMs ?? UNUSED_PICTURE_KEEP_MS;
+    this.held = new HeldPictures(
+      (path) => this.folderOf(path),
+      options.unusedPictureKeepMs ?? UNUSED_PICTURE_KEEP_MS,
+    );
     this.files = this.establishmentFiles();
   }
 
@@ -145,39 +102,18 @@ export class DrinkImageService {
    */
   acquirePicture(name: unknown, useSuggestionImage: unknown = false): Promise<string | undefined> {
     const key = this.keyOfQuietly(name, useSuggestionImage);
-    if (!key) return Promise.resolve(undefined);
-    let held = this.held.get(key.id);
-    if (!held) {
-      held = { users: 0, version: 0 };
-      this.held.set(key.id, held);
-    }
-    held.users++;
-    if (held.release !== undefined) {
-      clearTimeout(held.release);
-      held.release = undefined;
-    }
-    held.read ??= this.readPicture(key, held);
-    return held.read;
+    return key ? this.held.acquire(key) : Promise.resolve(undefined);
   }
 
   /** A view no longer shows the picture; once nobody does for a moment its object URL is revoked. */
   releasePicture(name: unknown, useSuggestionImage: unknown = false): void {
     const key = this.keyOfQuietly(name, useSuggestionImage);
-    const held = key && this.held.get(key.id);
-    if (!key || !held || held.users === 0) return;
-    held.users--;
-    if (held.users > 0) return;
-    held.release = setTimeout(() => {
-      if (held.users > 0 || this.held.get(key.id) !== held) return;
-      this.held.delete(key.id);
-      if (held.url) URL.revokeObjectURL(held.url);
-    }, this.keepMs);
+    if (key) this.held.release(key);
   }
 
   /** Calls `listener` with `pictureId` of every picture whose file was written or removed. */
-  onPictureChange(listener: ChangeListener): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+  onPictureChange(listener: (id: string) => void): () => void {
+    return this.held.onChange(listener);
   }
 
   /** The id that `onPictureChange` gives for a picture; undefined for an unusable name. */
@@ -218,7 +154,7 @@ export class DrinkImageService {
       try {
         log(`🗑️ Removing undecodable drink image: ${key.name}`);
         await this.folderOf(key.folder).remove(key.name);
-        this.changed(key.id);
+        this.held.changed(key.id);
       } catch (error) {
         log(`❌ Error removing drink image: ${String(error)}`);
         return false;
@@ -275,42 +211,6 @@ export class DrinkImageService {
     return folder;
   }
 
-  private async readPicture(key: PictureKey, held: HeldPicture): Promise<string | undefined> {
-    const version = held.version;
-    let url: string | undefined;
-    try {
-      const folder = this.folderOf(key.folder);
-      if (await folder.exists(key.name)) {
-        const bytes = await folder.readBytes(key.name);
-        url = URL.createObjectURL(new Blob([bytes as BlobPart], { type: imageTypeOf(bytes) }));
-      }
-    } catch (error) {
-      log(`❌ Error reading drink image: ${String(error)}`);
-    }
-    // Changed or dropped meanwhile: this read is not kept.
-    if (this.held.get(key.id) !== held || held.version !== version) {
-      if (url) URL.revokeObjectURL(url);
-      return this.held.get(key.id)?.read ?? undefined;
-    }
-    held.url = url;
-    return url;
-  }
-
-  /** A picture's file was written or removed: its next use reads it again, and its views are told. */
-  private changed(id: string): void {
-    const held = this.held.get(id);
-    if (held) {
-      held.version++;
-      held.read = undefined;
-      const old = held.url;
-      held.url = undefined;
-      // The views showing the old picture swap it when told; it is revoked after they had the time.
-      if (old) setTimeout(() => URL.revokeObjectURL(old), this.keepMs);
-      if (held.users === 0) this.held.delete(id);
-    }
-    for (const listener of [...this.listeners]) listener(id);
-  }
-
   private joinOrStart(key: PictureKey, start: () => Promise<boolean>): Promise<boolean> {
     const running = this.downloads.get(key.id);
     if (running) return running;
@@ -328,26 +228,11 @@ export class DrinkImageService {
       }
       const url = this.remoteImageUrl(key.name, useSuggestionImage, code);
       log(`📥 Downloading image from: ${url}`);
-      const response = await this.fetch(url, {
-        method: 'GET',
-        signal: AbortSignal.timeout(PICTURE_DOWNLOAD_TIMEOUT_MS),
-      });
-      if (response.status !== 200) {
-        void response.body?.cancel().catch(() => undefined);
-        log(`❌ Failed to download image: ${response.status}`);
-        return false;
-      }
-      const type = (response.headers.get('Content-Type') ?? '').trim().toLowerCase();
-      if (!type.startsWith('image/')) {
-        void response.body?.cancel().catch(() => undefined);
-        log(`❌ Failed to download image: not a picture (${type || 'no content type'})`);
-        return false;
-      }
-      const bytes = await readLimited(response, MAX_PICTURE_BYTES);
+      const bytes = await downloadPicture(this.fetch, url);
       const folder = this.folderOf(key.folder);
       const path = await folder.fileUri(key.name);
       await folder.write(key.name, bytes);
-      this.changed(key.id);
+      this.held.changed(key.id);
       log(`✅ Image saved to: ${path}`);
       return true;
     } catch (error) {
@@ -378,32 +263,9 @@ export class DrinkImageService {
   }
 
   private watchedFiles(path: () => string): FileStore {
-    const folder = () => this.folderOf(path());
-    const idOf = (name: string) => `${path()}/${name}`;
-    return {
-      folderUri: async () => folder().folderUri(),
-      fileUri: async (name) => folder().fileUri(name),
-      exists: async (name) => folder().exists(name),
-      readBytes: async (name) => folder().readBytes(name),
-      readBlob: async (name) => folder().readBlob(name),
-      write: async (name, bytes) => {
-        await folder().write(name, bytes);
-        this.changed(idOf(name));
-      },
-      openWriter: async (name) => {
-        const writer = await folder().openWriter(name);
-        return {
-          ...writer,
-          commit: async () => {
-            await writer.commit();
-            this.changed(idOf(name));
-          },
-        };
-      },
-      remove: async (name) => {
-        await folder().remove(name);
-        this.changed(idOf(name));
-      },
-    };
+    return watchedFileStore(
+      () => this.folderOf(path()),
+      (name) => this.held.changed(`${path()}/${name}`),
+    );
   }
 }
