@@ -7,6 +7,7 @@ import type { CategoryOption, DrinkFormController } from '../drink-form-controll
 import { normalizeText } from '../normalize-text';
 import { SearchField } from './search-field';
 import './drink-form.css';
+import './drink-form-sheets.css';
 
 const CategoryPicker = observer(function CategoryPicker({
   controller,

@@ -5,7 +5,7 @@ import { showDialog, type SheetProps } from '../../platform/overlays';
 import type { DrinkModel } from '../drink-model';
 import { DrinkImage } from './drink-image';
 import { FormPicture } from './form-picture';
-import './drink-form.css';
+import './drink-form-sheets.css';
 
 /** The existing drink's picture: a web picture, a stored picture of the local folder, or the icon. */
 function ExistingPicture({ drink }: { drink: DrinkModel }) {

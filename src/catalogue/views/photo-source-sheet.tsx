@@ -2,7 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { cameraOutline, imagesOutline } from 'ionicons/icons';
 import type { PhotoSource } from '../../platform/camera';
 import { showBottomSheet, type SheetProps } from '../../platform/overlays';
-import './drink-form.css';
+import './drink-form-sheets.css';
 
 /** "Prendre une photo" / "Choisir depuis la galerie": a row closes the sheet, then `onPick` runs with its source. */
 export function openPhotoSourceSheet(onPick: (source: PhotoSource) => void): void {
