@@ -18,6 +18,7 @@ import { EditDrinkPage } from '../pages/edit-drink-page';
 import { CardSwitch } from './card-switch';
 import { DrinkImage } from './drink-image';
 import { StockLossSheet } from './stock-loss-sheet';
+import '../../core/views/list-card.css';
 import './drink-card.css';
 
 /** A drink is active when its "status" is the integer 1; a missing status counts as 1. */
@@ -106,9 +107,9 @@ export function DrinkCard({ drink }: { drink: DrinkModel }) {
   };
 
   return (
-    <article className="drink-card" aria-label={name}>
-      <div className="drink-card-main">
-        <div className="drink-card-picture">
+    <article className="list-card drink-card" aria-label={name}>
+      <div className="list-card-main">
+        <div className="list-card-picture">
           <DrinkImage
             image={drink['image']}
             drinkId={drink['id']}
@@ -116,16 +117,18 @@ export function DrinkCard({ drink }: { drink: DrinkModel }) {
             size={60}
           />
           <span
-            className="drink-card-status"
+            className="list-card-status drink-card-status"
             style={{ background: active ? palette.successGreen : palette.errorRed }}
           >
             {active ? 'Actif' : 'Inactif'}
           </span>
         </div>
-        <div className="drink-card-texts">
+        <div className="list-card-texts">
           <span className="drink-card-category">{readText(drink, 'sub_category_name') ?? ''}</span>
-          <span className="drink-card-name">{name}</span>
-          <span className="drink-card-price">{formatAmount(readInteger(drink, 'price'))}</span>
+          <span className="list-card-name drink-card-name">{name}</span>
+          <span className="list-card-price drink-card-price">
+            {formatAmount(readInteger(drink, 'price'))}
+          </span>
         </div>
         <div className="drink-card-stock">
           <span className="drink-card-pill drink-card-stock-pill" style={{ background: stockColor }}>
@@ -140,7 +143,7 @@ export function DrinkCard({ drink }: { drink: DrinkModel }) {
       <div className="drink-card-actions">
         <button
           type="button"
-          className="drink-card-action drink-card-loss"
+          className="list-card-action drink-card-loss"
           aria-label="Déclarer une perte"
           onClick={openLossSheet}
         >
@@ -149,7 +152,7 @@ export function DrinkCard({ drink }: { drink: DrinkModel }) {
         <CardSwitch label="Statut de la boisson" checked={active} onToggle={() => void toggleStatus()} />
         <button
           type="button"
-          className="drink-card-action drink-card-details"
+          className="list-card-action drink-card-details"
           aria-label="Voir les détails"
           onClick={() => openDetails(drink)}
         >
@@ -157,7 +160,7 @@ export function DrinkCard({ drink }: { drink: DrinkModel }) {
         </button>
         <button
           type="button"
-          className="drink-card-action drink-card-edit"
+          className="list-card-action drink-card-edit"
           aria-label="Modifier la boisson"
           onClick={() => openEditor(drink, pageKey)}
         >

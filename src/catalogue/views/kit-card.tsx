@@ -14,6 +14,7 @@ import type { KitItemModel, KitModel } from '../kit-model';
 import { EditKitPage } from '../pages/edit-kit-page';
 import { CardSwitch } from './card-switch';
 import { DrinkImage } from './drink-image';
+import '../../core/views/list-card.css';
 import './kit-card.css';
 
 function kitId(kit: KitModel): string {
@@ -82,26 +83,26 @@ export function KitCard({ kit }: { kit: KitModel }) {
   };
 
   return (
-    <article className="kit-card" aria-label={name}>
-      <div className="kit-card-main">
-        <div className={`kit-card-tile${shownActive ? '' : ' kit-card-tile-inactive'}`}>
+    <article className="list-card kit-card" aria-label={name}>
+      <div className="list-card-main">
+        <div className={`list-card-picture kit-card-tile${shownActive ? '' : ' kit-card-tile-inactive'}`}>
           <IonIcon icon={cubeOutline} aria-hidden="true" />
           <span
-            className="kit-card-status"
+            className="list-card-status kit-card-status"
             style={{ background: shownActive ? palette.successGreen : palette.errorRed }}
           >
             {shownActive ? 'Actif' : 'Inactif'}
           </span>
         </div>
-        <div className="kit-card-texts">
-          <span className="kit-card-name">{name}</span>
-          <span className="kit-card-price">{formatAmount(readInteger(kit, 'price'))}</span>
+        <div className="list-card-texts">
+          <span className="list-card-name kit-card-name">{name}</span>
+          <span className="list-card-price kit-card-price">{formatAmount(readInteger(kit, 'price'))}</span>
           <span className="kit-card-stock">{`Stock kit: ${formatNumber(readInteger(kit, 'stock'))}`}</span>
         </div>
         <div className="kit-card-actions">
           <button
             type="button"
-            className="kit-card-edit"
+            className="list-card-action kit-card-edit"
             aria-label="Modifier le kit"
             onClick={() => void navigation.push(EditKitPage, kit)}
           >
