@@ -1,13 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { recordFeedback, type RecordedFeedback } from '../core/testing/record-feedback';
+import { describe, expect, it, vi } from 'vitest';
 import { registerMemoryStorage } from '../core/testing/register-memory-storage';
-import { resetServices } from '../core/testing/reset-services';
 import type { JsonMap } from '../core/utils/json';
 import { navigation } from '../platform/navigation';
 import { registry } from '../platform/registry';
 import { CreateKitPageState } from './create-kit-page-state';
 import { CatalogueFailure, DrinksController } from './drinks-controller';
 import { EditKitPageState } from './edit-kit-page-state';
+import { feedback, prepareFormTests } from './form-test-hooks';
 import type { KitInput } from './kit-model';
 
 const COLA = { id: 'd23', name: 'Cola 33cl', price: 500, status: 1 };
@@ -19,7 +18,6 @@ const SIGNED_IN = {
   current_day_session: { id: 's1', is_open: 1 },
 };
 
-let feedback: RecordedFeedback;
 let createKit: ReturnType<typeof vi.fn<(kit: KitInput) => Promise<boolean>>>;
 let updateKit: ReturnType<typeof vi.fn<(id: string, kit: KitInput) => Promise<boolean>>>;
 let refreshData: ReturnType<typeof vi.fn<() => Promise<void>>>;
@@ -34,16 +32,7 @@ async function setup(drinks: JsonMap[] = [TONIC, COLA, GIN], stored: Record<stri
   });
 }
 
-beforeEach(() => {
-  feedback = recordFeedback();
-  navigation.setPages({ Start: () => null, DrinksPage: () => null });
-  void navigation.replaceAll('Start');
-});
-
-afterEach(() => {
-  feedback.restore();
-  resetServices();
-});
+prepareFormTests();
 
 describe('kit wizard', () => {
   it('offers the active, undeleted drinks by name, upper case first', async () => {

@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { settle } from '../core/testing/register-test-services';
 import { DrinkSuggestionModel } from './drink-suggestion-model';
-import { feedback, fill, prepareDrinkFormTests, RHUM_SUGGESTION, setup } from './drink-form-fixtures';
+import { fill, RHUM_SUGGESTION, setup } from './drink-form-fixtures';
+import { feedback, prepareFormTests } from './form-test-hooks';
 import { normalizeText } from './normalize-text';
 
-prepareDrinkFormTests();
+prepareFormTests();
 
 describe('suggestions and categories', () => {
   it('loads the suggestions in server order, the category options from the reference lists', async () => {

@@ -1,15 +1,12 @@
-import { afterEach, beforeEach, vi } from 'vitest';
-import { recordFeedback, type RecordedFeedback } from '../core/testing/record-feedback';
+import { vi } from 'vitest';
 import {
   registerTestServices,
   settle,
   type Reply,
   type SentRequest,
 } from '../core/testing/register-test-services';
-import { resetServices } from '../core/testing/reset-services';
 import type { JsonMap } from '../core/utils/json';
 import { MemoryFileStore } from '../platform/file-store';
-import { navigation } from '../platform/navigation';
 import { registry } from '../platform/registry';
 import { DrinkFormController, type DrinkFormOptions } from './drink-form-controller';
 import { DrinkImageService } from './drink-image-service';
@@ -51,7 +48,6 @@ export const CREATED = { success: true, data: { drink: { id: 'd77' } } };
 export const BIG = new Uint8Array(20_000).fill(7);
 export const SMALL_JPEG = new Uint8Array([0xff, 0xd8, 0xff, 1, 2, 3]);
 
-export let feedback: RecordedFeedback;
 /** The establishment's photos and the suggestions' pictures, each folder of its own. */
 export let files: MemoryFileStore;
 export let suggestionFiles: MemoryFileStore;
@@ -132,18 +128,4 @@ export function fill(form: DrinkFormController, name = 'Rhum Ambré', price = '1
 
 export function writes(requests: SentRequest[]): SentRequest[] {
   return requests.filter((request) => request.path !== '/drink-suggestions');
-}
-
-/** The hooks of a drink form test file: feedback recorded, two pages to navigate, services reset after. */
-export function prepareDrinkFormTests(): void {
-  beforeEach(() => {
-    feedback = recordFeedback();
-    navigation.setPages({ Start: () => null, DrinksPage: () => null });
-    void navigation.replaceAll('Start');
-  });
-
-  afterEach(() => {
-    feedback.restore();
-    resetServices();
-  });
 }

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { prepareDrinkFormTests, setup, suggestionFiles, UUID } from './drink-form-fixtures';
+import { setup, suggestionFiles, UUID } from './drink-form-fixtures';
+import { prepareFormTests } from './form-test-hooks';
 import { baseNameOfAddress } from './drink-photo-store';
 
-prepareDrinkFormTests();
+prepareFormTests();
 
 describe('picture names from addresses', () => {
   it.each([

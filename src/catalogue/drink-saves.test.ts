@@ -6,11 +6,9 @@ import type { DrinkFormController, DrinkFormOptions } from './drink-form-control
 import {
   BIG,
   CREATED,
-  feedback,
   files,
   fill,
   NOW,
-  prepareDrinkFormTests,
   RHUM_SUGGESTION,
   setup,
   SIGNED_IN,
@@ -20,8 +18,9 @@ import {
   writes,
   type Setup,
 } from './drink-form-fixtures';
+import { feedback, prepareFormTests } from './form-test-hooks';
 
-prepareDrinkFormTests();
+prepareFormTests();
 
 describe('createDrink', () => {
   const CREATE_KEYS = [
