@@ -14,6 +14,7 @@ import { DrinksTab } from '../views/drinks-tab';
 import { KitsTab } from '../views/kits-tab';
 import { AddDrinkPage, requireSessionToAddDrink } from './add-drink-page';
 import { CreateKitPage } from './create-kit-page';
+import '../../core/views/list-views.css';
 import './drinks-page.css';
 
 const TAB_LABELS = ['Boissons', 'Kits', 'Catégories'] as const;
@@ -28,7 +29,7 @@ const TabBar = observer(function TabBar({
 }: ControllerProps & { contentIds: string[] }) {
   return (
     <IonSegment
-      className="catalogue-tabs"
+      className="list-tabs catalogue-tabs"
       value={String(controller.currentTabIndex)}
       onIonChange={(event) => controller.tabController.animateTo(Number(event.detail.value))}
     >

@@ -33,6 +33,7 @@ import { OrderKitCard } from '../views/order-kit-card';
 import { openPaymentMethodDialog } from '../views/payment-method-dialog';
 import { openSelectedItemsSheet } from '../views/selected-items-sheet';
 import { openWaiterPicker } from '../views/waiter-picker-dialog';
+import '../../core/views/list-views.css';
 import '../views/order-form-views.css';
 
 interface ControllerProps {
@@ -58,7 +59,7 @@ const OrderItemTabBar = observer(function OrderItemTabBar({
   if (controller.formPage !== 1) return null;
   return (
     <IonSegment
-      className="order-tabs"
+      className="list-tabs order-tabs"
       value={String(controller.formTab)}
       onIonChange={(event) => controller.setFormTab(Number(event.detail.value))}
     >
@@ -78,7 +79,7 @@ const OrderSearchField = observer(function OrderSearchField({
 }: ControllerProps & { kits: boolean }) {
   const hint = kits ? 'Rechercher un kit...' : 'Rechercher une boisson...';
   return (
-    <label className="order-search">
+    <label className="list-search order-search">
       <IonIcon icon={search} className="order-search-icon" aria-hidden="true" />
       <input
         type="search"

@@ -11,6 +11,7 @@ import { waiterId, type WaiterModel } from '../waiter-model';
 import { WaitersController, type WaiterStatusFilter } from '../waiters-controller';
 import { WaiterCard } from '../views/waiter-card';
 import { openWaiterForm } from '../views/waiter-form-sheet';
+import '../../core/views/list-views.css';
 import '../views/waiters-views.css';
 
 interface ControllerProps {
@@ -48,7 +49,7 @@ const Header = observer(function Header({ controller }: ControllerProps) {
           </IonSelect>
         </div>
       </div>
-      <label className="waiters-search">
+      <label className="list-search waiters-search">
         <IonIcon icon={search} aria-hidden="true" />
         <input
           type="search"
@@ -110,11 +111,11 @@ export function WaitersPage() {
     <ShellPage title="Serveurs" tab={-1}>
       <Refreshable reload={() => controller.loadWaiters()} />
       <Header controller={controller} />
-      <div className="waiters-column">
+      <div className="list-column">
         <WaiterList controller={controller} />
       </div>
       <IonFab slot="fixed" vertical="bottom" horizontal="end">
-        <IonButton shape="round" className="waiters-fab" onClick={() => void openWaiterForm(controller)}>
+        <IonButton shape="round" className="list-fab" onClick={() => void openWaiterForm(controller)}>
           <IonIcon slot="start" icon={add} aria-hidden="true" />
           Ajouter serveur(se)
         </IonButton>

@@ -22,6 +22,7 @@ import { useController } from '../../platform/use-controller';
 import { formatInventoryTime } from '../format-inventory-time';
 import { InventoryController } from '../inventory-controller';
 import { differenceText, type DetailLine } from '../inventory-lines';
+import '../../core/views/list-views.css';
 import '../views/stock-views.css';
 import './inventory-pages.css';
 
@@ -117,7 +118,7 @@ const DetailBody = observer(function DetailBody({
   const notes = readText(inventory, 'notes');
   const lines = controller.shownLines;
   return (
-    <div className="stock-column">
+    <div className="list-column">
       <div className="stock-card stock-gradient inventory-header-card">
         <div className="inventory-header-title">
           <IonIcon icon={clipboardOutline} aria-hidden="true" />

@@ -24,6 +24,7 @@ import { formatInventoryTime } from '../format-inventory-time';
 import { InventoryController } from '../inventory-controller';
 import { InventoryDetailPage } from './inventory-detail-page';
 import { NewInventoryPage } from './new-inventory-page';
+import '../../core/views/list-views.css';
 import '../views/stock-views.css';
 import './inventory-pages.css';
 
@@ -100,7 +101,7 @@ const InventoryList = observer(function InventoryList({ controller }: { controll
     );
   }
   return (
-    <div className="stock-column">
+    <div className="list-column">
       <VirtualList
         items={controller.inventories}
         itemKey={inventoryKey}
@@ -135,7 +136,7 @@ export function InventoryListPage() {
       <Refresher controller={controller} />
       <InventoryList controller={controller} />
       <IonFab slot="fixed" vertical="bottom" horizontal="end">
-        <IonButton shape="round" className="stock-fab" onClick={openNewInventory}>
+        <IonButton shape="round" className="list-fab" onClick={openNewInventory}>
           <IonIcon slot="start" icon={add} aria-hidden="true" />
           Effectuer Inventaire
         </IonButton>

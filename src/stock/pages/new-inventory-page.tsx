@@ -27,6 +27,7 @@ import { useController } from '../../platform/use-controller';
 import { InventoryController } from '../inventory-controller';
 import { drinkId } from '../inventory-lines';
 import { InventoryCountTile } from '../views/inventory-count-tile';
+import '../../core/views/list-views.css';
 import '../views/stock-views.css';
 import './inventory-pages.css';
 
@@ -101,7 +102,7 @@ const DrinkList = observer(function DrinkList({ controller }: ControllerProps) {
   const shown = controller.drinks.filter((drink) => matches(drink, controller.searchText));
   return (
     <>
-      <label className="stock-search new-inventory-search">
+      <label className="list-search stock-search new-inventory-search">
         <IonIcon icon={search} aria-hidden="true" />
         <input
           type="search"
@@ -250,7 +251,7 @@ export function NewInventoryPage() {
     <IonPage>
       <CustomAppBar title="Nouvel Inventaire" showBack showMenu={false} />
       <IonContent>
-        <div className="stock-column new-inventory-column">
+        <div className="list-column new-inventory-column">
           <SummaryBar controller={controller} />
           <div className="new-inventory-actions">
             <button

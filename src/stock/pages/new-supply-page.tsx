@@ -21,6 +21,7 @@ import { pickDate } from '../../core/views/date-picker-sheet';
 import { StorageService } from '../../core/services/storage-service';
 import { SuppliesController, SUPPLY_NEEDS_A_DRINK } from '../supplies-controller';
 import { SupplyDrinkTile } from '../views/supply-drink-tile';
+import '../../core/views/list-views.css';
 import '../views/stock-views.css';
 import '../views/supply-views.css';
 
@@ -256,7 +257,7 @@ export const NewSupplyPage = observer(function NewSupplyPage() {
             <IonSpinner name="circular" aria-label="Enregistrement" />
           </div>
         ) : (
-          <div className="stock-column new-supply-column">
+          <div className="list-column new-supply-column">
             <div className="stock-card stock-card-body">
               <h2 className="stock-card-title">Informations générales</h2>
               <LabeledDropdownField
@@ -304,7 +305,7 @@ export const NewSupplyPage = observer(function NewSupplyPage() {
                   {`Sélectionné (${selectedCount})`}
                 </label>
               </div>
-              <label className="stock-search new-supply-search">
+              <label className="list-search stock-search new-supply-search">
                 <IonIcon icon={search} aria-hidden="true" />
                 <input
                   type="search"

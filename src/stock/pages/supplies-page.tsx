@@ -31,6 +31,7 @@ import { openNewSupplierSheet } from '../views/new-supplier-sheet';
 import { SupplierCard } from '../views/supplier-card';
 import { SupplyCard } from '../views/supply-card';
 import { NewSupplyPage } from './new-supply-page';
+import '../../core/views/list-views.css';
 import '../views/stock-views.css';
 import '../views/supply-views.css';
 
@@ -66,7 +67,7 @@ const SuppliesTab = observer(function SuppliesTab({ controller }: ControllerProp
     );
   }
   return (
-    <div className="stock-column">
+    <div className="list-column">
       <VirtualList
         items={controller.supplies}
         itemKey={keyOf}
@@ -86,7 +87,7 @@ const STATUS_CHOICES: { value: SupplierStatusFilter; label: string }[] = [
 const SuppliersFilters = observer(function SuppliersFilters({ controller }: ControllerProps) {
   return (
     <div className="suppliers-filters">
-      <label className="stock-search suppliers-search">
+      <label className="list-search stock-search suppliers-search">
         <IonIcon icon={search} aria-hidden="true" />
         <input
           type="search"
@@ -141,7 +142,7 @@ const SuppliersTab = observer(function SuppliersTab({ controller }: ControllerPr
     );
   }
   return (
-    <div className="stock-column">
+    <div className="list-column">
       <SuppliersFilters controller={controller} />
       {body}
     </div>
@@ -162,7 +163,7 @@ const TabBar = observer(function TabBar({ controller }: ControllerProps) {
   }
   return (
     <IonSegment
-      className="supplies-tabs"
+      className="list-tabs supplies-tabs"
       value={String(controller.tabIndex)}
       onIonChange={(event) => controller.setTabIndex(Number(event.detail.value))}
     >
@@ -185,16 +186,12 @@ const Body = observer(function Body({ controller }: ControllerProps) {
       {index === 0 ? <SuppliesTab controller={controller} /> : <SuppliersTab controller={controller} />}
       <IonFab slot="fixed" vertical="bottom" horizontal="end">
         {index === 0 ? (
-          <IonButton shape="round" className="stock-fab" onClick={openNewSupply}>
+          <IonButton shape="round" className="list-fab" onClick={openNewSupply}>
             <IonIcon slot="start" icon={add} aria-hidden="true" />
             Effectuer approvisionnement
           </IonButton>
         ) : (
-          <IonButton
-            shape="round"
-            className="stock-fab"
-            onClick={() => void openNewSupplierSheet(controller)}
-          >
+          <IonButton shape="round" className="list-fab" onClick={() => void openNewSupplierSheet(controller)}>
             <IonIcon slot="start" icon={add} aria-hidden="true" />
             Ajouter fournisseur
           </IonButton>

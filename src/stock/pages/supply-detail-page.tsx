@@ -5,6 +5,7 @@ import { CustomAppBar } from '../../core/views/custom-app-bar';
 import { VirtualList } from '../../core/views/virtual-list';
 import type { PageProps } from '../../platform/navigation';
 import { formatCreatedDay } from '../format-supply-dates';
+import '../../core/views/list-views.css';
 import '../views/stock-views.css';
 import '../views/supply-views.css';
 
@@ -46,7 +47,7 @@ export function SupplyDetailPage({ argument }: PageProps<JsonMap>) {
     <IonPage>
       <CustomAppBar title="Détail approvisionnement" />
       <IonContent>
-        <div className="stock-column">
+        <div className="list-column">
           <div className="stock-card stock-card-body">
             <h2 className="stock-card-title">Informations générales</h2>
             <InfoLine label="Fournisseur" value={readText(supply, 'supplier_name') ?? 'N/A'} />
