@@ -7,26 +7,28 @@ import { overlays, showBottomSheet, showDialog, type SheetProps } from './overla
 
 interface OverlayProps {
   isOpen: boolean;
-  onDidPresent?: () => void;
+  animated: boolean;
+  onWillPresent?: () => void;
   onDidDismiss?: (event: { detail: { role?: string } }) => void;
   children?: ReactNode;
 }
 
 /** A toolkit overlay drawn by the stand-in below, with the events the toolkit would send it. */
-type DrawnOverlay = HTMLElement & { didPresent(): void; didDismiss(): void };
+type DrawnOverlay = HTMLElement & { willPresent(): void; didDismiss(): void };
 
-// The toolkit's overlays as plain elements that show whether they are to be presented, and hand the test
-// the events of their presentation.
+// The toolkit's overlays as plain elements that show whether they are to be presented and animated, and
+// hand the test the events of their presentation.
 vi.mock('@ionic/react', () => {
-  function Overlay({ isOpen, onDidPresent, onDidDismiss, children }: OverlayProps) {
+  function Overlay({ isOpen, animated, onWillPresent, onDidDismiss, children }: OverlayProps) {
     return (
       <div
         className="toolkit-overlay"
         data-open={String(isOpen)}
+        data-animated={String(animated)}
         ref={(node) => {
           if (node) {
             Object.assign(node, {
-              didPresent: () => onDidPresent?.(),
+              willPresent: () => onWillPresent?.(),
               didDismiss: () => onDidDismiss?.({ detail: {} }),
             });
           }
@@ -65,19 +67,19 @@ afterEach(() => {
 });
 
 describe('FeedbackHost', () => {
-  it('keeps a dialog closed from its content drawn until the toolkit has presented it, then dismissed it', async () => {
+  it('keeps a dialog closed from its content drawn until the toolkit has begun to present it, then dismissed it', async () => {
     const answer = showDialog<string>(CloseButton);
     const host = await render(<FeedbackHost />);
     const [dialog] = drawnOverlays(host);
-    expect(dialog.dataset['open']).toBe('true');
+    expect([dialog.dataset['open'], dialog.dataset['animated']]).toEqual(['true', 'true']);
 
     await tap(host.querySelector('button'));
     await expect(answer).resolves.toBe('fermé');
     expect(overlays.open).toEqual([]);
-    // Still being presented: the toolkit is asked to dismiss it once it is.
+    // Its presentation has not begun: the toolkit is asked to dismiss it, without animation, once it has.
     expect(drawnOverlays(host)).toEqual([dialog]);
-    expect(dialog.dataset['open']).toBe('true');
-    await act(async () => dialog.didPresent());
+    expect([dialog.dataset['open'], dialog.dataset['animated']]).toEqual(['true', 'false']);
+    await act(async () => dialog.willPresent());
     expect(dialog.dataset['open']).toBe('false');
 
     await act(async () => dialog.didDismiss());
@@ -90,7 +92,7 @@ describe('FeedbackHost', () => {
     const answer = showBottomSheet(CloseButton);
     const host = await render(<FeedbackHost />);
     const [sheet] = drawnOverlays(host);
-    await act(async () => sheet.didPresent());
+    await act(async () => sheet.willPresent());
 
     await act(async () => sheet.didDismiss());
     await settle();

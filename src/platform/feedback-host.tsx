@@ -71,19 +71,21 @@ interface OverlayViewProps<E> {
 }
 
 /**
- * The presentation of an overlay by the toolkit. One closed by the app is dismissed by the toolkit, once
- * presented, before its view goes (a modal removed while presented is never released: a window listener
- * keeps it, with its content and the page below); one closed before it was ever drawn goes at once.
+ * The presentation of an overlay by the toolkit. One closed by the app is dismissed by the toolkit, without
+ * the leaving animation, before its view goes: a modal removed while presented is never released (a window
+ * listener keeps it, with its content and the page below). The dismissal waits until the presentation has
+ * begun, since an earlier one would not stop it. One closed before it was ever drawn goes at once.
  */
 function useToolkitOverlay(entry: OverlayEntry, open: boolean) {
   const [drawnOpen] = useState(open);
-  const [presented, setPresented] = useState(false);
+  const [presenting, setPresenting] = useState(false);
   useEffect(() => {
     if (!drawnOpen) overlays.dismissed(entry.id);
   }, [drawnOpen, entry.id]);
   return {
-    isOpen: drawnOpen && (open || !presented),
-    onDidPresent: () => setPresented(true),
+    isOpen: drawnOpen && (open || !presenting),
+    animated: open,
+    onWillPresent: () => setPresenting(true),
     dismissed: (result?: unknown) => afterDismiss(() => overlays.dismissed(entry.id, result)),
   };
 }
@@ -96,7 +98,8 @@ function DialogView({ entry, open }: OverlayViewProps<DialogEntry>) {
       isOpen={toolkit.isOpen}
       header={options.title}
       message={options.message}
-      onDidPresent={toolkit.onDidPresent}
+      animated={toolkit.animated}
+      onWillPresent={toolkit.onWillPresent}
       // The answer is given once the alert has finished closing, whichever button closed it.
       onDidDismiss={(event) => toolkit.dismissed(event.detail.role === 'confirm')}
       buttons={[
@@ -130,7 +133,8 @@ function SheetView({ entry, open }: OverlayViewProps<SheetEntry>) {
       breakpoints={[0, height]}
       initialBreakpoint={height}
       handle={false}
-      onDidPresent={toolkit.onDidPresent}
+      animated={toolkit.animated}
+      onWillPresent={toolkit.onWillPresent}
       onDidDismiss={() => toolkit.dismissed()}
     >
       <Sheet close={close} />
@@ -147,7 +151,8 @@ function CustomDialogView({ entry, open }: OverlayViewProps<CustomDialogEntry>) 
       isOpen={toolkit.isOpen}
       className={['center-dialog', entry.options.className].filter(Boolean).join(' ')}
       backdropDismiss={entry.options.dismissible !== false}
-      onDidPresent={toolkit.onDidPresent}
+      animated={toolkit.animated}
+      onWillPresent={toolkit.onWillPresent}
       onDidDismiss={() => toolkit.dismissed()}
     >
       <Content close={close} />
