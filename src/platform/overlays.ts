@@ -4,8 +4,8 @@ import { navigation } from './navigation';
 
 // Confirmation dialogs and bottom sheets, callable from controllers and drawn by the host at the root.
 // Replacing the whole navigation stack closes them all. An overlay closed while drawn stays drawn, closed,
-// until the toolkit has dismissed it: one removed while still presented is never released by the toolkit
-// (a window listener keeps it, with its content and the page below).
+// until the toolkit has dismissed it: a modal removed while still presented is never released by the
+// toolkit (a window listener keeps it, with its content and the page below).
 
 export interface ConfirmOptions {
   title: string;
