@@ -5,7 +5,8 @@
 // tapping "Boissons" to the drinks shown, the slowest and the median keystroke of a search (Event Timing,
 // as Interaction to Next Paint counts them) and the DOM nodes of the page; it also prints the compressed size
 // of the first screen's scripts. A long shift takes orders one after another through the order form, visiting
-// other screens every fifth order, and reads the heap after garbage collection every ten orders.
+// other screens every fifth order, and reads the heap after garbage collection every ten orders, with the
+// share of the engine's compiled code in it.
 // BENCH_ONLY=shift runs only the shift. It is not a test.
 import { spawn } from 'node:child_process';
 import { existsSync, readFileSync, rmSync } from 'node:fs';
@@ -288,10 +289,37 @@ async function openTodaysWorkDay() {
   if (!opened.ok) throw new Error(`The work day did not open: ${opened.status}`);
 }
 
-/** The JavaScript heap after garbage collection, in bytes. */
+/** The size of the code nodes of a heap snapshot: the engine's compiled code and its data ("Code" in DevTools). */
+async function compiledCodeSize(cdp) {
+  const chunks = [];
+  const collect = ({ chunk }) => chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', collect);
+  const { snapshot, nodes } = JSON.parse(chunks.join(''));
+  const fields = snapshot.meta.node_fields;
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  const code = snapshot.meta.node_types[0].indexOf('code');
+  let size = 0;
+  for (let index = 0; index < nodes.length; index += fields.length) {
+    if (nodes[index + typeAt] === code) size += nodes[index + sizeAt];
+  }
+  return size;
+}
+
+/**
+ * The JavaScript heap after garbage collection and the compiled code in it, in bytes, read at full speed.
+ * The code grows while the engine compiles more of the app's functions as they get used: it is not kept
+ * by the app.
+ */
 async function heapAfterGc(cdp) {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   for (let pass = 0; pass < 3; pass++) await cdp.send('HeapProfiler.collectGarbage');
-  return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  const code = await compiledCodeSize(cdp);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return { bytes: usedSize, code };
 }
 
 /** Waits until the shown page is titled `title` and stands still, and, with `only`, is the only page. */
@@ -345,7 +373,7 @@ async function measureShift(browser) {
     await signIn(page);
     await tapTab(page, 'Ventes');
     await screenAtRest(page, 'Ventes');
-    const heaps = [{ orders: 0, bytes: await heapAfterGc(cdp) }];
+    const heaps = [{ orders: 0, ...(await heapAfterGc(cdp)) }];
     for (let order = 1; order <= SHIFT_ORDERS; order++) {
       await takeOrder(page, SHIFT_DRINKS[order % SHIFT_DRINKS.length]);
       if (order % 5 === 0) {
@@ -357,9 +385,9 @@ async function measureShift(browser) {
       if (order % 10 === 0) {
         // The last reloads and snackbars settle before the heap is read.
         await page.waitForTimeout(4000);
-        const bytes = await heapAfterGc(cdp);
-        heaps.push({ orders: order, bytes });
-        console.log(`  ${order} orders: ${(bytes / 1024 / 1024).toFixed(2)} MB`);
+        const heap = { orders: order, ...(await heapAfterGc(cdp)) };
+        heaps.push(heap);
+        console.log(`  ${order} orders: ${mb(heap.bytes)}, of which compiled code ${mb(heap.code)}`);
       }
     }
     const domNodes = await page.evaluate(() => document.querySelectorAll('*').length);
@@ -435,27 +463,33 @@ const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
 function printShift({ heaps, domNodes }) {
   const warm = heaps.find((heap) => heap.orders === SHIFT_WARM_UP);
   const last = heaps[heaps.length - 1];
-  const growth = last.bytes - warm.bytes;
-  const perOrder = growth / (last.orders - warm.orders);
+  const data = (heap) => heap.bytes - heap.code;
+  const growth = data(last) - data(warm);
+  const orders = last.orders - warm.orders;
   console.log('');
   console.log(
-    `A shift of ${last.orders} orders through "Nouvelle commande", visiting ${SHIFT_VISITS.join(', ')} every fifth order; heap after garbage collection`,
+    `A shift of ${last.orders} orders through "Nouvelle commande", visiting ${SHIFT_VISITS.join(', ')} every fifth order; JavaScript heap after garbage collection`,
   );
   console.log('');
-  console.log('| orders | heap       |');
-  console.log('| ------ | ---------- |');
-  for (const heap of heaps)
-    console.log(`| ${String(heap.orders).padEnd(6)} | ${mb(heap.bytes).padEnd(10)} |`);
+  console.log('| orders | heap       | compiled code | heap less code |');
+  console.log('| ------ | ---------- | ------------- | -------------- |');
+  for (const heap of heaps) {
+    console.log(
+      `| ${String(heap.orders).padEnd(6)} | ${mb(heap.bytes).padEnd(10)} | ${mb(heap.code).padEnd(13)} | ${mb(data(heap)).padEnd(14)} |`,
+    );
+  }
   console.log('');
   const label = `heap growth orders ${warm.orders}→${last.orders} < ${SHIFT_GOAL_MB} MB`;
   const met = growth < SHIFT_GOAL_MB * 1024 * 1024 ? 'met' : 'not met';
-  console.log('| goal                                 | value                  | goal    |');
-  console.log('| ------------------------------------ | ---------------------- | ------- |');
-  console.log(`| ${label.padEnd(36)} | ${mb(growth).padEnd(22)} | ${met.padEnd(7)} |`);
-  console.log(
-    `| ${'kept per order'.padEnd(36)} | ${`${(perOrder / 1024).toFixed(1)} KB`.padEnd(22)} |         |`,
-  );
-  console.log(`| ${'DOM nodes at the end'.padEnd(36)} | ${String(domNodes).padEnd(22)} |         |`);
+  const row = (name, value, goal = '') =>
+    console.log(`| ${name.padEnd(48)} | ${value.padEnd(14)} | ${goal.padEnd(7)} |`);
+  row('goal', 'value', 'goal');
+  console.log(`| ${'-'.repeat(48)} | ${'-'.repeat(14)} | ${'-'.repeat(7)} |`);
+  row(`${label} (heap less code)`, mb(growth), met);
+  row('kept per order (heap less code)', `${(growth / orders / 1024).toFixed(1)} KB`);
+  row(`whole heap growth orders ${warm.orders}→${last.orders}`, mb(last.bytes - warm.bytes));
+  row(`compiled code growth orders ${warm.orders}→${last.orders}`, mb(last.code - warm.code));
+  row('DOM nodes at the end', String(domNodes));
 }
 
 async function main() {
