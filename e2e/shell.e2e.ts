@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type CDPSession, type Locator, type Page } from '@playwright/test';
 import {
   button,
   establishment,
@@ -168,6 +168,45 @@ test('the back action closes the sheet on top, and the open drawer, before the p
   await page.goBack();
   await expect(drawer).not.toHaveClass(/show-menu/);
   await expectOnlyTab(page, 'Caisse');
+});
+
+/** The toolkit's modals still in memory after a garbage collection, and the window's keyboard listeners. */
+async function heldModals(cdp: CDPSession): Promise<{ modals: number; keyboardListeners: number }> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const prototype = await cdp.send('Runtime.evaluate', {
+    expression: 'customElements.get("ion-modal").prototype',
+  });
+  const found = await cdp.send('Runtime.queryObjects', { prototypeObjectId: prototype.result.objectId! });
+  const count = await cdp.send('Runtime.callFunctionOn', {
+    objectId: found.objects.objectId!,
+    functionDeclaration: 'function () { return this.length; }',
+    returnByValue: true,
+  });
+  const window = await cdp.send('Runtime.evaluate', { expression: 'window' });
+  const { listeners } = await cdp.send('DOMDebugger.getEventListeners', {
+    objectId: window.result.objectId!,
+  });
+  return {
+    modals: count.result.value as number,
+    keyboardListeners: listeners.filter((listener) => listener.type === 'ionKeyboardDidShow').length,
+  };
+}
+
+test('a sheet closed from its content or by the back action is released', async ({ page }) => {
+  await signIn(page, owner);
+  await tab(page, 'Caisse').click();
+  await expectOnlyTab(page, 'Caisse');
+  const picker = page.getByRole('dialog', { name: 'Sélectionner une date' });
+  for (const close of ['Annuler', 'back', 'Annuler']) {
+    await shownPage(page).getByRole('button', { name: 'Choisir une date' }).click();
+    await expect(picker).toBeVisible();
+    if (close === 'back') await page.goBack();
+    else await picker.getByRole('button', { name: close }).click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+  }
+
+  const cdp = await page.context().newCDPSession(page);
+  await expect.poll(() => heldModals(cdp)).toEqual({ modals: 0, keyboardListeners: 0 });
 });
 
 test('the screens before sign-in offer no drawer', async ({ page }) => {

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { IonAlert, IonIcon, IonModal } from '@ionic/react';
 import {
@@ -10,7 +10,13 @@ import {
   warningOutline,
 } from 'ionicons/icons';
 import { snackbarQueue, type Snackbar, type SnackbarIcon } from './snackbar';
-import { overlays, type CustomDialogEntry, type DialogEntry, type SheetEntry } from './overlays';
+import {
+  overlays,
+  type CustomDialogEntry,
+  type DialogEntry,
+  type OverlayEntry,
+  type SheetEntry,
+} from './overlays';
 import './feedback-host.css';
 
 const ICONS: Record<SnackbarIcon, string> = {
@@ -58,15 +64,44 @@ function afterDismiss(remove: () => void): void {
   setTimeout(remove, 0);
 }
 
-function DialogView({ entry }: { entry: DialogEntry }) {
+/** An overlay's view: drawn open while the overlay is, then closed until the toolkit has dismissed it. */
+interface OverlayViewProps<E> {
+  entry: E;
+  open: boolean;
+}
+
+/**
+ * The presentation of an overlay by the toolkit. One closed by the app is dismissed by the toolkit, without
+ * the leaving animation, before its view goes: a modal removed while presented is never released (a window
+ * listener keeps it, with its content and the page below). The dismissal waits until the presentation has
+ * begun, since an earlier one would not stop it. One closed before it was ever drawn goes at once.
+ */
+function useToolkitOverlay(entry: OverlayEntry, open: boolean) {
+  const [drawnOpen] = useState(open);
+  const [presenting, setPresenting] = useState(false);
+  useEffect(() => {
+    if (!drawnOpen) overlays.dismissed(entry.id);
+  }, [drawnOpen, entry.id]);
+  return {
+    isOpen: drawnOpen && (open || !presenting),
+    animated: open,
+    onWillPresent: () => setPresenting(true),
+    dismissed: (result?: unknown) => afterDismiss(() => overlays.dismissed(entry.id, result)),
+  };
+}
+
+function DialogView({ entry, open }: OverlayViewProps<DialogEntry>) {
   const { options } = entry;
+  const toolkit = useToolkitOverlay(entry, open);
   return (
     <IonAlert
-      isOpen
+      isOpen={toolkit.isOpen}
       header={options.title}
       message={options.message}
+      animated={toolkit.animated}
+      onWillPresent={toolkit.onWillPresent}
       // The answer is given once the alert has finished closing, whichever button closed it.
-      onDidDismiss={(event) => afterDismiss(() => overlays.close(entry.id, event.detail.role === 'confirm'))}
+      onDidDismiss={(event) => toolkit.dismissed(event.detail.role === 'confirm')}
       buttons={[
         { text: options.cancelText ?? 'Annuler', role: 'cancel', cssClass: 'dialog-cancel' },
         {
@@ -86,33 +121,39 @@ function DialogView({ entry }: { entry: DialogEntry }) {
   );
 }
 
-function SheetView({ entry }: { entry: SheetEntry }) {
+function SheetView({ entry, open }: OverlayViewProps<SheetEntry>) {
   const Sheet = entry.component;
   const close = (result?: unknown) => overlays.close(entry.id, result);
   const height = entry.options.height ?? (entry.options.fullHeight ? 1 : 0.75);
+  const toolkit = useToolkitOverlay(entry, open);
   return (
     <IonModal
-      isOpen
+      isOpen={toolkit.isOpen}
       className="bottom-sheet"
       breakpoints={[0, height]}
       initialBreakpoint={height}
       handle={false}
-      onDidDismiss={() => afterDismiss(() => close())}
+      animated={toolkit.animated}
+      onWillPresent={toolkit.onWillPresent}
+      onDidDismiss={() => toolkit.dismissed()}
     >
       <Sheet close={close} />
     </IonModal>
   );
 }
 
-function CustomDialogView({ entry }: { entry: CustomDialogEntry }) {
+function CustomDialogView({ entry, open }: OverlayViewProps<CustomDialogEntry>) {
   const Content = entry.component;
   const close = (result?: unknown) => overlays.close(entry.id, result);
+  const toolkit = useToolkitOverlay(entry, open);
   return (
     <IonModal
-      isOpen
+      isOpen={toolkit.isOpen}
       className={['center-dialog', entry.options.className].filter(Boolean).join(' ')}
       backdropDismiss={entry.options.dismissible !== false}
-      onDidDismiss={() => afterDismiss(() => close())}
+      animated={toolkit.animated}
+      onWillPresent={toolkit.onWillPresent}
+      onDidDismiss={() => toolkit.dismissed()}
     >
       <Content close={close} />
     </IonModal>
@@ -122,16 +163,18 @@ function CustomDialogView({ entry }: { entry: CustomDialogEntry }) {
 /** Draws the snackbar showing, the open dialogs and the open bottom sheets, above every page. */
 export const FeedbackHost = observer(function FeedbackHost() {
   const current = snackbarQueue.current;
+  const drawn = [...overlays.open, ...overlays.closing];
   return (
     <>
-      {overlays.open.map((entry) => {
+      {drawn.map((entry) => {
+        const open = overlays.open.includes(entry);
         switch (entry.kind) {
           case 'confirm':
-            return <DialogView key={entry.id} entry={entry} />;
+            return <DialogView key={entry.id} entry={entry} open={open} />;
           case 'dialog':
-            return <CustomDialogView key={entry.id} entry={entry} />;
+            return <CustomDialogView key={entry.id} entry={entry} open={open} />;
           case 'sheet':
-            return <SheetView key={entry.id} entry={entry} />;
+            return <SheetView key={entry.id} entry={entry} open={open} />;
         }
       })}
       {current && <SnackbarView key={current.id} snackbar={current} />}

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { log, maskSecrets, maskText, setLogSink, type LogSink } from './log';
+import { log, maskSecrets, maskText, MAX_LINE_LENGTH, setLogSink, type LogSink } from './log';
 
 let previous: LogSink | undefined;
 
@@ -74,5 +74,17 @@ describe('log', () => {
     const lines = recordLines();
     log('apiData', { password: 'pw', name: 'Castel' }, 'Bearer abc', 42, new Error('"token":"t"'));
     expect(lines).toEqual(['apiData {"password":"***","name":"Castel"} Bearer *** 42 Error: "token":"***"']);
+  });
+
+  it('cuts a line longer than the longest written, a long reply among them, after masking its secrets', () => {
+    const lines = recordLines();
+    const orders = Array.from({ length: 100 }, (_, index) => ({ id: String(index), total: 1500 }));
+    log('response ', { token: 'tok-1', data: orders });
+    log('x'.repeat(MAX_LINE_LENGTH));
+    const [reply, full] = lines;
+    expect(reply).toHaveLength(MAX_LINE_LENGTH + 1);
+    expect(reply.startsWith('response  {"token":"***","data":[{"id":"0","total":1500},')).toBe(true);
+    expect(reply.endsWith('…')).toBe(true);
+    expect(full).toBe('x'.repeat(MAX_LINE_LENGTH));
   });
 });

@@ -55,6 +55,18 @@ function toText(value: unknown): string {
   }
 }
 
+/**
+ * The longest line written. The browser keeps the last thousand console lines in memory: a longer one
+ * (a logged reply, which grows with the day's orders) is cut, so that those lines stay small.
+ */
+export const MAX_LINE_LENGTH = 1000;
+
+/** The start of a long line, as a string of its own: a plain slice keeps the whole line in memory. */
+function cut(line: string): string {
+  if (line.length <= MAX_LINE_LENGTH) return line;
+  return `${Array.from(line.slice(0, MAX_LINE_LENGTH)).join('')}…`;
+}
+
 export type LogSink = (line: string) => void;
 
 let sink: LogSink = (line) => console.debug(line);
@@ -66,7 +78,7 @@ export function setLogSink(next: LogSink): LogSink {
   return previous;
 }
 
-/** Writes one debug line made of the given parts, with every secret masked. */
+/** Writes one debug line made of the given parts, with every secret masked, cut when too long. */
 export function log(...parts: unknown[]): void {
-  sink(parts.map((part) => toText(maskSecrets(part))).join(' '));
+  sink(cut(parts.map((part) => toText(maskSecrets(part))).join(' ')));
 }

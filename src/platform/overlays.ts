@@ -3,7 +3,9 @@ import { action, makeObservable, observableShallow } from 'mobx';
 import { navigation } from './navigation';
 
 // Confirmation dialogs and bottom sheets, callable from controllers and drawn by the host at the root.
-// Replacing the whole navigation stack closes them all.
+// Replacing the whole navigation stack closes them all. An overlay closed while drawn stays drawn, closed,
+// until the toolkit has dismissed it: a modal removed while still presented is never released by the
+// toolkit (a window listener keeps it, with its content and the page below).
 
 export interface ConfirmOptions {
   title: string;
@@ -67,13 +69,17 @@ let nextId = 1;
 
 class Overlays {
   open: OverlayEntry[] = [];
+  /** Closed, and drawn closed until the host reports them dismissed by the toolkit. */
+  closing: OverlayEntry[] = [];
 
   constructor() {
     makeObservable<Overlays, 'add' | 'remove'>(this, {
       open: observableShallow,
+      closing: observableShallow,
       add: action,
       remove: action,
       closeAll: action,
+      dismissed: action,
     });
     navigation.onReplaceAll(() => this.closeAll());
   }
@@ -121,10 +127,17 @@ class Overlays {
   closeAll(): void {
     const all = this.open;
     this.open = [];
+    this.closing = [...this.closing, ...all];
     for (const entry of all) {
       if (entry.kind === 'confirm') entry.resolve(false);
       else entry.resolve(undefined);
     }
+  }
+
+  /** The toolkit has dismissed the overlay: it is closed with this answer if still open, and drawn no more. */
+  dismissed(id: number, result?: unknown): void {
+    this.close(id, result);
+    this.closing = this.closing.filter((item) => item.id !== id);
   }
 
   private add(entry: OverlayEntry): void {
@@ -132,6 +145,7 @@ class Overlays {
   }
 
   private remove(id: number): void {
+    this.closing = [...this.closing, ...this.open.filter((item) => item.id === id)];
     this.open = this.open.filter((item) => item.id !== id);
   }
 }
